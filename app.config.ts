@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/** The Android application id of Quorvo's provider app. */
+const ANDROID_PACKAGE = 'br.com.quorvo.prestador';
+
+/** The Firebase project's Android configuration; a release build points this at its own file. */
+const GOOGLE_SERVICES_FILE = process.env.GOOGLE_SERVICES_FILE ?? './google-services.json';
+
+interface GoogleServices {
+  project_info: { project_number: string; project_id: string; storage_bucket?: string };
+  client: Array<{
+    client_info: { mobilesdk_app_id: string; android_client_info: { package_name: string } };
+    api_key: Array<{ current_key: string }>;
+  }>;
+}
+
+/** The JS SDK's options, taken from google-services.json so that no Firebase key lives in the code. */
+function firebaseOptions(file: string) {
+  const services = JSON.parse(readFileSync(resolve(__dirname, file), 'utf8')) as GoogleServices;
+  const client =
+    services.client.find((c) => c.client_info.android_client_info.package_name === ANDROID_PACKAGE) ??
+    services.client[0];
+  if (!client) throw new Error(`${file} has no Android client`);
+  const projectId = services.project_info.project_id;
+  return {
+    apiKey: client.api_key[0]?.current_key ?? '',
+    appId: client.client_info.mobilesdk_app_id,
+    projectId,
+    messagingSenderId: services.project_info.project_number,
+    storageBucket: services.project_info.storage_bucket,
+    authDomain: `${projectId}.firebaseapp.com`,
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quorvo',
+  slug: 'quorvo-prestador',
+  scheme: 'quorvo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
+  backgroundColor: '#EFEFEF',
+  platforms: ['android', 'web'],
+  android: {
+    package: ANDROID_PACKAGE,
+    googleServicesFile: GOOGLE_SERVICES_FILE,
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#3A3793' },
+    softwareKeyboardLayoutMode: 'resize',
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  plugins: [
+    ['expo-splash-screen', { backgroundColor: '#3A3793', image: './assets/images/splash.png', imageWidth: 160 }],
+    'expo-font',
+    'expo-asset',
+    ['expo-image-picker', { photosPermission: false, cameraPermission: 'Permita o acesso à câmera para tirar fotos.' }],
+    '@react-native-google-signin/google-signin',
+    './plugins/with-android-queries',
+  ],
+  extra: { firebase: firebaseOptions(GOOGLE_SERVICES_FILE) },
+});

@@ -1,0 +1,103 @@
+/** Error bars are shown one after another for the standard time of a snack bar. */
+export const ERROR_NOTICE_MS = 4000;
+export const SUCCESS_ANIMATION_MS = 400;
+export const SUCCESS_VISIBLE_MS = 2300;
+
+export interface NoticeSnapshot {
+  /** The error bar now shown, with a serial so that equal texts in a row still differ. */
+  error: { id: number; message: string } | null;
+  success: { id: number; message: string } | null;
+}
+
+type Listener = () => void;
+
+/**
+ * The app's one notice area: a queue of error bars, shown one at a time in the order given, and a single
+ * success toast that replaces any toast still visible. Plain state, so it can be driven with fake timers.
+ */
+export class NoticeArea {
+  private readonly _queue: string[] = [];
+  private _serial = 0;
+  private _snapshot: NoticeSnapshot = { error: null, success: null };
+  private _errorTimer: ReturnType<typeof setTimeout> | null = null;
+  private _successTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _listeners = new Set<Listener>();
+
+  get snapshot(): NoticeSnapshot {
+    return this._snapshot;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): NoticeSnapshot => this._snapshot;
+
+  showError(message: string): void {
+    this._queue.push(message);
+    if (this._snapshot.error === null) this._showNextError();
+  }
+
+  showSuccess(message: string): void {
+    if (this._successTimer) clearTimeout(this._successTimer);
+    this._set({ success: { id: ++this._serial, message } });
+    this._successTimer = setTimeout(
+      () => {
+        this._successTimer = null;
+        this._set({ success: null });
+      },
+      SUCCESS_ANIMATION_MS * 2 + SUCCESS_VISIBLE_MS,
+    );
+  }
+
+  dispose(): void {
+    if (this._errorTimer) clearTimeout(this._errorTimer);
+    if (this._successTimer) clearTimeout(this._successTimer);
+    this._queue.length = 0;
+    this._listeners.clear();
+  }
+
+  private _showNextError(): void {
+    const message = this._queue.shift();
+    if (message === undefined) {
+      this._set({ error: null });
+      return;
+    }
+    this._set({ error: { id: ++this._serial, message } });
+    this._errorTimer = setTimeout(() => {
+      this._errorTimer = null;
+      this._showNextError();
+    }, ERROR_NOTICE_MS);
+  }
+
+  private _set(change: Partial<NoticeSnapshot>): void {
+    this._snapshot = { ...this._snapshot, ...change };
+    for (const listener of this._listeners) listener();
+  }
+}
+
+/** Points at the notice area that the app has mounted, if any. */
+export interface NoticeAreaKey {
+  current: NoticeArea | null;
+}
+
+let messengerKey: NoticeAreaKey | null = null;
+
+export const ToastUtils = {
+  /** The one key of the app's notice area, made on first use. */
+  get messengerKey(): NoticeAreaKey {
+    messengerKey ??= { current: null };
+    return messengerKey;
+  },
+
+  /** Shows an error bar; before a notice area exists (or after it is gone) it does nothing. */
+  showError(message: string): void {
+    ToastUtils.messengerKey.current?.showError(message);
+  },
+
+  /** The green toast of the password recovery. */
+  showSuccess(message: string): void {
+    ToastUtils.messengerKey.current?.showSuccess(message);
+  },
+};

@@ -1,0 +1,10 @@
+/**
+ * Time limits of every backend request, in milliseconds. The platform's fetch has none, and one stalled
+ * request would leave a screen loading forever.
+ */
+export const RequestTimeouts = {
+  /** JSON requests: profile, e-mail codes, password recovery, session refresh, catalogue. */
+  json: 20_000,
+  /** The multipart registration with up to three photos of 1 MiB. */
+  upload: 90_000,
+} as const;

@@ -1,0 +1,26 @@
+/** The parts of a Firebase user that the app uses; firebase's own User satisfies it. */
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+  getIdToken(forceRefresh?: boolean): Promise<string>;
+  delete(): Promise<void>;
+}
+
+/** Firebase Authentication as the app uses it. */
+export interface AuthPort {
+  currentUser(): AuthUser | null;
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser | null>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser | null>;
+  /** Signs in with a Google credential made from the Google ID token alone. */
+  signInWithGoogleIdToken(idToken: string): Promise<AuthUser | null>;
+  /** Reports the current user (or none) at once, then on every sign-in, sign-out and token refresh. */
+  onIdTokenChanged(listener: (user: AuthUser | null) => void): () => void;
+  signOut(): Promise<void>;
+}
+
+/** Errors of Firebase Authentication carry a code "auth/…". */
+export function authErrorCode(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code.startsWith('auth/') ? code.slice('auth/'.length) : null;
+}

@@ -1,0 +1,165 @@
+/**
+ * Field checks of the login and registration forms. Each gives the message to show under the field, or
+ * undefined when the text is acceptable; none throws, whatever the input.
+ */
+
+type Message = string | undefined;
+
+const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+const SPECIAL_PATTERN = /[!@#$%^&*()\-+={}[\]|;:"<>,.?/]/;
+
+/** Public web domains that a link of each network must contain; the search is case-sensitive. */
+export const NETWORK_DOMAINS: Record<string, { domains: readonly string[]; message: string }> = {
+  instagram: { domains: ['instagram.com'], message: 'Informe um link do Instagram' },
+  facebook: { domains: ['facebook.com'], message: 'Informe um link do Facebook' },
+  linkedin: { domains: ['linkedin.com'], message: 'Informe um link do LinkedIn' },
+  youtube: { domains: ['youtube.com', 'youtu.be'], message: 'Informe um link do YouTube' },
+};
+
+export const onlyDigits = (text: string): string => text.replace(/[^0-9]/g, '');
+
+function checkDigit(digits: string, firstWeight: number, weights?: readonly number[]): number {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    const weight = weights ? weights[i]! : firstWeight - i;
+    sum += Number(digits[i]) * weight;
+  }
+  const remainder = sum % 11;
+  return remainder < 2 ? 0 : 11 - remainder;
+}
+
+export function isValidCpf(digits: string): boolean {
+  if (!/^\d{11}$/.test(digits) || /^(\d)\1{10}$/.test(digits)) return false;
+  const base = digits.slice(0, 9);
+  const first = checkDigit(base, 10);
+  const second = checkDigit(base + first, 11);
+  return digits === `${base}${first}${second}`;
+}
+
+const CNPJ_WEIGHTS_1 = [5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2] as const;
+const CNPJ_WEIGHTS_2 = [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2] as const;
+
+export function isValidCnpj(digits: string): boolean {
+  if (!/^\d{14}$/.test(digits) || /^(\d)\1{13}$/.test(digits)) return false;
+  const base = digits.slice(0, 12);
+  const first = checkDigit(base, 0, CNPJ_WEIGHTS_1);
+  const second = checkDigit(base + first, 0, CNPJ_WEIGHTS_2);
+  return digits === `${base}${first}${second}`;
+}
+
+/**
+ * The path of a URI reference (RFC 3986), or null when the text is not one: a malformed scheme, port or
+ * percent escape, or white space and control characters, which a link cannot hold unescaped.
+ */
+export function uriReferencePath(text: string): string | null {
+  // eslint-disable-next-line no-control-regex
+  if (/[\s\u0000-\u001f\u007f]/.test(text) || /%(?![0-9A-Fa-f]{2})/.test(text)) return null;
+  const match = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?[^#]*)?(?:#.*)?$/.exec(text);
+  if (!match) return null;
+  const [, scheme, authority, path = ''] = match;
+  if (scheme !== undefined && !/^[A-Za-z][A-Za-z0-9+.-]*$/.test(scheme)) return null;
+  if (authority !== undefined) {
+    const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+    const port = /^(?:\[[^\]]*\]|[^:]*)(?::(.*))?$/.exec(hostPort)?.[1];
+    if (port !== undefined && !/^\d*$/.test(port)) return null;
+  }
+  return path;
+}
+
+export const RegisterValidators = {
+  validateEmail(value: string | null | undefined): Message {
+    const text = (value ?? '').trim();
+    if (text === '') return 'Digite seu email';
+    if (!EMAIL_PATTERN.test(text)) return 'Email inválido';
+    return undefined;
+  },
+
+  validatePassword(value: string | null | undefined): Message {
+    const text = value ?? '';
+    const trimmed = text.trim();
+    if (trimmed === '') return 'Digite sua senha';
+    if (trimmed.length < 8) return 'A senha deve ter no mínimo 8 caracteres';
+    if (!/[A-Z]/.test(text)) return 'A senha deve conter pelo menos 1 letra maiúscula';
+    if (!/[a-z]/.test(text)) return 'A senha deve conter pelo menos 1 letra minúscula';
+    if (!/\d/.test(text)) return 'A senha deve conter pelo menos 1 número';
+    if (!SPECIAL_PATTERN.test(text)) return 'A senha deve conter pelo menos 1 caractere especial';
+    return undefined;
+  },
+
+  validateConfirmPassword(confirmation: string, password: string): Message {
+    const trimmed = confirmation.trim();
+    if (trimmed === '') return 'Confirme sua senha';
+    if (trimmed !== password.trim()) return 'As senhas não coincidem';
+    return undefined;
+  },
+
+  validateDocument(value: string): Message {
+    const digits = onlyDigits(value);
+    if (digits === '') return 'Informe seu CPF ou CNPJ';
+    const valid =
+      (digits.length === 11 && isValidCpf(digits)) || (digits.length === 14 && isValidCnpj(digits));
+    return valid ? undefined : 'CPF ou CNPJ inválido';
+  },
+
+  validateName(value: string): Message {
+    const trimmed = value.trim();
+    if (trimmed === '') return 'Informe seu nome';
+    if (trimmed.split(/\s+/).length < 2) return 'Informe nome e sobrenome';
+    return undefined;
+  },
+
+  validatePhone(value: string): Message {
+    const digits = onlyDigits(value);
+    if (digits === '') return 'Informe seu telefone';
+    if (digits.length !== 10 && digits.length !== 11) return 'Telefone inválido';
+    return undefined;
+  },
+
+  validateZipCode(value: string): Message {
+    const digits = onlyDigits(value);
+    if (digits === '') return 'Informe seu CEP';
+    if (digits.length !== 8) return 'CEP inválido';
+    return undefined;
+  },
+
+  validateStreet(value: string): Message {
+    return value.trim() === '' ? 'Informe sua rua ou avenida' : undefined;
+  },
+
+  validateNeighborhood(value: string): Message {
+    return value.trim() === '' ? 'Informe o bairro' : undefined;
+  },
+
+  validateCompanyName(value: string): Message {
+    const trimmed = value.trim();
+    if (trimmed === '') return 'Empresa é obrigatória.';
+    if (trimmed.length < 3) return 'Empresa deve ter pelo menos 3 caracteres.';
+    return undefined;
+  },
+
+  validateBusinessName(value: string): Message {
+    const trimmed = value.trim();
+    if (trimmed !== '' && trimmed.length < 5) return 'Título deve ter pelo menos 5 caracteres.';
+    return undefined;
+  },
+
+  validateDescription(value: string): Message {
+    const trimmed = value.trim();
+    if (trimmed === '') return 'Descrição é obrigatória.';
+    if (trimmed.length < 30) return 'Descrição deve ter pelo menos 30 caracteres.';
+    return undefined;
+  },
+
+  validateUrl(value: string, network: string): Message {
+    if (value.trim() === '') return undefined;
+    const path = uriReferencePath(value);
+    if (path === null || !path.startsWith('/')) return 'Link inválido';
+    const rule = NETWORK_DOMAINS[network];
+    if (rule && !rule.domains.some((domain) => value.includes(domain))) return rule.message;
+    return undefined;
+  },
+
+  validateCategories(selectedIds: ReadonlySet<number>): Message {
+    return selectedIds.size === 0 ? 'Selecione pelo menos uma especialidade' : undefined;
+  },
+};
