@@ -11,10 +11,10 @@ const GOOGLE_SERVICES_FILE = process.env.GOOGLE_SERVICES_FILE ?? './google-servi
 
 interface GoogleServices {
   project_info: { project_number: string; project_id: string; storage_bucket?: string };
-  client: Array<{
+  client: {
     client_info: { mobilesdk_app_id: string; android_client_info: { package_name: string } };
-    api_key: Array<{ current_key: string }>;
-  }>;
+    api_key: { current_key: string }[];
+  }[];
 }
 
 /** The JS SDK's options, taken from google-services.json so that no Firebase key lives in the code. */
@@ -54,10 +54,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
-    ['expo-splash-screen', { backgroundColor: '#3A3793', image: './assets/images/splash.png', imageWidth: 160 }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#3A3793', image: './assets/images/splash.png', imageWidth: 160 },
+    ],
     'expo-font',
     'expo-asset',
-    ['expo-image-picker', { photosPermission: false, cameraPermission: 'Permita o acesso à câmera para tirar fotos.' }],
+    [
+      'expo-image-picker',
+      { photosPermission: false, cameraPermission: 'Permita o acesso à câmera para tirar fotos.' },
+    ],
     '@react-native-google-signin/google-signin',
     './plugins/with-android-queries',
   ],

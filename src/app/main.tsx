@@ -22,23 +22,25 @@ export function Main() {
   const [started, setStarted] = useState<Started | null>(null);
   useEffect(() => {
     let active = true;
-    void startApp({ splash: expoSplash, readEnvFile, initFirebase, loadFonts: loadInterFonts }).then((result) => {
-      if (!active) return;
-      setStarted(
-        result.ok
-          ? {
-              ok: true,
-              services: {
-                env: result.env,
-                auth: result.auth,
-                http: createFetchHttpClient(),
-                store: asyncStorageStore,
-                randomUuid,
-              },
-            }
-          : { ok: false },
-      );
-    });
+    void startApp({ splash: expoSplash, readEnvFile, initFirebase, loadFonts: loadInterFonts }).then(
+      (result) => {
+        if (!active) return;
+        setStarted(
+          result.ok
+            ? {
+                ok: true,
+                services: {
+                  env: result.env,
+                  auth: result.auth,
+                  http: createFetchHttpClient(),
+                  store: asyncStorageStore,
+                  randomUuid,
+                },
+              }
+            : { ok: false },
+        );
+      },
+    );
     return () => {
       active = false;
     };

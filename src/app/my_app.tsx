@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CameraPage } from '../images/camera.page';
 import { LoginPage } from '../login/login.page';
@@ -66,7 +66,7 @@ export function MyApp({ services }: { services: AppServices }) {
   }, [noticeArea]);
 
   return (
-    <SafeAreaProvider style={{ backgroundColor: Colors.background }}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ backgroundColor: Colors.background }}>
       <AppServicesContext.Provider value={services}>
         <StatusBar style="dark" />
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => AppSettings.title }}>
@@ -83,7 +83,11 @@ export function MyApp({ services }: { services: AppServices }) {
             <Stack.Screen name={Routes.complete} component={CompleteRoute} />
             <Stack.Screen name={Routes.completeGoogle} component={CompleteGoogleRoute} />
             <Stack.Screen name={Routes.webview} component={WebViewRoute} />
-            <Stack.Screen name={Routes.camera} component={CameraRoute} options={{ animation: 'slide_from_bottom' }} />
+            <Stack.Screen
+              name={Routes.camera}
+              component={CameraRoute}
+              options={{ animation: 'slide_from_bottom' }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
         <NoticeAreaView area={noticeArea} />

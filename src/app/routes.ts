@@ -43,5 +43,7 @@ export function googleProfileArgsFrom(args: unknown): GoogleProfileArgs {
   if (googleIdToken !== undefined && typeof googleIdToken !== 'string') {
     throw new TypeError('/completegoogle: googleIdToken must be a text or none');
   }
-  return googleIdToken === undefined ? { token: map.token, email } : { token: map.token, email, googleIdToken };
+  return googleIdToken === undefined
+    ? { token: map.token, email }
+    : { token: map.token, email, googleIdToken };
 }

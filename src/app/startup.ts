@@ -12,8 +12,7 @@ export interface StartupPorts {
 export type StartupFailure = 'env' | 'firebase';
 
 export type StartupResult =
-  | { ok: true; env: AppEnv; auth: AuthPort }
-  | { ok: false; failure: StartupFailure; error: unknown };
+  { ok: true; env: AppEnv; auth: AuthPort } | { ok: false; failure: StartupFailure; error: unknown };
 
 /**
  * Holds the splash while app.env is read and Firebase starts, then releases it whatever happened, so a

@@ -26,9 +26,14 @@ export const InterFamilies = {
 export type InterWeight = keyof typeof InterFamilies;
 
 export function interFamily(weight: string | number | undefined): string {
-  const key = weight === 'bold' ? '700' : weight === 'normal' || weight === undefined ? '400' : String(weight);
+  const key =
+    weight === 'bold' ? '700' : weight === 'normal' || weight === undefined ? '400' : String(weight);
   if (key in InterFamilies) return InterFamilies[key as InterWeight];
-  return Number(key) > 700 ? InterFamilies['800'] : Number(key) < 500 ? InterFamilies['400'] : InterFamilies['600'];
+  return Number(key) > 700
+    ? InterFamilies['800']
+    : Number(key) < 500
+      ? InterFamilies['400']
+      : InterFamilies['600'];
 }
 
 export const AppSettings = {

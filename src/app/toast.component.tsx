@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,7 +28,7 @@ export function NoticeAreaView({ area }: { area: NoticeArea }) {
 }
 
 function SuccessToast({ message, bottom }: { message: string; bottom: number }) {
-  const scale = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.sequence([
       Animated.timing(scale, { toValue: 1, duration: SUCCESS_ANIMATION_MS, useNativeDriver: true }),

@@ -38,7 +38,7 @@ export class UserService {
 
   /** The signed-in person's profile, or null when the backend has none (404). */
   async getCurrentUser(token: string, googleIdToken?: string | null): Promise<JsonObject | null> {
-    const headers: Array<readonly [string, string]> = [['Authorization', `Bearer ${token}`], APP_ORIGIN];
+    const headers: (readonly [string, string])[] = [['Authorization', `Bearer ${token}`], APP_ORIGIN];
     if (googleIdToken) headers.push(['X-Google-Id-Token', googleIdToken]);
     const response = await this._send('GET', this._baseUrl + this._registerPath, headers);
     if (response.status === 404) return null;
@@ -74,15 +74,20 @@ export class UserService {
   private _postJson(
     path: string,
     body: JsonObject,
-    extraHeaders: Array<readonly [string, string]> = [],
+    extraHeaders: (readonly [string, string])[] = [],
   ): Promise<HttpResponse> {
-    return this._send('POST', this._baseUrl + path, [JSON_TYPE, APP_ORIGIN, ...extraHeaders], JSON.stringify(body));
+    return this._send(
+      'POST',
+      this._baseUrl + path,
+      [JSON_TYPE, APP_ORIGIN, ...extraHeaders],
+      JSON.stringify(body),
+    );
   }
 
   private _send(
     method: 'GET' | 'POST',
     url: string,
-    headers: ReadonlyArray<readonly [string, string]>,
+    headers: readonly (readonly [string, string])[],
     body?: string,
   ): Promise<HttpResponse> {
     return this._deps.http({ method, url, headers, body, timeoutMs: RequestTimeouts.json });

@@ -3,7 +3,7 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
   /** Sent in this order; the client adds only its own transport headers. */
-  headers: ReadonlyArray<readonly [string, string]>;
+  headers: readonly (readonly [string, string])[];
   body?: string | FormData;
   timeoutMs: number;
 }
@@ -64,56 +64,67 @@ function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-/** WHATWG-style UTF-8 decoding (malformed sequences become U+FFFD), for engines without TextDecoder. */
+/** UTF-8 decoding as the WHATWG Encoding standard does it, for engines without TextDecoder. */
 export function decodeUtf8(bytes: Uint8Array): string {
   const units: number[] = [];
   let out = '';
+  const flush = () => {
+    out += String.fromCharCode(...units.splice(0));
+  };
   let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < bytes.length) {
-    const b0 = bytes[i]!;
-    let need = 0;
-    let cp = 0;
-    let min = 0;
+    const b0 = bytes[i++]!;
+    let need: number;
+    let cp: number;
+    let lower = 0x80;
+    let upper = 0xbf;
     if (b0 < 0x80) {
-      cp = b0;
+      units.push(b0);
+      if (units.length > 0x2000) flush();
+      continue;
     } else if (b0 >= 0xc2 && b0 <= 0xdf) {
       need = 1;
       cp = b0 & 0x1f;
-      min = 0x80;
     } else if (b0 >= 0xe0 && b0 <= 0xef) {
       need = 2;
       cp = b0 & 0x0f;
-      min = 0x800;
+      if (b0 === 0xe0) lower = 0xa0;
+      if (b0 === 0xed) upper = 0x9f;
     } else if (b0 >= 0xf0 && b0 <= 0xf4) {
       need = 3;
       cp = b0 & 0x07;
-      min = 0x10000;
+      if (b0 === 0xf0) lower = 0x90;
+      if (b0 === 0xf4) upper = 0x8f;
     } else {
       units.push(0xfffd);
-      i += 1;
       continue;
     }
-    let j = 1;
-    for (; j <= need; j++) {
-      const b = bytes[i + j];
-      if (b === undefined || (b & 0xc0) !== 0x80) break;
+    let ok = true;
+    for (let seen = 0; seen < need; seen++) {
+      const b = bytes[i];
+      if (b === undefined || b < lower || b > upper) {
+        ok = false;
+        break;
+      }
+      lower = 0x80;
+      upper = 0xbf;
       cp = (cp << 6) | (b & 0x3f);
+      i++;
     }
-    if (j <= need || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
+    if (!ok) {
       units.push(0xfffd);
-      i += Math.max(1, j);
       continue;
     }
-    i += need + 1;
     if (cp >= 0x10000) {
       cp -= 0x10000;
       units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
     } else {
       units.push(cp);
     }
-    if (units.length > 0x2000) out += String.fromCharCode(...units.splice(0));
+    if (units.length > 0x2000) flush();
   }
-  return out + String.fromCharCode(...units);
+  flush();
+  return out;
 }
 
 /**

@@ -52,7 +52,6 @@ export function isValidCnpj(digits: string): boolean {
  * percent escape, or white space and control characters, which a link cannot hold unescaped.
  */
 export function uriReferencePath(text: string): string | null {
-  // eslint-disable-next-line no-control-regex
   if (/[\s\u0000-\u001f\u007f]/.test(text) || /%(?![0-9A-Fa-f]{2})/.test(text)) return null;
   const match = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?[^#]*)?(?:#.*)?$/.exec(text);
   if (!match) return null;

@@ -1,0 +1,65 @@
+#!/usr/bin/env node
+// Runs every test with a Firebase Auth emulator of its own on a free port, stopped when Jest ends.
+// Extra arguments go to Jest: `npm test -- src/backend`.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => done(port));
+    });
+  });
+}
+
+const port = await freePort();
+const dir = mkdtempSync(join(tmpdir(), 'quorvo-test-'));
+const config = join(dir, 'firebase.json');
+writeFileSync(
+  config,
+  JSON.stringify({
+    emulators: {
+      auth: { host: '127.0.0.1', port },
+      ui: { enabled: false },
+      hub: { port: await freePort() },
+      logging: { port: await freePort() },
+    },
+  }),
+);
+
+const quote = (arg) => `'${arg.replaceAll("'", "'\\''")}'`;
+const jest = [
+  join(root, 'node_modules/.bin/jest'),
+  ...(process.env.CI ? ['--ci'] : []),
+  ...process.argv.slice(2),
+]
+  .map(quote)
+  .join(' ');
+const firebase = join(root, 'node_modules/.bin/firebase');
+const child = spawn(
+  firebase,
+  [
+    'emulators:exec',
+    '--project',
+    'demo-quorvo',
+    '--config',
+    config,
+    '--only',
+    'auth',
+    `cd ${quote(root)} && ${jest}`,
+  ],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: '', GCLOUD_PROJECT: 'demo-quorvo' },
+  },
+);
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,238 @@
+import { RecordingServer } from '../../tests/support/recording_server';
+import { AppEnv } from '../app/env';
+import { createFetchHttpClient } from '../platform/http';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { MessageError } from './message.error';
+import { UserService } from './user.service';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+function service(settings: Record<string, string | undefined> = {}, store = new MemoryKeyValueStore()) {
+  const lines = Object.entries({ API_BASE_URL: server.baseUrl, API_REGISTER: '/users/me', ...settings })
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${key}=${value}`);
+  const env = AppEnv.fromText(lines.join('\n'));
+  return new UserService({
+    env,
+    http: createFetchHttpClient(),
+    store,
+    randomUuid: () => crypto.randomUUID(),
+  });
+}
+
+/** Our headers in wire order, leaving out what the HTTP client adds on its own. */
+const CLIENT_HEADERS = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'accept',
+  'accept-language',
+  'accept-encoding',
+  'user-agent',
+  'sec-fetch-mode',
+]);
+const appHeaders = () => server.last.rawHeaders.filter(([name]) => !CLIENT_HEADERS.has(name.toLowerCase()));
+
+describe('getCurrentUser', () => {
+  it('sends the bearer token and origin, and the Google token only when given', async () => {
+    server.reply({ status: 200, body: '{"role":"provider","name":"Ana"}' });
+    await expect(service().getCurrentUser('tok-1')).resolves.toEqual({ role: 'provider', name: 'Ana' });
+    expect(server.last.method).toBe('GET');
+    expect(server.last.url).toBe('/users/me');
+    expect(appHeaders()).toEqual([
+      ['Authorization', 'Bearer tok-1'],
+      ['X-App-Origin', 'mobile'],
+    ]);
+    expect(server.last.body.length).toBe(0);
+
+    await service().getCurrentUser('tok-2', 'google-tok');
+    expect(appHeaders()).toEqual([
+      ['Authorization', 'Bearer tok-2'],
+      ['X-App-Origin', 'mobile'],
+      ['X-Google-Id-Token', 'google-tok'],
+    ]);
+  });
+
+  it.each([
+    ['a base address ending in "/" keeps the double slash', { API_BASE_URL: 'SERVER/' }, '//users/me'],
+    [
+      'no profile path asks the base address itself',
+      { API_BASE_URL: 'SERVER/api', API_REGISTER: undefined },
+      '/api',
+    ],
+  ])('%s', async (_, settings, path) => {
+    server.reply({ status: 404 });
+    const resolved = { ...settings, API_BASE_URL: settings.API_BASE_URL.replace('SERVER', server.baseUrl) };
+    await service(resolved).getCurrentUser('t');
+    expect(server.last.url).toBe(path);
+  });
+
+  it('gives null for 404 and raises the body for any other failure', async () => {
+    server.reply({ status: 404, body: 'not found' });
+    await expect(service().getCurrentUser('t')).resolves.toBeNull();
+    for (const status of [401, 403, 500]) {
+      server.reply({ status, body: `{"error":"E${status}"}` });
+      const error = await service()
+        .getCurrentUser('t')
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(MessageError);
+      expect(String(error)).toContain(`{"error":"E${status}"}`);
+    }
+  });
+
+  it.each(['[1,2]', '"provider"', 'null'])('rejects a 200 body that is not an object: %s', async (body) => {
+    server.reply({ status: 200, body });
+    await expect(service().getCurrentUser('t')).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('reads the body in the charset its content type names, UTF-8 otherwise', async () => {
+    server.reply({
+      status: 200,
+      body: Buffer.from('{"role":"provider","city":"São Paulo"}', 'latin1'),
+      headers: { 'content-type': 'application/json; charset=ISO-8859-1' },
+    });
+    await expect(service().getCurrentUser('t')).resolves.toMatchObject({ city: 'São Paulo' });
+    server.reply({
+      status: 200,
+      body: Buffer.from('{"city":"Goiânia"}', 'utf8'),
+      headers: { 'content-type': 'application/json' },
+    });
+    await expect(service().getCurrentUser('t')).resolves.toMatchObject({ city: 'Goiânia' });
+  });
+});
+
+describe('sendVerificationCode', () => {
+  it('posts the e-mail with the device identity, kept from the first request on', async () => {
+    const store = new MemoryKeyValueStore();
+    server.reply({ status: 201, body: '{"sent":true}' });
+    await expect(service({}, store).sendVerificationCode('ana@example.com')).resolves.toEqual({ sent: true });
+    expect(server.last.method).toBe('POST');
+    expect(server.last.url).toBe('/email/send-code');
+    const [contentType, origin, device] = appHeaders();
+    expect([contentType, origin]).toEqual([
+      ['Content-Type', 'application/json'],
+      ['X-App-Origin', 'mobile'],
+    ]);
+    expect(device?.[0]).toBe('X-Device-Id');
+    expect(device?.[1]).toMatch(UUID_V4);
+    expect(appHeaders()).toHaveLength(3);
+    expect(server.last.body.toString('utf8')).toBe('{"email":"ana@example.com"}');
+    expect(await store.getItem('device_id')).toBe(device?.[1]);
+
+    // A new service over the same store, as after a restart, sends the same identity.
+    await service({}, store).sendVerificationCode('ana@example.com');
+    expect(server.last.header('X-Device-Id')).toBe(device?.[1]);
+  });
+
+  it('raises the parsed body on a failure status, and the parse error for a body that is not JSON', async () => {
+    server.reply({ status: 400, body: '{"message":"E-mail já cadastrado"}' });
+    await expect(service().sendVerificationCode('a@b.co')).rejects.toEqual({
+      message: 'E-mail já cadastrado',
+    });
+    for (const status of [200, 400]) {
+      server.reply({ status, body: '<html>oops</html>' });
+      await expect(service().sendVerificationCode('a@b.co')).rejects.toBeInstanceOf(SyntaxError);
+    }
+  });
+
+  it('sends non-ASCII text as UTF-8', async () => {
+    server.reply({ status: 200, body: '{}' });
+    await service().sendVerificationCode('joão@exemplo.com');
+    expect(server.last.body.toString('utf8')).toBe('{"email":"joão@exemplo.com"}');
+  });
+});
+
+describe('validateVerificationCode', () => {
+  it('posts e-mail and code in that order without a device identity', async () => {
+    server.reply({ status: 200, body: '{"valid":false}' });
+    await expect(service().validateVerificationCode('a@b.co', 'AB12CD')).resolves.toEqual({ valid: false });
+    expect(server.last.url).toBe('/email/validate-code');
+    expect(appHeaders()).toEqual([
+      ['Content-Type', 'application/json'],
+      ['X-App-Origin', 'mobile'],
+    ]);
+    expect(server.last.body.toString()).toBe('{"email":"a@b.co","code":"AB12CD"}');
+  });
+
+  it.each([
+    [400, '{"valid":false}', 'Erro ao validar código'],
+    [500, 'not json', SyntaxError],
+  ])('status %i with body %s', async (status, body, expected) => {
+    server.reply({ status, body });
+    const error = await service()
+      .validateVerificationCode('a@b.co', '1')
+      .catch((e: unknown) => e);
+    if (typeof expected === 'string') expect(String(error)).toContain(expected);
+    else expect(error).toBeInstanceOf(expected);
+  });
+});
+
+describe('forgotPassword', () => {
+  it('posts the e-mail and takes 200 and 201 as success', async () => {
+    for (const status of [200, 201]) {
+      server.reply({ status, body: '' });
+      await expect(service().forgotPassword('a@b.co')).resolves.toBeUndefined();
+    }
+    expect(server.last.url).toBe('/email/forgot-password');
+    expect(appHeaders()).toEqual([
+      ['Content-Type', 'application/json'],
+      ['X-App-Origin', 'mobile'],
+    ]);
+    expect(server.last.body.toString()).toBe('{"email":"a@b.co"}');
+  });
+
+  it.each([
+    [429, '{"code":"FORGOT_PASSWORD_RATE_LIMIT"}', 'FORGOT_PASSWORD_RATE_LIMIT'],
+    [429, '{"code":"OTHER"}', 'Erro ao solicitar recuperação de senha'],
+    [429, '{}', 'Erro ao solicitar recuperação de senha'],
+    [500, '{"code":"FORGOT_PASSWORD_RATE_LIMIT"}', 'Erro ao solicitar recuperação de senha'],
+    [404, 'nothing', 'Erro ao solicitar recuperação de senha'],
+  ])('status %i with %s raises %s', async (status, body, text) => {
+    server.reply({ status, body });
+    const error = await service()
+      .forgotPassword('a@b.co')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(MessageError);
+    expect((error as MessageError).text).toBe(text);
+  });
+
+  it.each([
+    ['not JSON', 'slow down', SyntaxError],
+    ['not an object', '[]', TypeError],
+  ])('a 429 body that is %s raises the parse or type error', async (_, body, kind) => {
+    server.reply({ status: 429, body });
+    await expect(service().forgotPassword('a@b.co')).rejects.toBeInstanceOf(kind);
+  });
+});
+
+describe('transport failures', () => {
+  it('passes a refused connection through unchanged', async () => {
+    const closed = await RecordingServer.start();
+    const url = closed.baseUrl;
+    await closed.stop();
+    // Node's fetch lives outside Jest's realm, so its TypeError is matched by name.
+    await expect(service({ API_BASE_URL: url }).getCurrentUser('t')).rejects.toMatchObject({
+      name: 'TypeError',
+    });
+  });
+
+  it('fails with the environment reader error before app.env is loaded', () => {
+    const env = new AppEnv();
+    expect(
+      () =>
+        new UserService({
+          env,
+          http: createFetchHttpClient(),
+          store: new MemoryKeyValueStore(),
+          randomUuid: () => '',
+        }),
+    ).toThrow('not been loaded');
+  });
+});

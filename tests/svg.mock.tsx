@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export default function SvgMock(props: object) {
+  return <View {...props} />;
+}

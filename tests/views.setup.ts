@@ -1,0 +1,10 @@
+// AsyncStorage's native module does not exist under Jest; the library ships this stand-in for it.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Safe-area insets come from a native module; the library's stand-in reports a fixed phone frame.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
