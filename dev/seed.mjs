@@ -1,0 +1,58 @@
+// @ts-check
+// Accounts of the local stack, one per outcome of the sign-in. Listed in README.md.
+
+export const SEED_PASSWORD = 'Quorvo@2026';
+
+/** @type {Array<{ label: string, email: string, password?: string, google?: { sub: string }, profile?: { role: string, name: string } }>} */
+export const SEED_ACCOUNTS = [
+  {
+    label: 'provider',
+    email: 'prestador@quorvo.dev',
+    password: SEED_PASSWORD,
+    profile: { role: 'provider', name: 'Paula Prestadora' },
+  },
+  {
+    label: 'client',
+    email: 'contratante@quorvo.dev',
+    password: SEED_PASSWORD,
+    profile: { role: 'contratante', name: 'Carlos Contratante' },
+  },
+  { label: 'no profile', email: 'semperfil@quorvo.dev', password: SEED_PASSWORD },
+  {
+    label: 'Google provider',
+    email: 'google.prestador@quorvo.dev',
+    google: { sub: 'google-sub-prestador' },
+    profile: { role: 'provider', name: 'Gabriela Google' },
+  },
+  { label: 'Google without profile', email: 'google.novo@quorvo.dev', google: { sub: 'google-sub-novo' } },
+];
+
+/**
+ * Creates the seeded accounts in the emulator (once) and their profiles in the backend.
+ * @param {ReturnType<typeof import('./backend.mjs').createBackend>} backend
+ */
+export async function seed(backend) {
+  for (const account of SEED_ACCOUNTS) {
+    const existing = await backend.auth.getUserByEmail(account.email).catch(() => null);
+    if (!existing) {
+      if (account.google) {
+        const result = await backend.auth.importUsers([
+          {
+            uid: `seed-${account.google.sub}`,
+            email: account.email,
+            emailVerified: true,
+            providerData: [{ providerId: 'google.com', uid: account.google.sub, email: account.email }],
+          },
+        ]);
+        if (result.failureCount > 0) throw result.errors[0]?.error ?? new Error('import failed');
+      } else {
+        await backend.auth.createUser({
+          email: account.email,
+          password: account.password,
+          emailVerified: true,
+        });
+      }
+    }
+    if (account.profile) backend.profiles.set(account.email, { ...account.profile, email: account.email });
+  }
+}

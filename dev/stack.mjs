@@ -1,0 +1,91 @@
+#!/usr/bin/env node
+// @ts-check
+// The local development stack: Auth emulator (seeded), development backend, hosted web app and the Expo
+// dev server, with the ports that assets/app.env names. Ctrl+C stops all of it.
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { createBackend } from './backend.mjs';
+import { listenLoopback } from './loopback.mjs';
+import { createWebApp } from './webapp.mjs';
+import { SEED_ACCOUNTS, SEED_PASSWORD, seed } from './seed.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const EMULATOR = '127.0.0.1:9099';
+const BACKEND_PORT = 8787;
+const WEB_APP_PORT = 8788;
+const withExpo = !process.argv.includes('--no-expo');
+
+/** @type {import('node:child_process').ChildProcess[]} */
+const children = [];
+/** @type {Array<() => Promise<unknown>>} */
+const closers = [];
+let stopping = false;
+
+async function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill('SIGINT');
+  await Promise.allSettled(closers.map((close) => close()));
+  process.exit(code);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
+
+/** @param {string} command @param {string[]} args */
+function run(command, args) {
+  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+  child.on('exit', (code) => void stop(code ?? 0));
+  children.push(child);
+  return child;
+}
+
+async function waitFor(url, what) {
+  for (let i = 0; i < 120; i++) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+  throw new Error(`${what} did not start`);
+}
+
+run(resolve(root, 'node_modules/.bin/firebase'), [
+  'emulators:start',
+  '--only',
+  'auth',
+  '--project',
+  'demo-quorvo',
+]);
+await waitFor(`http://${EMULATOR}/`, 'The Auth emulator');
+
+const backend = createBackend({ emulatorHost: EMULATOR, webAppUrl: `http://localhost:${WEB_APP_PORT}/` });
+await seed(backend);
+const api = await listenLoopback(backend.handler, BACKEND_PORT);
+closers.push(() => api.close());
+
+try {
+  const { createWebApp } = await import('./webapp.mjs');
+  const web = await listenLoopback(
+    createWebApp({ backend, apiBaseUrl: `http://localhost:${BACKEND_PORT}` }),
+    WEB_APP_PORT,
+  );
+  closers.push(() => web.close());
+} catch (error) {
+  if (/** @type {{ code?: string }} */ (error).code !== 'ERR_MODULE_NOT_FOUND') throw error;
+}
+
+console.log(`\nBackend    http://localhost:${BACKEND_PORT}   (codes: /dev/codes?email=…)`);
+console.log(`Web app    http://localhost:${WEB_APP_PORT}/`);
+console.log(`Emulator   http://${EMULATOR}\n`);
+console.log('Seeded accounts:');
+for (const account of SEED_ACCOUNTS) {
+  console.log(
+    `  ${account.label.padEnd(24)} ${account.email}${account.password ? `  /  ${SEED_PASSWORD}` : '  (Google)'}`,
+  );
+}
+console.log('');
+
+if (withExpo) run(resolve(root, 'node_modules/.bin/expo'), ['start', '--web']);
