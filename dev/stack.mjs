@@ -66,16 +66,8 @@ await seed(backend);
 const api = await listenLoopback(backend.handler, BACKEND_PORT);
 closers.push(() => api.close());
 
-try {
-  const { createWebApp } = await import('./webapp.mjs');
-  const web = await listenLoopback(
-    createWebApp({ backend, apiBaseUrl: `http://localhost:${BACKEND_PORT}` }),
-    WEB_APP_PORT,
-  );
-  closers.push(() => web.close());
-} catch (error) {
-  if (/** @type {{ code?: string }} */ (error).code !== 'ERR_MODULE_NOT_FOUND') throw error;
-}
+const web = await listenLoopback(createWebApp({ backend }), WEB_APP_PORT);
+closers.push(() => web.close());
 
 console.log(`\nBackend    http://localhost:${BACKEND_PORT}   (codes: /dev/codes?email=…)`);
 console.log(`Web app    http://localhost:${WEB_APP_PORT}/`);
