@@ -42,7 +42,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'quorvo',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   backgroundColor: '#EFEFEF',
   platforms: ['android', 'web'],
