@@ -1,9 +1,12 @@
 // @ts-check
 // Accounts of the local stack, one per outcome of the sign-in. Listed in README.md.
 
+/** Same rule as the app's emulator Google sign-in. @param {string} email */
+export const devGoogleSub = (email) => `dev-google:${email.trim().toLowerCase()}`;
+
 export const SEED_PASSWORD = 'Quorvo@2026';
 
-/** @type {Array<{ label: string, email: string, password?: string, google?: { sub: string }, profile?: { role: string, name: string } }>} */
+/** @type {Array<{ label: string, email: string, password?: string, google?: boolean, profile?: { role: string, name: string } }>} */
 export const SEED_ACCOUNTS = [
   {
     label: 'provider',
@@ -21,10 +24,10 @@ export const SEED_ACCOUNTS = [
   {
     label: 'Google provider',
     email: 'google.prestador@quorvo.dev',
-    google: { sub: 'google-sub-prestador' },
+    google: true,
     profile: { role: 'provider', name: 'Gabriela Google' },
   },
-  { label: 'Google without profile', email: 'google.novo@quorvo.dev', google: { sub: 'google-sub-novo' } },
+  { label: 'Google without profile', email: 'google.novo@quorvo.dev', google: true },
 ];
 
 /**
@@ -38,10 +41,12 @@ export async function seed(backend) {
       if (account.google) {
         const result = await backend.auth.importUsers([
           {
-            uid: `seed-${account.google.sub}`,
+            uid: `seed-${account.email.split('@')[0]}`,
             email: account.email,
             emailVerified: true,
-            providerData: [{ providerId: 'google.com', uid: account.google.sub, email: account.email }],
+            providerData: [
+              { providerId: 'google.com', uid: devGoogleSub(account.email), email: account.email },
+            ],
           },
         ]);
         if (result.failureCount > 0) throw result.errors[0]?.error ?? new Error('import failed');

@@ -1,0 +1,257 @@
+import { signInAnonymously } from 'firebase/auth';
+
+import { createEmulatorUser, emulatorUserExists, uniqueEmail } from '../../tests/support/emulator';
+import { RecordingServer } from '../../tests/support/recording_server';
+import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
+import { UserService } from '../backend/user.service';
+import type { AuthPort, AuthUser } from '../platform/auth';
+import { createEmulatorGoogleSignIn } from '../platform/google_signin.emulator';
+import type { GoogleSignInPort } from '../platform/google_signin';
+import { LoginController } from './login.controller';
+import { LoginAction } from './login_result.model';
+
+const PASSWORD = 'Quorvo@2026';
+let dev: { backend: DevBackend; baseUrl: string };
+const closers: Array<() => Promise<void>> = [];
+
+beforeAll(async () => {
+  dev = await startDevBackend();
+});
+afterAll(() => dev.backend.close());
+afterEach(async () => {
+  await Promise.all(closers.splice(0).map((close) => close()));
+});
+
+function setup(
+  options: { baseUrl?: string; wrapAuth?: (auth: AuthPort) => AuthPort; google?: GoogleSignInPort } = {},
+) {
+  const { services, firebase } = testServices({ API_BASE_URL: options.baseUrl ?? dev.baseUrl });
+  closers.push(firebase.close);
+  const auth = options.wrapAuth ? options.wrapAuth(services.auth) : services.auth;
+  const google = options.google ?? createEmulatorGoogleSignIn(async () => null);
+  const controller = new LoginController(new UserService(services), auth, google);
+  return { controller, auth, firebase };
+}
+
+/** Records what reaches Firebase, and whether tokens were forced fresh. */
+function spyAuth(calls: string[]) {
+  const wrapUser = (user: AuthUser | null): AuthUser | null =>
+    user && {
+      uid: user.uid,
+      email: user.email,
+      getIdToken: (force?: boolean) => {
+        calls.push(`token force=${force}`);
+        return user.getIdToken(force);
+      },
+      delete: () => user.delete(),
+    };
+  return (auth: AuthPort): AuthPort => ({
+    ...auth,
+    currentUser: () => wrapUser(auth.currentUser()),
+    signInWithEmailAndPassword: async (email, password) => {
+      calls.push(`signIn ${email}`);
+      return wrapUser(await auth.signInWithEmailAndPassword(email, password));
+    },
+  });
+}
+
+describe('loginWithEmail', () => {
+  it('opens the web app for a provider with a fresh token and the e-mail in lower case', async () => {
+    const calls: string[] = [];
+    const { controller, auth } = setup({ wrapAuth: spyAuth(calls) });
+    const result = await controller.loginWithEmail('  PRESTADOR@Quorvo.dev ', PASSWORD);
+    expect(result).toMatchObject({ action: LoginAction.webview, email: 'prestador@quorvo.dev' });
+    expect(result.token).toEqual(expect.any(String));
+    expect(result.uid).toBe(auth.currentUser()?.uid);
+    expect(result.googleIdToken).toBeUndefined();
+    expect(calls).toEqual(['signIn PRESTADOR@Quorvo.dev', 'token force=true']);
+  });
+
+  it.each([
+    ['a wrong password', 'prestador@quorvo.dev', 'Errada@123'],
+    ['an unknown user', 'ninguem@quorvo.dev', PASSWORD],
+    ['two empty fields', '', ''],
+    ['a malformed e-mail', 'not-an-email', PASSWORD],
+  ])('gives invalidCredentials for %s', async (_, email, password) => {
+    const { controller } = setup();
+    await expect(controller.loginWithEmail(email, password)).resolves.toEqual({
+      action: LoginAction.invalidCredentials,
+      message: 'E-mail ou senha incorretos',
+    });
+  });
+
+  it('signs a client account out with wrongUserType', async () => {
+    const { controller, auth } = setup();
+    const result = await controller.loginWithEmail('contratante@quorvo.dev', PASSWORD);
+    expect(result).toEqual({
+      action: LoginAction.wrongUserType,
+      message:
+        'Este e-mail já está vinculado a uma conta de contratante. Para criar uma conta de prestador, utilize outro e-mail.',
+    });
+    expect(auth.currentUser()).toBeNull();
+  });
+
+  it('sends a person without a profile to the registration, still signed in', async () => {
+    const { controller, auth } = setup();
+    const result = await controller.loginWithEmail('semperfil@quorvo.dev', PASSWORD);
+    expect(result).toMatchObject({ action: LoginAction.completeProfile, email: 'semperfil@quorvo.dev' });
+    expect(result).not.toHaveProperty('googleIdToken');
+    expect(auth.currentUser()?.email).toBe('semperfil@quorvo.dev');
+  });
+
+  it.each([
+    ['a profile answer of 500', 500, '{"message":"boom"}'],
+    ['a profile that is not an object', 200, '[]'],
+  ])('gives error for %s and stays signed in', async (_, status, body) => {
+    const backend = await RecordingServer.start();
+    closers.push(() => backend.stop());
+    backend.reply({ status, body });
+    const { controller, auth } = setup({ baseUrl: backend.baseUrl });
+    await expect(controller.loginWithEmail('prestador@quorvo.dev', PASSWORD)).resolves.toEqual({
+      action: LoginAction.error,
+      message: 'Erro ao realizar login',
+    });
+    expect(auth.currentUser()?.email).toBe('prestador@quorvo.dev');
+    expect(backend.last.header('Authorization')).toMatch(/^Bearer .+/);
+  });
+});
+
+describe('Google sign-in', () => {
+  const google = (email: string | null) => createEmulatorGoogleSignIn(async () => email);
+
+  it('opens the web app for a Google provider', async () => {
+    const { controller } = setup({ google: google('google.prestador@quorvo.dev') });
+    const result = await controller.signInWithGoogle();
+    expect(result).toMatchObject({ action: LoginAction.webview, email: 'google.prestador@quorvo.dev' });
+    expect(result.googleIdToken).toBeUndefined();
+  });
+
+  it('gives completeProfile with the Google ID token for an account without a profile', async () => {
+    const { controller } = setup({ google: google(uniqueEmail('g.novo')) });
+    const result = await controller.signInWithGoogle();
+    expect(result.action).toBe(LoginAction.completeProfile);
+    expect(result.googleIdToken).toEqual(expect.stringContaining('"sub"'));
+  });
+
+  it('falls back to the Google e-mail when the Firebase user has none', async () => {
+    const { controller } = setup();
+    const idToken = JSON.stringify({ sub: `no-mail-${Date.now()}`, email_verified: false });
+    const result = await controller.completeGoogleSignIn({
+      email: 'Fallback@Example.com',
+      idToken,
+      attempt: 1,
+    });
+    expect(result).toMatchObject({
+      action: LoginAction.completeProfile,
+      email: 'fallback@example.com',
+      googleIdToken: idToken,
+    });
+  });
+
+  it.each([
+    ['a cancelled dialog', google(null)],
+    [
+      'a failing client',
+      {
+        ...google('x@y.co'),
+        authenticate: () => Promise.reject(new Error('DEVELOPER_ERROR')),
+      } as GoogleSignInPort,
+    ],
+  ])('gives the authentication message for %s', async (_, port) => {
+    const { controller } = setup({ google: port });
+    await expect(controller.signInWithGoogle()).resolves.toEqual({
+      action: LoginAction.error,
+      message: 'Não foi possível concluir a autenticação.',
+    });
+  });
+
+  it('raises when the platform has no Google client', async () => {
+    const { controller } = setup({ google: { ...google(null), isSupported: false } });
+    await expect(controller.signInWithGoogle()).rejects.toThrow('not available');
+  });
+
+  it.each([
+    ['auth/account-exists-with-different-credential', 'Esta conta já possui uma forma de acesso cadastrada.'],
+    ['auth/invalid-credential', 'Não foi possível concluir a autenticação.'],
+  ])('maps the Firebase error %s', async (code, message) => {
+    const rejecting = (auth: AuthPort): AuthPort => ({
+      ...auth,
+      signInWithGoogleIdToken: () => Promise.reject(Object.assign(new Error(code), { code })),
+    });
+    const { controller } = setup({ wrapAuth: rejecting });
+    const result = await controller.completeGoogleSignIn({ email: 'a@b.co', idToken: '{}', attempt: 1 });
+    expect(result.action).toBe(LoginAction.error);
+    expect(result.message).toContain(message);
+  });
+});
+
+describe('autoLogin', () => {
+  it('gives notLogged without anyone signed in', async () => {
+    await expect(setup().controller.autoLogin()).resolves.toEqual({ action: LoginAction.notLogged });
+  });
+
+  it('picks up the signed-in provider with a fresh token', async () => {
+    const calls: string[] = [];
+    const { controller, auth } = setup({ wrapAuth: spyAuth(calls) });
+    await auth.signInWithEmailAndPassword('prestador@quorvo.dev', PASSWORD);
+    await expect(controller.autoLogin()).resolves.toMatchObject({ action: LoginAction.webview });
+    expect(calls.at(-1)).toBe('token force=true');
+  });
+
+  it('deletes a signed-in user without a profile and without an e-mail', async () => {
+    const { controller, firebase } = setup();
+    const { user } = await signInAnonymously(firebase.auth);
+    await expect(controller.autoLogin()).resolves.toEqual({
+      action: LoginAction.error,
+      message: 'Não foi possível obter seu e-mail. Faça login novamente para continuar o cadastro.',
+    });
+    expect(await emulatorUserExists(user.uid)).toBe(false);
+    expect(firebase.auth.currentUser).toBeNull();
+  });
+
+  it('signs out instead when the deletion fails', async () => {
+    const undeletable = (auth: AuthPort): AuthPort => ({
+      ...auth,
+      currentUser: () => {
+        const user = auth.currentUser();
+        return (
+          user && {
+            uid: user.uid,
+            email: user.email,
+            getIdToken: (f) => user.getIdToken(f),
+            delete: () => Promise.reject(new Error('recent login required')),
+          }
+        );
+      },
+    });
+    const { controller, firebase } = setup({ wrapAuth: undeletable });
+    const { user } = await signInAnonymously(firebase.auth);
+    const result = await controller.autoLogin();
+    expect(result.message).toContain('Não foi possível obter seu e-mail.');
+    expect(firebase.auth.currentUser).toBeNull();
+    expect(await emulatorUserExists(user.uid)).toBe(true);
+  });
+
+  it('carries no message when anything fails', async () => {
+    const backend = await RecordingServer.start();
+    closers.push(() => backend.stop());
+    backend.reply({ status: 503, body: 'down' });
+    const { controller, auth } = setup({ baseUrl: backend.baseUrl });
+    const email = uniqueEmail('auto');
+    await createEmulatorUser(email, PASSWORD);
+    await auth.signInWithEmailAndPassword(email, PASSWORD);
+    await expect(controller.autoLogin()).resolves.toEqual({ action: LoginAction.error });
+  });
+});
+
+describe('forgotPassword', () => {
+  it('sends the e-mail trimmed and in lower case, and passes the rate-limit code on', async () => {
+    const backend = await RecordingServer.start();
+    closers.push(() => backend.stop());
+    backend.reply({ status: 429, body: '{"code":"FORGOT_PASSWORD_RATE_LIMIT"}' });
+    const { controller } = setup({ baseUrl: backend.baseUrl });
+    const error = await controller.forgotPassword('  Ana@Example.COM ').catch((e: unknown) => e);
+    expect(String(error)).toContain('FORGOT_PASSWORD_RATE_LIMIT');
+    expect(backend.last.body.toString()).toBe('{"email":"ana@example.com"}');
+  });
+});

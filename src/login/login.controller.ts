@@ -1,0 +1,108 @@
+import type { UserService } from '../backend/user.service';
+import { authErrorCode, type AuthPort, type AuthUser } from '../platform/auth';
+import type { GoogleAccount, GoogleSignInPort } from '../platform/google_signin';
+import { LoginMessages } from './login.messages';
+import { LoginAction, type LoginResult } from './login_result.model';
+
+export type CompleteGoogleSignIn = (account: GoogleAccount) => Promise<LoginResult>;
+
+/** Sign-in logic: every path ends in a LoginResult that names where the app goes next. */
+export class LoginController {
+  constructor(
+    private readonly _userService: UserService,
+    private readonly _auth: AuthPort,
+    private readonly _google: GoogleSignInPort,
+  ) {}
+
+  async loginWithEmail(email: string, password: string): Promise<LoginResult> {
+    try {
+      const user = await this._auth.signInWithEmailAndPassword(email.trim(), password);
+      if (!user) throw new Error('Sign-in gave no user');
+      return await this._handleUser(user);
+    } catch (error) {
+      if (authErrorCode(error) !== null) {
+        return { action: LoginAction.invalidCredentials, message: LoginMessages.invalidCredentials };
+      }
+      return { action: LoginAction.error, message: LoginMessages.loginError };
+    }
+  }
+
+  /**
+   * The interactive Google sign-in. `complete` lets the screen share one completion between this call and
+   * the event that the Google client announces for the same sign-in.
+   */
+  async signInWithGoogle(
+    complete: CompleteGoogleSignIn = (a) => this.completeGoogleSignIn(a),
+  ): Promise<LoginResult> {
+    if (!this._google.isSupported) throw new Error('Google Sign-In is not available on this platform');
+    try {
+      const account = await this._google.authenticate(['email']);
+      return await complete(account);
+    } catch {
+      return { action: LoginAction.error, message: LoginMessages.googleFailed };
+    }
+  }
+
+  async completeGoogleSignIn(account: GoogleAccount): Promise<LoginResult> {
+    try {
+      const idToken = account.idToken;
+      if (!idToken) throw new Error('The Google account has no ID token');
+      const user = await this._auth.signInWithGoogleIdToken(idToken);
+      if (!user) throw new Error('Sign-in gave no user');
+      return await this._handleUser(user, { fallbackEmail: account.email, googleIdToken: idToken });
+    } catch (error) {
+      if (authErrorCode(error) === 'account-exists-with-different-credential') {
+        return { action: LoginAction.error, message: LoginMessages.googleOtherMethod };
+      }
+      return { action: LoginAction.error, message: LoginMessages.googleFailed };
+    }
+  }
+
+  async autoLogin(): Promise<LoginResult> {
+    try {
+      const user = this._auth.currentUser();
+      if (!user) return { action: LoginAction.notLogged };
+      return await this._handleUser(user);
+    } catch {
+      return { action: LoginAction.error };
+    }
+  }
+
+  forgotPassword(email: string): Promise<void> {
+    return this._userService.forgotPassword(email.trim().toLowerCase());
+  }
+
+  private async _handleUser(
+    user: AuthUser,
+    { fallbackEmail, googleIdToken }: { fallbackEmail?: string; googleIdToken?: string } = {},
+  ): Promise<LoginResult> {
+    const email = (user.email || fallbackEmail)?.toLowerCase();
+    const token = await user.getIdToken(true);
+    if (!token) throw new Error('No ID token');
+    const profile = await this._userService.getCurrentUser(token, googleIdToken);
+
+    if (profile === null) {
+      if (email) {
+        return {
+          action: LoginAction.completeProfile,
+          token,
+          uid: user.uid,
+          email,
+          ...(googleIdToken ? { googleIdToken } : {}),
+        };
+      }
+      try {
+        await user.delete();
+      } catch {
+        await this._auth.signOut();
+      }
+      return { action: LoginAction.error, message: LoginMessages.noEmail };
+    }
+
+    if (profile.role === 'provider') {
+      return { action: LoginAction.webview, token, uid: user.uid, ...(email ? { email } : {}) };
+    }
+    await this._auth.signOut();
+    return { action: LoginAction.wrongUserType, message: LoginMessages.wrongUserType };
+  }
+}

@@ -1,0 +1,20 @@
+/** Outcome of a sign-in, in declaration order. */
+export enum LoginAction {
+  webview = 'webview',
+  completeProfile = 'completeProfile',
+  wrongUserType = 'wrongUserType',
+  invalidCredentials = 'invalidCredentials',
+  notLogged = 'notLogged',
+  error = 'error',
+}
+
+/** One sign-in attempt's result; the login screen turns it into a route or a notice. */
+export interface LoginResult {
+  readonly action: LoginAction;
+  readonly token?: string;
+  readonly uid?: string;
+  /** Lower case. */
+  readonly email?: string;
+  readonly message?: string;
+  readonly googleIdToken?: string;
+}

@@ -1,0 +1,36 @@
+import { createBackend } from '../../dev/backend.mjs';
+import { seed } from '../../dev/seed.mjs';
+import { AppEnv } from '../../src/app/env';
+import type { AppServices } from '../../src/app/app_services';
+import { createFirebaseAuthPort } from '../../src/platform/firebase_auth';
+import { createFetchHttpClient } from '../../src/platform/http';
+import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
+import { createEmulatorAuth, emulatorHost } from './emulator';
+
+export type DevBackend = ReturnType<typeof createBackend>;
+
+/** The development backend on a free port of 127.0.0.1, seeded, over the test run's emulator. */
+export async function startDevBackend(options: { webAppUrl?: string } = {}) {
+  const backend = createBackend({ emulatorHost: emulatorHost(), log: () => undefined, ...options });
+  const { port } = (await backend.listen(0)) as { port: number };
+  await seed(backend);
+  return { backend, baseUrl: `http://127.0.0.1:${port}` };
+}
+
+/** App services over real parts: the emulator, the platform fetch and an in-memory store. */
+export function testServices(settings: Record<string, string>) {
+  const env = AppEnv.fromText(
+    Object.entries({ API_REGISTER: '/users/me', ...settings })
+      .map(([key, value]) => `${key}=${value}`)
+      .join('\n'),
+  );
+  const firebase = createEmulatorAuth();
+  const services: AppServices = {
+    env,
+    auth: createFirebaseAuthPort(firebase.auth),
+    http: createFetchHttpClient(),
+    store: new MemoryKeyValueStore(),
+    randomUuid: () => crypto.randomUUID(),
+  };
+  return { services, firebase };
+}
