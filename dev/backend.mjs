@@ -60,6 +60,7 @@ function emailOf(body) {
 }
 
 /** Local development pages may call the backend from the browser preview. */
+/** @param {string} origin */
 function isLocalOrigin(origin) {
   try {
     const { hostname, protocol } = new URL(origin);

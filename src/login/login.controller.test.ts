@@ -12,7 +12,7 @@ import { LoginAction } from './login_result.model';
 
 const PASSWORD = 'Quorvo@2026';
 let dev: { backend: DevBackend; baseUrl: string };
-const closers: Array<() => Promise<void>> = [];
+const closers: (() => Promise<void>)[] = [];
 
 beforeAll(async () => {
   dev = await startDevBackend();
