@@ -3,7 +3,12 @@ import { seed } from '../../dev/seed.mjs';
 import { AppEnv } from '../../src/app/env';
 import type { AppServices } from '../../src/app/app_services';
 import { createFirebaseAuthPort } from '../../src/platform/firebase_auth';
+import {
+  createEmulatorGoogleSignIn,
+  type DevAccountChooser,
+} from '../../src/platform/google_signin.emulator';
 import { createFetchHttpClient } from '../../src/platform/http';
+import type { Launcher } from '../../src/platform/launcher';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { createEmulatorAuth, emulatorHost } from './emulator';
 
@@ -18,7 +23,10 @@ export async function startDevBackend(options: { webAppUrl?: string } = {}) {
 }
 
 /** App services over real parts: the emulator, the platform fetch and an in-memory store. */
-export function testServices(settings: Record<string, string>) {
+export function testServices(
+  settings: Record<string, string>,
+  chooseGoogle: DevAccountChooser = async () => null,
+) {
   const env = AppEnv.fromText(
     Object.entries({ API_REGISTER: '/users/me', ...settings })
       .map(([key, value]) => `${key}=${value}`)
@@ -31,6 +39,22 @@ export function testServices(settings: Record<string, string>) {
     http: createFetchHttpClient(),
     store: new MemoryKeyValueStore(),
     randomUuid: () => crypto.randomUUID(),
+    google: createEmulatorGoogleSignIn(chooseGoogle),
+    launcher: new RecordingLauncher(),
   };
-  return { services, firebase };
+  return { services, firebase, launcher: services.launcher as RecordingLauncher };
+}
+
+/** Stands in for the other apps of the phone: records what was opened; `openable` decides canOpen. */
+export class RecordingLauncher implements Launcher {
+  readonly opened: string[] = [];
+  constructor(public openable: (url: string) => boolean = () => true) {}
+
+  async canOpen(url: string): Promise<boolean> {
+    return this.openable(url);
+  }
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
 }

@@ -1,0 +1,303 @@
+import { RecordingNavigator, RecordingNotices, until } from '../../tests/support/fakes';
+import { RecordingServer } from '../../tests/support/recording_server';
+import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
+import type { AppServices } from '../app/app_services';
+import type { HttpClient } from '../platform/http';
+import { GoogleAuthEvents, type GoogleAccount, type GoogleSignInPort } from '../platform/google_signin';
+import { _LoginPageState } from './login.page.state';
+
+const PASSWORD = 'Quorvo@2026';
+const WAIT =
+  'Você já solicitou a recuperação de senha recentemente. Por favor, aguarde um momento antes de tentar novamente.';
+const SENT = 'Caso o e-mail esteja cadastrado, enviamos as instruções para redefinição de senha.';
+
+let dev: { backend: DevBackend; baseUrl: string };
+const cleanups: Array<() => Promise<void> | void> = [];
+beforeAll(async () => {
+  dev = await startDevBackend();
+});
+afterAll(() => dev.backend.close());
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+interface Options {
+  baseUrl?: string;
+  settings?: Record<string, string>;
+  google?: (services: AppServices) => GoogleSignInPort;
+  chooseGoogle?: () => Promise<string | null>;
+  signedInAs?: string;
+}
+
+async function openLogin(options: Options = {}) {
+  const { services, firebase } = testServices(
+    { API_BASE_URL: options.baseUrl ?? dev.baseUrl, ...options.settings },
+    options.chooseGoogle,
+  );
+  cleanups.push(firebase.close);
+  const requests: string[] = [];
+  const http: HttpClient = (request) => {
+    requests.push(`${request.method} ${new URL(request.url).pathname}`);
+    return services.http(request);
+  };
+  let firebaseSignIns = 0;
+  const auth = {
+    ...services.auth,
+    signInWithGoogleIdToken: (token: string) => {
+      firebaseSignIns++;
+      return services.auth.signInWithGoogleIdToken(token);
+    },
+  };
+  if (options.signedInAs) await auth.signInWithEmailAndPassword(options.signedInAs, PASSWORD);
+  const wired: AppServices = { ...services, http, auth };
+  if (options.google) wired.google = options.google(wired);
+  const navigator = new RecordingNavigator();
+  const notices = new RecordingNotices();
+  let clock = 1_000_000;
+  const page = new _LoginPageState({ services: wired, navigator, notices, now: () => clock });
+  const snapshots: boolean[] = [];
+  page.subscribe(() => snapshots.push(page.getSnapshot().loading));
+  cleanups.push(() => page.dispose());
+  page.open();
+  return {
+    page,
+    navigator,
+    notices,
+    requests,
+    auth,
+    loadingHistory: snapshots,
+    firebaseSignIns: () => firebaseSignIns,
+    advance: (ms: number) => {
+      clock += ms;
+    },
+  };
+}
+
+const settled = (page: _LoginPageState, navigator: RecordingNavigator) =>
+  until(() => !page.getSnapshot().loading || navigator.calls.length > 0);
+
+describe('automatic sign-in', () => {
+  it('goes straight to the web app for a signed-in provider, never showing the form', async () => {
+    const login = await openLogin({ signedInAs: 'prestador@quorvo.dev' });
+    await settled(login.page, login.navigator);
+    expect(login.navigator.calls).toEqual([
+      { kind: 'replace', route: '/webview', args: { token: expect.any(String) } },
+    ]);
+    expect(login.page.getSnapshot().loading).toBe(true);
+    expect(login.loadingHistory).not.toContain(false);
+  });
+
+  it('opens the wizard for a signed-in person without a profile', async () => {
+    const login = await openLogin({ signedInAs: 'semperfil@quorvo.dev' });
+    await settled(login.page, login.navigator);
+    expect(login.navigator.calls).toEqual([
+      {
+        kind: 'replace',
+        route: '/completegoogle',
+        args: {
+          token: expect.any(String),
+          uid: expect.any(String),
+          email: 'semperfil@quorvo.dev',
+          googleIdToken: null,
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    ['nobody signed in', undefined],
+    ['a client account, which is signed out', 'contratante@quorvo.dev'],
+  ])('shows the form without a notice for %s', async (_, signedInAs) => {
+    const login = await openLogin({ signedInAs });
+    await settled(login.page, login.navigator);
+    expect(login.page.getSnapshot().loading).toBe(false);
+    expect(login.notices.errors).toEqual([]);
+    expect(login.navigator.calls).toEqual([]);
+    expect(login.auth.currentUser()).toBeNull();
+  });
+
+  it('touches nothing once the screen has closed', async () => {
+    const login = await openLogin({ signedInAs: 'prestador@quorvo.dev' });
+    login.page.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(login.navigator.calls).toEqual([]);
+  });
+});
+
+describe('"Logar"', () => {
+  it('sends even empty fields and shows the controller message', async () => {
+    const login = await openLogin();
+    await settled(login.page, login.navigator);
+    await login.page._loginWithApi();
+    expect(login.notices.errors).toEqual(['E-mail ou senha incorretos']);
+    expect(login.page.getSnapshot().loading).toBe(false);
+  });
+
+  it('shows the loading indicator while signing in, then replaces the route', async () => {
+    const login = await openLogin();
+    await settled(login.page, login.navigator);
+    login.page.emailController.text = 'prestador@quorvo.dev';
+    login.page.passwordController.text = PASSWORD;
+    const running = login.page._loginWithApi();
+    expect(login.page.getSnapshot().loading).toBe(true);
+    await running;
+    expect(login.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+  });
+
+  it('registration replaces the whole stack by the wizard', async () => {
+    const login = await openLogin();
+    login.page.goToRegistration();
+    expect(login.navigator.calls).toEqual([{ kind: 'resetTo', route: '/complete', args: undefined }]);
+  });
+});
+
+describe('Google sign-in', () => {
+  it('initialises the client with the web client id, or none when the key is missing', async () => {
+    const seen: Array<string | undefined> = [];
+    const spy = (services: AppServices): GoogleSignInPort => ({
+      ...services.google,
+      initialize: async (id) => void seen.push(id),
+    });
+    await openLogin({ settings: { GOOGLE_WEB_CLIENT_ID: 'web-client.apps' }, google: spy });
+    await openLogin({ google: spy });
+    expect(seen).toEqual(['web-client.apps', undefined]);
+  });
+
+  /** A client whose event for a sign-in arrives before or after the button's own call returns. */
+  function orderedGoogle(email: string, eventFirst: boolean) {
+    return (): GoogleSignInPort => {
+      const events = new GoogleAuthEvents();
+      const emitter = events as unknown as { _emit(e: unknown): void };
+      let attempt = 0;
+      return {
+        isSupported: true,
+        initialize: async () => undefined,
+        subscribe: (onEvent, onError) => events.subscribe(onEvent, onError),
+        authenticate: async () => {
+          const account: GoogleAccount = {
+            email,
+            idToken: JSON.stringify({ sub: `dev-google:${email}`, email, email_verified: true }),
+            attempt: ++attempt,
+          };
+          if (eventFirst) emitter._emit({ type: 'signIn', account });
+          else queueMicrotask(() => emitter._emit({ type: 'signIn', account }));
+          return account;
+        },
+      };
+    };
+  }
+
+  it.each([
+    ['the event after the call', false, 'google.prestador@quorvo.dev', '/webview'],
+    ['the event before the call', true, 'google.prestador@quorvo.dev', '/webview'],
+    ['an account without profile', false, 'google.novo@quorvo.dev', '/completegoogle'],
+  ])('acts once on a button sign-in seen by both paths: %s', async (_, eventFirst, email, route) => {
+    const login = await openLogin({ google: orderedGoogle(email, eventFirst) });
+    await settled(login.page, login.navigator);
+    const before = login.requests.length;
+    await login.page._signIn();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(login.firebaseSignIns()).toBe(1);
+    expect(login.requests.slice(before)).toEqual(['GET /users/me']);
+    expect(login.navigator.calls.map((c) => c.route)).toEqual([route]);
+  });
+
+  it('shows one notice for a client account signed in with Google through the app client', async () => {
+    const login = await openLogin({ chooseGoogle: async () => 'contratante@quorvo.dev' });
+    await settled(login.page, login.navigator);
+    await login.page._signIn();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(login.firebaseSignIns()).toBe(1);
+    expect(login.notices.errors).toEqual([
+      'Este e-mail já está vinculado a uma conta de contratante. Para criar uma conta de prestador, utilize outro e-mail.',
+    ]);
+    expect(login.page.getSnapshot().loading).toBe(false);
+  });
+
+  it('shows the form again after a cancelled Google dialog', async () => {
+    const login = await openLogin({ chooseGoogle: async () => null });
+    await settled(login.page, login.navigator);
+    await login.page._signIn();
+    expect(login.notices.errors).toEqual(['Não foi possível concluir a autenticação.']);
+    expect(login.page.getSnapshot().loading).toBe(false);
+  });
+
+  it('acts on a sign-in announced by the client alone', async () => {
+    const events = new GoogleAuthEvents();
+    const login = await openLogin({
+      google: (services) => ({ ...services.google, subscribe: (e, err) => events.subscribe(e, err) }),
+    });
+    await settled(login.page, login.navigator);
+    const email = 'google.prestador@quorvo.dev';
+    await events.run(async () => ({ email, idToken: JSON.stringify({ sub: `dev-google:${email}`, email }) }));
+    await until(() => login.navigator.calls.length > 0);
+    expect(login.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+  });
+});
+
+describe('password recovery', () => {
+  it.each([
+    ['', 'Digite seu email'],
+    ['ana@', 'Email inválido'],
+  ])('checks the e-mail %j first and sends nothing', async (email, message) => {
+    const login = await openLogin();
+    login.page.emailController.text = email;
+    await login.page._forgotPassword();
+    expect(login.notices.errors).toEqual([message]);
+    expect(login.requests.filter((r) => r.includes('forgot'))).toEqual([]);
+  });
+
+  it('allows a new request only 60 whole seconds after a success', async () => {
+    const server = await RecordingServer.start();
+    cleanups.push(() => server.stop());
+    server.reply({ status: 200, body: '' });
+    const login = await openLogin({ baseUrl: server.baseUrl });
+    login.page.emailController.text = 'Ana@Example.com';
+    await login.page._forgotPassword();
+    expect(login.notices.successes).toEqual([SENT]);
+    login.advance(59_999);
+    await login.page._forgotPassword();
+    expect(login.notices.errors).toEqual([WAIT]);
+    login.advance(1);
+    await login.page._forgotPassword();
+    expect(login.notices.successes).toEqual([SENT, SENT]);
+    expect(server.requests.filter((r) => r.url === '/email/forgot-password')).toHaveLength(2);
+  });
+
+  it('lets a failed request be tried again at once, and shows the backend rate limit as the wait', async () => {
+    const server = await RecordingServer.start();
+    cleanups.push(() => server.stop());
+    const login = await openLogin({ baseUrl: server.baseUrl });
+    login.page.emailController.text = 'ana@example.com';
+    server.reply({ status: 500, body: '' });
+    await login.page._forgotPassword();
+    server.reply({ status: 429, body: '{"code":"FORGOT_PASSWORD_RATE_LIMIT"}' });
+    await login.page._forgotPassword();
+    expect(login.notices.errors).toEqual(['Erro ao solicitar recuperação de senha. Tente novamente.', WAIT]);
+    expect(login.notices.successes).toEqual([]);
+  });
+
+  it('runs one request at a time and never touches the loading flag', async () => {
+    const server = await RecordingServer.start();
+    cleanups.push(() => server.stop());
+    server.reply({ status: 200, body: '' });
+    const login = await openLogin({ baseUrl: server.baseUrl });
+    await settled(login.page, login.navigator);
+    login.page.emailController.text = 'ana@example.com';
+    await Promise.all([login.page._forgotPassword(), login.page._forgotPassword()]);
+    expect(server.requests.filter((r) => r.url === '/email/forgot-password')).toHaveLength(1);
+    expect(login.page.getSnapshot().loading).toBe(false);
+  });
+
+  it('starts without the wait on a new screen, against the development backend', async () => {
+    const first = await openLogin();
+    first.page.emailController.text = 'prestador@quorvo.dev';
+    await first.page._forgotPassword();
+    const second = await openLogin();
+    second.page.emailController.text = 'prestador@quorvo.dev';
+    await second.page._forgotPassword();
+    // The new screen asks again; this backend answers with its own rate limit.
+    expect(second.requests.filter((r) => r.includes('forgot'))).toHaveLength(1);
+    expect(second.notices.errors).toEqual([WAIT]);
+  });
+});

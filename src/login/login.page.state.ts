@@ -1,0 +1,199 @@
+import type { AppServices } from '../app/app_services';
+import { EnvKeys } from '../app/env';
+import { Routes } from '../app/routes';
+import { ToastUtils } from '../app/toast.utils';
+import { errorHasCode } from '../backend/message.error';
+import { UserService } from '../backend/user.service';
+import type { GoogleAccount, GoogleAuthEvent } from '../platform/google_signin';
+import type { ScreenNavigator } from '../platform/navigation';
+import { RegisterValidators } from '../registration/validators/register.validator';
+import { FormHandle, TextHolder } from '../ui/text_holder';
+import { ScreenState } from '../ui/screen_state';
+import { LoginController } from './login.controller';
+import { LoginMessages } from './login.messages';
+import { LoginAction, type LoginResult } from './login_result.model';
+
+export interface LoginPageSnapshot {
+  loading: boolean;
+  passwordHidden: boolean;
+}
+
+export interface Notices {
+  showError(message: string): void;
+  showSuccess(message: string): void;
+}
+
+export interface LoginPageDeps {
+  services: AppServices;
+  navigator: ScreenNavigator;
+  notices?: Notices;
+  /** Local time in milliseconds. */
+  now?: () => number;
+}
+
+const RECOVERY_WAIT_SECONDS = 60;
+
+/** State of the login screen: automatic sign-in, the three sign-in paths and password recovery. */
+export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
+  readonly formKey = new FormHandle();
+  readonly emailController = new TextHolder();
+  readonly passwordController = new TextHolder();
+
+  private _controller: LoginController | null = null;
+  private _recoveryBusy = false;
+  private _lastRecovery: number | null = null;
+  private _googleSubscription: (() => void) | null = null;
+  /** One completion per Google sign-in, shared by the button's call and the client's event. */
+  private readonly _googleCompletions = new Map<number, Promise<LoginResult>>();
+  private readonly _applied = new WeakSet<LoginResult>();
+  private readonly _notices: Notices;
+  private readonly _now: () => number;
+
+  constructor(private readonly _deps: LoginPageDeps) {
+    super({ loading: true, passwordHidden: true });
+    this._notices = _deps.notices ?? ToastUtils;
+    this._now = _deps.now ?? Date.now;
+  }
+
+  /** Starts Google's initialisation and the automatic sign-in side by side. */
+  open(): void {
+    void this._initializeGoogleSignIn().catch(() => undefined);
+    this._controller = new LoginController(
+      new UserService(this._deps.services),
+      this._deps.services.auth,
+      this._deps.services.google,
+    );
+    void this._autoLogin();
+  }
+
+  private get controller(): LoginController {
+    if (!this._controller) throw new Error('The login screen has not been opened');
+    return this._controller;
+  }
+
+  togglePasswordHidden = (): void => {
+    this.setState({ passwordHidden: !this.getSnapshot().passwordHidden });
+  };
+
+  async _autoLogin(): Promise<void> {
+    const result = await this.controller.autoLogin();
+    if (this.mounted) this._applyLoginResult(result);
+  }
+
+  _loginWithApi = async (): Promise<void> => {
+    this.setState({ loading: true });
+    const result = await this.controller.loginWithEmail(
+      this.emailController.text,
+      this.passwordController.text,
+    );
+    if (this.mounted) this._applyLoginResult(result, LoginMessages.loginError);
+  };
+
+  _signIn = async (): Promise<void> => {
+    this.setState({ loading: true });
+    const result = await this.controller.signInWithGoogle(this._completeGoogleOnce);
+    if (this.mounted) this._applyLoginResult(result, LoginMessages.googleFallback);
+  };
+
+  async _initializeGoogleSignIn(): Promise<void> {
+    const google = this._deps.services.google;
+    await google.initialize(this._deps.services.env.lookup(EnvKeys.googleWebClientId));
+    if (!this.mounted) return;
+    this._googleSubscription = google.subscribe(
+      (event) => void this._handleGoogleAuthEvent(event),
+      () => this.rebuild(),
+    );
+  }
+
+  async _handleGoogleAuthEvent(event: GoogleAuthEvent): Promise<void> {
+    if (!this.mounted) return;
+    if (event.type !== 'signIn') {
+      this.rebuild();
+      return;
+    }
+    // The button's own call is already completing this sign-in.
+    if (this._googleCompletions.has(event.account.attempt)) return;
+    this.setState({ loading: true });
+    const result = await this._completeGoogleOnce(event.account);
+    if (this.mounted) this._applyLoginResult(result, LoginMessages.googleFallback);
+  }
+
+  private _completeGoogleOnce = (account: GoogleAccount): Promise<LoginResult> => {
+    let completion = this._googleCompletions.get(account.attempt);
+    if (!completion) {
+      completion = this.controller.completeGoogleSignIn(account);
+      this._googleCompletions.set(account.attempt, completion);
+    }
+    return completion;
+  };
+
+  _applyLoginResult(result: LoginResult, fallbackMessage?: string): void {
+    if (this._applied.has(result)) return;
+    this._applied.add(result);
+    switch (result.action) {
+      case LoginAction.webview:
+        this.goToWeb(result.token ?? '');
+        return;
+      case LoginAction.completeProfile:
+        this._deps.navigator.replace(Routes.completeGoogle, {
+          token: result.token ?? null,
+          uid: result.uid ?? null,
+          email: result.email ?? null,
+          googleIdToken: result.googleIdToken ?? null,
+        });
+        return;
+      default:
+        if (fallbackMessage !== undefined) this._notices.showError(result.message ?? fallbackMessage);
+        if (this.mounted) this.setState({ loading: false });
+    }
+  }
+
+  goToWeb(token: string): void {
+    this._deps.navigator.replace(Routes.webview, { token });
+  }
+
+  goToRegistration = (): void => {
+    this._deps.navigator.resetTo(Routes.complete);
+  };
+
+  _forgotPassword = async (): Promise<void> => {
+    if (this._recoveryBusy) return;
+    const email = this.emailController.text;
+    const invalid = RegisterValidators.validateEmail(email);
+    if (invalid !== undefined) {
+      this._notices.showError(invalid);
+      return;
+    }
+    if (this._lastRecovery !== null) {
+      const elapsedSeconds = Math.trunc((this._now() - this._lastRecovery) / 1000);
+      if (elapsedSeconds < RECOVERY_WAIT_SECONDS) {
+        this._notices.showError(LoginMessages.recoveryWait);
+        return;
+      }
+    }
+    this._recoveryBusy = true;
+    try {
+      await this.controller.forgotPassword(email);
+      if (!this.mounted) return;
+      this._notices.showSuccess(LoginMessages.recoverySent);
+      this._lastRecovery = this._now();
+    } catch (error) {
+      if (!this.mounted) return;
+      this._notices.showError(
+        errorHasCode(error, 'FORGOT_PASSWORD_RATE_LIMIT')
+          ? LoginMessages.recoveryWait
+          : LoginMessages.recoveryFailed,
+      );
+    } finally {
+      this._recoveryBusy = false;
+    }
+  };
+
+  override dispose(): void {
+    this._googleSubscription?.();
+    this._googleSubscription = null;
+    this.emailController.dispose();
+    this.passwordController.dispose();
+    super.dispose();
+  }
+}

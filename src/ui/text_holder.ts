@@ -1,0 +1,52 @@
+type Listener = () => void;
+
+/** The text of one field, owned by a screen state and read by its view. */
+export class TextHolder {
+  private _text: string;
+  private readonly _listeners = new Set<Listener>();
+
+  constructor(initial = '') {
+    this._text = initial;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): string => this._text;
+
+  dispose(): void {
+    this._listeners.clear();
+  }
+}
+
+/** A form's handle: the fields register their checks, and `validate` runs them all. */
+export class FormHandle {
+  private readonly _fields = new Map<string, () => string | undefined>();
+
+  register(name: string, check: () => string | undefined): () => void {
+    this._fields.set(name, check);
+    return () => this._fields.delete(name);
+  }
+
+  /** The first message of each field that fails, by field name. */
+  validate(): Record<string, string> {
+    const errors: Record<string, string> = {};
+    for (const [name, check] of this._fields) {
+      const message = check();
+      if (message !== undefined) errors[name] = message;
+    }
+    return errors;
+  }
+}

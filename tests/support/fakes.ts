@@ -1,0 +1,51 @@
+import type { RouteArgs, RouteName } from '../../src/app/routes';
+import type { ScreenNavigator } from '../../src/platform/navigation';
+
+/** Records the route changes a screen asks for. */
+export class RecordingNavigator implements ScreenNavigator {
+  readonly calls: Array<{
+    kind: 'resetTo' | 'replace' | 'close' | 'exitApp';
+    route?: RouteName;
+    args?: RouteArgs;
+  }> = [];
+  cameraAnswer: () => Promise<string | undefined> = async () => undefined;
+  cameraOpened = 0;
+
+  resetTo(route: RouteName, args?: RouteArgs): void {
+    this.calls.push({ kind: 'resetTo', route, args });
+  }
+  replace(route: RouteName, args?: RouteArgs): void {
+    this.calls.push({ kind: 'replace', route, args });
+  }
+  close(): void {
+    this.calls.push({ kind: 'close' });
+  }
+  exitApp(): void {
+    this.calls.push({ kind: 'exitApp' });
+  }
+  openCamera(): Promise<string | undefined> {
+    this.cameraOpened++;
+    return this.cameraAnswer();
+  }
+}
+
+/** Records notices instead of drawing them. */
+export class RecordingNotices {
+  readonly errors: string[] = [];
+  readonly successes: string[] = [];
+  showError(message: string): void {
+    this.errors.push(message);
+  }
+  showSuccess(message: string): void {
+    this.successes.push(message);
+  }
+}
+
+/** Resolves once `check` holds, polling the event loop; fails after `ms`. */
+export async function until(check: () => boolean, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
