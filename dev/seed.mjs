@@ -36,12 +36,12 @@ export const SEED_ACCOUNTS = [
  */
 export async function seed(backend) {
   for (const account of SEED_ACCOUNTS) {
-    const existing = await backend.auth.getUserByEmail(account.email).catch(() => null);
-    if (!existing) {
+    const uid = `seed-${account.email.split('@')[0]?.replace(/[^a-z0-9]/g, '-')}`;
+    try {
       if (account.google) {
         const result = await backend.auth.importUsers([
           {
-            uid: `seed-${account.email.split('@')[0]}`,
+            uid,
             email: account.email,
             emailVerified: true,
             providerData: [
@@ -52,11 +52,16 @@ export async function seed(backend) {
         if (result.failureCount > 0) throw result.errors[0]?.error ?? new Error('import failed');
       } else {
         await backend.auth.createUser({
+          uid,
           email: account.email,
           password: account.password,
           emailVerified: true,
         });
       }
+    } catch (error) {
+      // Another process seeded the same emulator first.
+      const existing = await backend.auth.getUserByEmail(account.email).catch(() => null);
+      if (!existing) throw error;
     }
     if (account.profile) backend.profiles.set(account.email, { ...account.profile, email: account.email });
   }

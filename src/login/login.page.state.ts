@@ -91,7 +91,10 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
 
   _signIn = async (): Promise<void> => {
     this.setState({ loading: true });
-    const result = await this.controller.signInWithGoogle(this._completeGoogleOnce);
+    // A platform without a Google client raises; the screen must not stay on its loading indicator.
+    const result = await this.controller
+      .signInWithGoogle(this._completeGoogleOnce)
+      .catch((): LoginResult => ({ action: LoginAction.error }));
     if (this.mounted) this._applyLoginResult(result, LoginMessages.googleFallback);
   };
 

@@ -1,6 +1,68 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { EnvKeys } from '../app/env';
+import { useAppServices } from '../app/services_context';
 import type { ScreenNavigator } from '../platform/navigation';
 import { PageLoading } from '../ui/page_loading.component';
+import { AuthLogo } from './components/auth_logo.component';
+import { AuthSplitLayout } from './components/auth_split_layout.component';
+import {
+  ForgotPasswordLink,
+  GoogleLoginButton,
+  LoginButton,
+  LoginDivider,
+} from './components/login_buttons.component';
+import { LoginFooter } from './components/login_footer.component';
+import { LoginForm } from './components/login_form.component';
+import { _LoginPageState } from './login.page.state';
 
-export function LoginPage(_props: { navigator: ScreenNavigator }) {
-  return <PageLoading />;
+export const LOGIN_MAX_CONTENT_WIDTH = 440;
+export const LOGIN_BREAKPOINT = 900;
+
+export function LoginPage({ navigator }: { navigator: ScreenNavigator }) {
+  const services = useAppServices();
+  const [state] = useState(() => new _LoginPageState({ services, navigator }));
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+  const { loading, passwordHidden } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  if (loading) return <PageLoading />;
+  return (
+    <SafeAreaView style={styles.fill}>
+      <AuthSplitLayout
+        maxContentWidth={LOGIN_MAX_CONTENT_WIDTH}
+        breakpoint={LOGIN_BREAKPOINT}
+        builder={() => (
+          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            <AuthLogo height={56} gap={36} />
+            <LoginForm
+              formKey={state.formKey}
+              emailController={state.emailController}
+              passwordController={state.passwordController}
+              passwordHidden={passwordHidden}
+              onTogglePassword={state.togglePasswordHidden}
+            />
+            <ForgotPasswordLink onPress={state._forgotPassword} />
+            <LoginButton onPress={state._loginWithApi} />
+            <LoginDivider />
+            <GoogleLoginButton onPress={state._signIn} />
+            <LoginFooter
+              onRegister={state.goToRegistration}
+              siteUrl={services.env.get(EnvKeys.siteUrl)}
+              launcher={services.launcher}
+            />
+          </ScrollView>
+        )}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+});

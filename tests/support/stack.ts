@@ -8,9 +8,9 @@ import {
   type DevAccountChooser,
 } from '../../src/platform/google_signin.emulator';
 import { createFetchHttpClient } from '../../src/platform/http';
-import type { Launcher } from '../../src/platform/launcher';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { createEmulatorAuth, emulatorHost } from './emulator';
+import { RecordingLauncher } from './launcher';
 
 export type DevBackend = ReturnType<typeof createBackend>;
 
@@ -43,18 +43,4 @@ export function testServices(
     launcher: new RecordingLauncher(),
   };
   return { services, firebase, launcher: services.launcher as RecordingLauncher };
-}
-
-/** Stands in for the other apps of the phone: records what was opened; `openable` decides canOpen. */
-export class RecordingLauncher implements Launcher {
-  readonly opened: string[] = [];
-  constructor(public openable: (url: string) => boolean = () => true) {}
-
-  async canOpen(url: string): Promise<boolean> {
-    return this.openable(url);
-  }
-
-  async open(url: string): Promise<void> {
-    this.opened.push(url);
-  }
 }

@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import GoogleMark from '../../../assets/images/google.svg';
+import { Colors } from '../../app/theme';
+import { AppText } from '../../ui/text';
+
+export function LoginButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Logar"
+      onPress={onPress}
+      style={({ pressed }) => [styles.login, pressed && styles.pressed]}
+    >
+      <AppText style={styles.loginText}>Logar</AppText>
+    </Pressable>
+  );
+}
+
+export function GoogleLoginButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Logar com o Google"
+      onPress={onPress}
+      style={({ pressed }) => [styles.google, pressed && styles.pressed]}
+    >
+      <View style={styles.markBox}>
+        <GoogleMark width={20} height={20} />
+      </View>
+      <View style={styles.separator} />
+      <AppText style={styles.googleText}>Logar com o Google</AppText>
+    </Pressable>
+  );
+}
+
+export function ForgotPasswordLink({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={6} style={styles.forgot}>
+      <AppText style={styles.forgotText}>Esqueci minha senha</AppText>
+    </Pressable>
+  );
+}
+
+export function LoginDivider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.line} />
+      <AppText style={styles.or}>ou</AppText>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  login: {
+    minHeight: 50,
+    borderRadius: 10,
+    backgroundColor: '#F4F4F4',
+    borderWidth: 1,
+    borderColor: Colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  loginText: { color: Colors.brand, fontSize: 16, fontWeight: '700' },
+  google: {
+    minHeight: 50,
+    borderRadius: 10,
+    backgroundColor: Colors.googleBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
+  markBox: {
+    width: 38,
+    height: 38,
+    borderRadius: 6,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  separator: {
+    width: 1,
+    alignSelf: 'stretch',
+    backgroundColor: Colors.white,
+    marginHorizontal: 12,
+    marginVertical: 8,
+  },
+  googleText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  forgot: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 8 },
+  forgotText: { color: Colors.brand, fontWeight: '600', textDecorationLine: 'underline' },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
+  line: { flex: 1, height: 1, backgroundColor: Colors.divider },
+  or: { marginHorizontal: 12, color: Colors.textGrey },
+});

@@ -1,0 +1,34 @@
+import type { AppServices } from '../../src/app/app_services';
+import { AppEnv } from '../../src/app/env';
+import type { AuthPort, AuthUser } from '../../src/platform/auth';
+import { createEmulatorGoogleSignIn } from '../../src/platform/google_signin.emulator';
+import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
+import { RecordingLauncher } from './launcher';
+
+/**
+ * Services for view tests, which run where fetch is mocked: Firebase and the backend are stood in for;
+ * the node project tests them for real.
+ */
+export function viewServices(options: { env?: string; user?: AuthUser | null } = {}) {
+  const launcher = new RecordingLauncher();
+  const auth: AuthPort = {
+    currentUser: () => options.user ?? null,
+    signInWithEmailAndPassword: jest.fn(() =>
+      Promise.reject(Object.assign(new Error('x'), { code: 'auth/invalid-credential' })),
+    ),
+    createUserWithEmailAndPassword: jest.fn(),
+    signInWithGoogleIdToken: jest.fn(),
+    onIdTokenChanged: jest.fn(() => () => undefined),
+    signOut: jest.fn(async () => undefined),
+  };
+  const services: AppServices = {
+    env: AppEnv.fromText(options.env ?? 'API_BASE_URL=http://127.0.0.1:9\nSITE_URL=https://site.example'),
+    auth,
+    http: jest.fn(() => Promise.reject(new Error('no network in view tests'))),
+    store: new MemoryKeyValueStore(),
+    randomUuid: () => '00000000-0000-4000-8000-000000000000',
+    google: createEmulatorGoogleSignIn(async () => null),
+    launcher,
+  };
+  return { services, launcher, auth };
+}
