@@ -12,7 +12,7 @@ const WAIT =
 const SENT = 'Caso o e-mail esteja cadastrado, enviamos as instruções para redefinição de senha.';
 
 let dev: { backend: DevBackend; baseUrl: string };
-const cleanups: Array<() => Promise<void> | void> = [];
+const cleanups: (() => Promise<void> | void)[] = [];
 beforeAll(async () => {
   dev = await startDevBackend();
 });
@@ -153,7 +153,7 @@ describe('"Logar"', () => {
 
 describe('Google sign-in', () => {
   it('initialises the client with the web client id, or none when the key is missing', async () => {
-    const seen: Array<string | undefined> = [];
+    const seen: (string | undefined)[] = [];
     const spy = (services: AppServices): GoogleSignInPort => ({
       ...services.google,
       initialize: async (id) => void seen.push(id),

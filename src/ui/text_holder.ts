@@ -14,10 +14,14 @@ export class TextHolder {
   }
 
   set text(value: string) {
+    this.setText(value);
+  }
+
+  setText = (value: string): void => {
     if (value === this._text) return;
     this._text = value;
     for (const listener of [...this._listeners]) listener();
-  }
+  };
 
   subscribe = (listener: Listener): (() => void) => {
     this._listeners.add(listener);

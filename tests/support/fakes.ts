@@ -3,11 +3,11 @@ import type { ScreenNavigator } from '../../src/platform/navigation';
 
 /** Records the route changes a screen asks for. */
 export class RecordingNavigator implements ScreenNavigator {
-  readonly calls: Array<{
+  readonly calls: {
     kind: 'resetTo' | 'replace' | 'close' | 'exitApp';
     route?: RouteName;
     args?: RouteArgs;
-  }> = [];
+  }[] = [];
   cameraAnswer: () => Promise<string | undefined> = async () => undefined;
   cameraOpened = 0;
 

@@ -85,9 +85,7 @@ function Field({
       <AppTextInput
         {...input}
         value={text}
-        onChangeText={(value) => {
-          holder.text = value;
-        }}
+        onChangeText={holder.setText}
         placeholderTextColor="#9A9A9A"
         style={styles.input}
       />
