@@ -16,7 +16,6 @@ function Icon({ size = 22, color = '#000', children }: IconProps & { children: R
       strokeWidth={1.8}
       strokeLinecap="round"
       strokeLinejoin="round"
-      accessible={false}
     >
       {children}
     </Svg>

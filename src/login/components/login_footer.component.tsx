@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', marginTop: 24, marginBottom: 16 },
   register: { paddingVertical: 6, marginBottom: 14 },
   link: { color: Colors.brand, fontWeight: '600', textDecorationLine: 'underline' },
-  legalLink: { color: Colors.brand, textDecorationLine: 'underline' },
+  legalLink: { color: Colors.brand, fontSize: 13, textDecorationLine: 'underline' },
   pointer: Platform.OS === 'web' ? { cursor: 'pointer' } : {},
   legal: { color: Colors.textGrey, fontSize: 13, lineHeight: 20, textAlign: 'center' },
 });
