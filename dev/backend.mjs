@@ -76,7 +76,8 @@ function isLocalOrigin(origin) {
 /**
  * @typedef {{ role: string, name: string, email: string, uid?: string, [key: string]: unknown }} Profile
  * @typedef {{ emulatorHost: string, projectId?: string, profilePath?: string, webAppUrl?: string,
- *   now?: () => number, log?: (line: string) => void }} BackendOptions
+ *   now?: () => number, log?: (line: string) => void,
+ *   onRequest?: (req: import('node:http').IncomingMessage) => void }} BackendOptions
  */
 
 /** @param {BackendOptions} options */
@@ -193,6 +194,7 @@ export function createBackend(options) {
 
   /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
   async function handle(req, res) {
+    options.onRequest?.(req);
     const origin = req.headers.origin;
     if (origin && isLocalOrigin(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);

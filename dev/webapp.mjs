@@ -24,7 +24,7 @@ export function createWebApp({ backend, channelName = 'AppRequestChannel' }) {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
       'Content-Security-Policy':
-        "default-src 'self'; img-src 'self' data:; script-src 'unsafe-inline'; style-src 'unsafe-inline'",
+        "default-src 'self'; frame-src *; img-src 'self' data:; script-src 'unsafe-inline'; style-src 'unsafe-inline'",
     });
     res.end(page(session?.profile?.name ?? null, session?.email ?? '', url.pathname, channelName));
   };

@@ -15,8 +15,11 @@ import { RecordingLauncher } from './launcher';
 export type DevBackend = ReturnType<typeof createBackend>;
 
 /** The development backend on a free port of 127.0.0.1, seeded, over the test run's emulator. */
-export async function startDevBackend(options: { webAppUrl?: string } = {}) {
-  const backend = createBackend({ emulatorHost: emulatorHost(), log: () => undefined, ...options });
+export async function startDevBackend(options: Partial<Parameters<typeof createBackend>[0]> = {}) {
+  // The options object stays live: a test may name the web app's address once it listens.
+  const backend = createBackend(
+    Object.assign(options, { emulatorHost: emulatorHost(), log: () => undefined }),
+  );
   const { port } = (await backend.listen(0)) as { port: number };
   await seed(backend);
   return { backend, baseUrl: `http://127.0.0.1:${port}` };
@@ -43,4 +46,31 @@ export function testServices(
     launcher: new RecordingLauncher(),
   };
   return { services, firebase, launcher: services.launcher as RecordingLauncher };
+}
+
+/** Services over the platform fetch and no Firebase at all, for screens driven with stand-in auth. */
+export function viewlessServices(settings: Record<string, string>) {
+  const env = AppEnv.fromText(
+    Object.entries(settings)
+      .map(([key, value]) => `${key}=${value}`)
+      .join('\n'),
+  );
+  const none = () => Promise.reject(new Error('no Firebase here'));
+  const services: AppServices = {
+    env,
+    auth: {
+      currentUser: () => null,
+      signInWithEmailAndPassword: none,
+      createUserWithEmailAndPassword: none,
+      signInWithGoogleIdToken: none,
+      onIdTokenChanged: () => () => undefined,
+      signOut: async () => undefined,
+    },
+    http: createFetchHttpClient(),
+    store: new MemoryKeyValueStore(),
+    randomUuid: () => crypto.randomUUID(),
+    google: createEmulatorGoogleSignIn(async () => null),
+    launcher: new RecordingLauncher(),
+  };
+  return { services };
 }

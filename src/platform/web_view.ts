@@ -1,0 +1,74 @@
+/** Kinds of load failure that a web view reports for a page or a resource. */
+export type LoadErrorKind =
+  | 'connect'
+  | 'hostLookup'
+  | 'io'
+  | 'timeout'
+  | 'unknown'
+  | 'badUrl'
+  | 'authentication'
+  | 'file'
+  | 'tooManyRedirects'
+  | 'unsupportedScheme'
+  | 'other';
+
+export interface WebResourceError {
+  /** Whether the failure concerns the main page rather than a frame or a sub-resource. */
+  isForMainFrame: boolean;
+  kind: LoadErrorKind;
+}
+
+/** What the screen is told by its web view. */
+export interface WebViewHandlers {
+  /** Answered synchronously: true lets the web view navigate. */
+  onNavigationRequest(url: string): boolean;
+  onPageFinished(url: string): void;
+  onResourceError(error: WebResourceError): void;
+  /** A text posted on one of the named channels, with the address of the frame that sent it. */
+  onChannelMessage(channel: string, message: string, senderUrl: string): void;
+}
+
+export interface WebViewSettings {
+  backgroundColor: string;
+  /** Names of the page's channel objects, each with a `postMessage(text)`. */
+  channels: readonly string[];
+}
+
+/** The screen's handle on its embedded web view. */
+export interface WebViewController {
+  loadRequest(url: string, headers: ReadonlyArray<readonly [string, string]>): Promise<void>;
+  runJavaScript(script: string): Promise<void>;
+  /** The address now shown, or null before anything loaded. */
+  currentUrl(): Promise<string | null>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  reload(): Promise<void>;
+  clearCache(): Promise<void>;
+  /** Local storage of the page now shown. */
+  clearLocalStorage(): Promise<void>;
+}
+
+export type WebViewFactory = (settings: WebViewSettings, handlers: WebViewHandlers) => WebViewController;
+
+/** The web view's cookie store. */
+export interface CookieJar {
+  clearAll(): Promise<void>;
+}
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
+
+type Unsubscribe = () => void;
+
+export interface AppLifecycle {
+  subscribe(listener: (state: AppLifecycleState) => void): Unsubscribe;
+}
+
+/** The bottom inset of the window that the on-screen keyboard covers, on every change. */
+export interface KeyboardInsets {
+  subscribe(listener: (bottomInset: number) => void): Unsubscribe;
+}
+
+/** Incoming app links while the app runs. */
+export interface AppLinks {
+  subscribe(listener: (link: string) => void): Unsubscribe;
+}

@@ -1,0 +1,286 @@
+import { RecordingNavigator } from '../../tests/support/fakes';
+import { RecordingServer } from '../../tests/support/recording_server';
+import { viewlessServices } from '../../tests/support/stack';
+import type { AuthUser } from '../platform/auth';
+import type { AppLifecycleState, WebViewController, WebViewHandlers } from '../platform/web_view';
+import { _WebViewPageState } from './web.page.state';
+import { buildTrustedHosts, isTrustedAddress, loadsInside } from './trusted_hosts';
+import { _escape, deepLinkScript, FOCUS_IN_SCRIPT } from './web_bridge';
+
+class FakeWebView implements WebViewController {
+  url: string | null = null;
+  history = false;
+  readonly calls: string[] = [];
+  async loadRequest(url: string) {
+    this.calls.push(`load ${url}`);
+  }
+  async runJavaScript(script: string) {
+    this.calls.push(`js ${script}`);
+  }
+  async currentUrl() {
+    return this.url;
+  }
+  async canGoBack() {
+    return this.history;
+  }
+  async goBack() {
+    this.calls.push('back');
+  }
+  async reload() {
+    this.calls.push('reload');
+  }
+  async clearCache() {}
+  async clearLocalStorage() {}
+}
+
+function open(settings: Record<string, string> = {}, user: AuthUser | null = null) {
+  const { services } = viewlessServices({
+    API_BASE_URL: 'https://api.quorvo.com.br',
+    WEB_VIEW: 'https://app.quorvo.com.br/inicio',
+    ...settings,
+  });
+  const tokens: Array<(u: AuthUser | null) => void> = [];
+  services.auth = {
+    ...services.auth,
+    currentUser: () => user,
+    onIdTokenChanged: (l) => (tokens.push(l), () => undefined),
+  };
+  const view = new FakeWebView();
+  let handlers: WebViewHandlers | null = null;
+  const lifecycle = new Set<(s: AppLifecycleState) => void>();
+  const keyboard = new Set<(n: number) => void>();
+  const navigator = new RecordingNavigator();
+  const state = new _WebViewPageState({
+    services,
+    navigator,
+    createWebView: (_s, h) => ((handlers = h), view),
+    cookies: { clearAll: async () => undefined },
+    lifecycle: { subscribe: (l) => (lifecycle.add(l), () => lifecycle.delete(l)) },
+    keyboard: { subscribe: (l) => (keyboard.add(l), () => keyboard.delete(l)) },
+    appLinks: { subscribe: () => () => undefined },
+  });
+  return {
+    state,
+    view,
+    navigator,
+    services,
+    handlers: () => handlers!,
+    resume: (s: AppLifecycleState) => lifecycle.forEach((l) => l(s)),
+    inset: (n: number) => keyboard.forEach((l) => l(n)),
+    lifecycleCount: () => lifecycle.size,
+  };
+}
+
+describe('trusted hosts', () => {
+  it.each([
+    [
+      'both settings',
+      'https://app.quorvo.com.br/',
+      'https://api.quorvo.com.br',
+      ['app.quorvo.com.br', 'api.quorvo.com.br'],
+    ],
+    ['one host for both', 'https://Quorvo.com.br/app', 'https://quorvo.com.br:8443/api', ['quorvo.com.br']],
+    ['no WEB_VIEW', '', 'https://api.quorvo.com.br', ['api.quorvo.com.br']],
+    ['addresses without a host', 'quorvo.com.br', 'not a url', []],
+  ])('%s', (_, web, api, hosts) => {
+    expect([...buildTrustedHosts([web, api])]).toEqual(hosts);
+  });
+
+  const hosts = buildTrustedHosts(['https://app.quorvo.com.br/']);
+  it.each([
+    ['http://app.quorvo.com.br/pedidos', true],
+    ['https://APP.quorvo.com.br:444/x', true],
+    ['https://evil.app.quorvo.com.br/', false],
+    ['https://app.quorvo.com.br.evil.com/', false],
+    ['https://app.quorvo.com.br@evil.com/', false],
+    ['https://evil.com\\@app.quorvo.com.br/', false],
+    ['https://evil.com#@app.quorvo.com.br', false],
+    ['ftp://app.quorvo.com.br/file', false],
+    ['javascript:alert(1)', false],
+    ['mailto:app.quorvo.com.br', false],
+    ['/relative', false],
+  ])('%s loads inside: %s', (url, inside) => {
+    expect(loadsInside(url, hosts)).toBe(inside);
+  });
+
+  it('never trusts an empty or missing address', () => {
+    expect(isTrustedAddress(null, hosts)).toBe(false);
+    expect(isTrustedAddress('about:blank', buildTrustedHosts(['about:blank']))).toBe(false);
+  });
+});
+
+describe('bridge scripts', () => {
+  it.each([
+    ["it's", "it\\'s"],
+    ['a\\b', 'a\\\\b'],
+    ["\\'", "\\\\\\'"],
+    ['l1\nl2\rl3', 'l1\\nl2\\rl3'],
+    ['"<tag>"\t\u2028', '"<tag>"\t\u2028'],
+  ])('_escape(%j) is %j', (text, escaped) => {
+    expect(_escape(text)).toBe(escaped);
+  });
+
+  it('builds scripts that give the page back the same text', () => {
+    const link = "quorvo://x?a='1'\\\n\r";
+    let received: string | undefined;
+    new Function('window', deepLinkScript(link))({ onDeepLink: (v: string) => (received = v) });
+    expect(received).toBe(link);
+    expect(() => new Function('window', deepLinkScript(link))({})).not.toThrow();
+  });
+
+  it('keeps the focus-in script text exact', () => {
+    expect(
+      FOCUS_IN_SCRIPT.startsWith('    if (!window.__scrollFocusedInputListenerAdded) {\n      window.'),
+    ).toBe(true);
+    expect(FOCUS_IN_SCRIPT.endsWith('\n    }\n  ')).toBe(true);
+    expect(FOCUS_IN_SCRIPT.split('\n')).toHaveLength(14);
+    expect(FOCUS_IN_SCRIPT.split('\n').filter((l) => l === '')).toHaveLength(2);
+  });
+});
+
+describe('load errors', () => {
+  it('retries only the main page and only connection-type failures', () => {
+    jest.useFakeTimers();
+    try {
+      const { state, view, handlers } = open();
+      handlers().onResourceError({ isForMainFrame: false, kind: 'connect' });
+      for (const kind of [
+        'badUrl',
+        'authentication',
+        'file',
+        'tooManyRedirects',
+        'unsupportedScheme',
+        'other',
+      ] as const) {
+        handlers().onResourceError({ isForMainFrame: true, kind });
+      }
+      expect(state._retryCount).toBe(0);
+      for (const kind of ['connect', 'hostLookup'] as const)
+        handlers().onResourceError({ isForMainFrame: true, kind });
+      jest.advanceTimersByTime(700 + 1400);
+      expect(view.calls.filter((c) => c === 'reload')).toHaveLength(2);
+      handlers().onPageFinished('https://app.quorvo.com.br/');
+      expect(state._retryCount).toBe(0);
+      for (const kind of ['io', 'timeout', 'unknown', 'connect'] as const)
+        handlers().onResourceError({ isForMainFrame: true, kind });
+      jest.advanceTimersByTime(700 + 1400 + 2100 + 5000);
+      expect(view.calls.filter((c) => c === 'reload')).toHaveLength(5);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('schedules no reload for a closed screen', () => {
+    jest.useFakeTimers();
+    try {
+      const { state, view, handlers } = open();
+      handlers().onResourceError({ isForMainFrame: true, kind: 'connect' });
+      state.dispose();
+      jest.advanceTimersByTime(1000);
+      expect(view.calls).not.toContain('reload');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('removes the loading cover at the first finished page and runs the focus script each time', () => {
+    const { state, view, handlers } = open();
+    expect(state.getSnapshot().isPageLoaded).toBe(false);
+    handlers().onPageFinished('a');
+    handlers().onPageFinished('b');
+    expect(state.getSnapshot().isPageLoaded).toBe(true);
+    expect(view.calls.filter((c) => c === `js ${FOCUS_IN_SCRIPT}`)).toHaveLength(2);
+  });
+});
+
+describe('back button', () => {
+  it.each([
+    ['exactly the web app address', 'https://app.quorvo.com.br/inicio', false, 'exitApp'],
+    [
+      'the web app address with a trailing slash and history',
+      'https://app.quorvo.com.br/inicio/',
+      true,
+      'back',
+    ],
+    [
+      'the web app address with a query and no history',
+      'https://app.quorvo.com.br/inicio?x=1',
+      false,
+      'close',
+    ],
+    ['the session request', 'https://api.quorvo.com.br/auth/session?type=provider', true, 'close'],
+    ['another page with history', 'https://app.quorvo.com.br/pedidos', true, 'back'],
+    ['nothing loaded yet', null, false, 'close'],
+  ])('on %s: %s', async (_, url, history, outcome) => {
+    const { state, view, navigator } = open();
+    view.url = url;
+    view.history = history;
+    await state._handleBackNavigation();
+    const did = view.calls.includes('back') ? 'back' : navigator.calls.map((c) => c.kind).join(',');
+    expect(did).toBe(outcome);
+  });
+});
+
+describe('keyboard', () => {
+  it('nudges the page once when the keyboard has just closed', () => {
+    const { view, inset, state } = open();
+    inset(0);
+    inset(310);
+    inset(280);
+    expect(state.getSnapshot().keyboardInset).toBe(280);
+    inset(0);
+    inset(0);
+    expect(view.calls.filter((c) => c.startsWith('js window.scrollTo'))).toHaveLength(1);
+  });
+});
+
+describe('permissions', () => {
+  it('grants page permissions only while a trusted page is shown', async () => {
+    const { state, view } = open();
+    view.url = 'https://app.quorvo.com.br/perfil';
+    await expect(state._handlePermissionRequest()).resolves.toBe(true);
+    view.url = 'https://evil.example/';
+    await expect(state._handlePermissionRequest()).resolves.toBe(false);
+  });
+});
+
+describe('foreground refresh', () => {
+  it('sends the session request with a fresh token on resume only, and nothing when signed out', async () => {
+    const server = await RecordingServer.start();
+    try {
+      server.reply({ status: 500, body: 'ignored' });
+      const forced: Array<boolean | undefined> = [];
+      const user: AuthUser = {
+        uid: 'u',
+        email: 'p@q.dev',
+        getIdToken: async (force) => (forced.push(force), 'fresh-token'),
+        delete: async () => undefined,
+      };
+      const { resume, view, state } = open({ API_BASE_URL: server.baseUrl }, user);
+      for (const s of ['inactive', 'paused'] as const) resume(s);
+      await state._refreshSession();
+      expect(server.requests).toHaveLength(1);
+      expect(server.last.url).toBe('/auth/session?type=provider');
+      expect(server.last.header('authorization')).toBe('Bearer fresh-token');
+      expect(
+        server.last.rawHeaders.map(([n]) => n).filter((n) => /^(authorization|x-app-origin)$/i.test(n)),
+      ).toEqual(['Authorization', 'X-App-Origin']);
+      expect(forced).toEqual([true]);
+      expect(view.calls).toEqual([]);
+
+      const signedOut = open({ API_BASE_URL: server.baseUrl }, null);
+      signedOut.resume('resumed');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(server.requests).toHaveLength(1);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('stops observing when the screen closes', () => {
+    const { state, lifecycleCount } = open();
+    expect(lifecycleCount()).toBe(1);
+    state.dispose();
+    expect(lifecycleCount()).toBe(0);
+  });
+});

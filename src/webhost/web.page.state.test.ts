@@ -1,0 +1,309 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Browser } from 'playwright-core';
+
+import { createWebApp } from '../../dev/webapp.mjs';
+import { ChromiumWebView, launchChromium } from '../../tests/support/chromium_web_view';
+import { RecordingNavigator, until } from '../../tests/support/fakes';
+import type { RecordingLauncher } from '../../tests/support/launcher';
+import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
+import type { AppLifecycleState, WebViewHandlers } from '../platform/web_view';
+import { _WebViewPageState } from './web.page.state';
+
+jest.setTimeout(30_000);
+
+const PASSWORD = 'Quorvo@2026';
+const CHANNEL = 'AppRequestChannel';
+
+/** A subscribable stand-in for a platform event source. */
+class Emitter<T> {
+  private readonly _listeners = new Set<(value: T) => void>();
+  subscribe = (listener: (value: T) => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+  emit(value: T): void {
+    for (const listener of [...this._listeners]) listener(value);
+  }
+  get count(): number {
+    return this._listeners.size;
+  }
+}
+
+const listen = (server: Server) =>
+  new Promise<number>((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+  );
+
+let browser: Browser;
+let dev: { backend: DevBackend; baseUrl: string };
+const backendRequests: Array<{ url: string; headers: IncomingMessage['headers'] }> = [];
+let webServer: Server;
+let webAppUrl: string;
+let apiBaseUrl: string;
+let foreign: Server;
+let foreignUrl: string;
+const cleanups: Array<() => Promise<unknown> | void> = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  const options: { webAppUrl?: string; onRequest: (req: IncomingMessage) => void } = {
+    onRequest: (req) => backendRequests.push({ url: req.url ?? '', headers: req.headers }),
+  };
+  dev = await startDevBackend(options);
+  webServer = createServer(createWebApp({ backend: dev.backend, channelName: CHANNEL }));
+  webAppUrl = `http://localhost:${await listen(webServer)}/`;
+  options.webAppUrl = webAppUrl;
+  apiBaseUrl = dev.baseUrl.replace('127.0.0.1', 'localhost');
+  // Another origin: same machine, but a host name that is not trusted.
+  foreign = createServer((req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    const message = new URL(req.url ?? '/', 'http://x').searchParams.get('post') ?? '';
+    res.end(`<p>fora</p><script>LogoutChannel.postMessage(${JSON.stringify(message)});</script>`);
+  });
+  foreignUrl = `http://127.0.0.1:${await listen(foreign)}`;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await dev?.backend.close();
+  webServer?.close();
+  foreign?.close();
+});
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  backendRequests.length = 0;
+});
+
+async function openWebView(options: { signedIn?: boolean; apiBaseUrl?: string } = {}) {
+  const { services, firebase, launcher } = testServices({
+    API_BASE_URL: options.apiBaseUrl ?? apiBaseUrl,
+    WEB_VIEW: webAppUrl,
+    APP_REQUEST_CHANNEL: CHANNEL,
+  });
+  cleanups.push(firebase.close);
+  if (options.signedIn ?? true)
+    await services.auth.signInWithEmailAndPassword('prestador@quorvo.dev', PASSWORD);
+  const handlers: WebViewHandlers = {
+    onNavigationRequest: (url) => target!.onNavigationRequest(url),
+    onPageFinished: (url) => target!.onPageFinished(url),
+    onResourceError: (e) => target!.onResourceError(e),
+    onChannelMessage: (c, m, s) => target!.onChannelMessage(c, m, s),
+  };
+  let target: WebViewHandlers | null = null;
+  const view = await ChromiumWebView.create(
+    browser,
+    { backgroundColor: '#EFEFEF', channels: [CHANNEL, 'LogoutChannel'] },
+    handlers,
+  );
+  cleanups.push(() => view.close());
+  const navigator = new RecordingNavigator();
+  const lifecycle = new Emitter<AppLifecycleState>();
+  const keyboard = new Emitter<number>();
+  const appLinks = new Emitter<string>();
+  const state = new _WebViewPageState({
+    services,
+    navigator,
+    createWebView: (_settings, h) => {
+      target = h;
+      return view;
+    },
+    cookies: view,
+    lifecycle,
+    keyboard,
+    appLinks,
+  });
+  cleanups.push(() => state.dispose());
+  return {
+    state,
+    view,
+    page: view.page,
+    navigator,
+    lifecycle,
+    keyboard,
+    appLinks,
+    services,
+    launcher: launcher as RecordingLauncher,
+  };
+}
+
+const sessionRequests = () => backendRequests.filter((r) => r.url === '/auth/session?type=provider');
+
+describe('session load', () => {
+  it('loads the session request once with a fresh token and reaches the hosted page', async () => {
+    const web = await openWebView();
+    await until(() => web.state.getSnapshot().isPageLoaded);
+    await web.page.waitForSelector('#greeting');
+    expect(await web.page.textContent('#greeting')).toBe('Olá, Paula Prestadora!');
+    expect(sessionRequests()).toHaveLength(1);
+    const [request] = sessionRequests();
+    expect(request!.headers.authorization).toBe(`Bearer ${web.state._sessionToken}`);
+    expect(request!.headers['x-app-origin']).toBe('mobile');
+
+    // Later token refreshes are no longer heard.
+    await web.services.auth.currentUser()!.getIdToken(true);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(sessionRequests()).toHaveLength(1);
+    expect(web.page.url()).toBe(webAppUrl);
+  });
+
+  it('goes straight back to the login screen when nobody is signed in', async () => {
+    const web = await openWebView({ signedIn: false });
+    await until(() => web.navigator.calls.length > 0);
+    expect(web.navigator.calls).toEqual([{ kind: 'resetTo', route: '/login', args: undefined }]);
+    expect(sessionRequests()).toHaveLength(0);
+  });
+
+  it('retries a main page that cannot connect three times, 700, 1400 and 2100 ms apart', async () => {
+    const closed = createServer();
+    const port = await listen(closed);
+    await new Promise((resolve) => closed.close(resolve));
+    const delays: number[] = [];
+    const realSetTimeout = global.setTimeout;
+    const spy = jest.spyOn(global, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      if (ms !== undefined && ms % 700 === 0 && ms > 0) delays.push(ms);
+      return realSetTimeout(fn, ms);
+    }) as typeof setTimeout);
+    cleanups.push(() => spy.mockRestore());
+    const web = await openWebView({ apiBaseUrl: `http://localhost:${port}` });
+    await until(() => web.view.reloads.length === 3, 10_000);
+    await new Promise((resolve) => realSetTimeout(resolve, 2600));
+    expect(web.view.reloads).toHaveLength(3);
+    expect(delays).toEqual([700, 1400, 2100]);
+    expect(web.state.getSnapshot().isPageLoaded).toBe(false);
+  });
+});
+
+describe('JavaScript bridge', () => {
+  async function loaded() {
+    const web = await openWebView();
+    await until(() => web.state.getSnapshot().isPageLoaded);
+    await web.page.waitForSelector('#greeting');
+    return web;
+  }
+
+  it('hands incoming links to the page unchanged', async () => {
+    const web = await loaded();
+    const links = [
+      "quorvo://pedido/42?nome=D'Ávila&q=it's",
+      "https://localhost/x?path=C:\\dir\\file&b=\\'",
+      'quorvo://a?b=linha1\nlinha2\r\nfim\u2028sep\u2029par "aspas" <tag>',
+    ];
+    for (const link of links) {
+      web.appLinks.emit(link);
+      await web.page.waitForFunction(
+        (expected) => (window as unknown as { __lastDeepLink?: string }).__lastDeepLink === expected,
+        link,
+      );
+    }
+  });
+
+  it('signs out on "logout" from the trusted page and clears cookies, cache and local storage', async () => {
+    const web = await loaded();
+    await web.page.evaluate(() => localStorage.setItem('draft', 'x'));
+    expect((await web.view.context.cookies()).length).toBeGreaterThan(0);
+    await web.page.click('#logout');
+    await until(() => web.navigator.calls.length > 0);
+    expect(web.navigator.calls).toEqual([{ kind: 'resetTo', route: '/login', args: undefined }]);
+    expect(web.services.auth.currentUser()).toBeNull();
+    expect(await web.view.context.cookies()).toEqual([]);
+    expect(await web.page.evaluate(() => localStorage.length)).toBe(0);
+    expect(web.state.getSnapshot().isPageLoaded).toBe(false);
+    expect(web.state._sessionToken).toBeNull();
+  });
+
+  it.each([
+    ['an untrusted frame inside the trusted page', 'logout', 'LogoutChannel', true],
+    ['another letter case', 'Logout', 'LogoutChannel', false],
+    ['a trailing space', 'logout ', 'LogoutChannel', false],
+    ['"openCamera" on the logout channel', 'openCamera', 'LogoutChannel', false],
+    ['"logout" on the app-request channel', 'logout', CHANNEL, false],
+  ])('ignores %s', async (_, message, channel, fromFrame) => {
+    const web = await loaded();
+    if (fromFrame) {
+      await web.view.runJavaScript(
+        `var f = document.createElement('iframe'); f.src = ${JSON.stringify(`${foreignUrl}/?post=${message}`)}; document.body.appendChild(f);`,
+      );
+      await until(() => web.page.frames().some((f) => f.url().startsWith(foreignUrl)));
+    } else {
+      await web.page.evaluate(`window[${JSON.stringify(channel)}].postMessage(${JSON.stringify(message)})`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(web.navigator.calls).toEqual([]);
+    expect(web.navigator.cameraOpened).toBe(0);
+    expect(web.services.auth.currentUser()).not.toBeNull();
+  });
+
+  it('opens the camera for "openCamera" and hands the photo to the page', async () => {
+    const web = await loaded();
+    const dataUrl = `data:image/jpeg;base64,${'A'.repeat(1_400_000)}`;
+    web.navigator.cameraAnswer = async () => dataUrl;
+    await web.page.click('#camera');
+    await web.page.waitForFunction(
+      (n) => (window as unknown as { __lastImage?: string }).__lastImage?.length === n,
+      dataUrl.length,
+    );
+    expect(web.navigator.cameraOpened).toBe(1);
+  });
+
+  it('tells the page nothing when the camera screen closes without a photo', async () => {
+    const web = await loaded();
+    await web.page.click('#camera');
+    await until(() => web.navigator.cameraOpened === 1);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(web.view.scripts.some((s) => s.includes('onImageCaptured'))).toBe(false);
+  });
+
+  it('adds one focus listener per document however often the script runs', async () => {
+    const web = await loaded();
+    await web.page.evaluate(() => {
+      const w = window as unknown as { __scrolls: number };
+      w.__scrolls = 0;
+      Element.prototype.scrollIntoView = () => void w.__scrolls++;
+    });
+    const script = web.view.scripts.find((s) => s.includes('__scrollFocusedInputListenerAdded'))!;
+    await web.view.runJavaScript(script);
+    await web.view.runJavaScript(script);
+    await web.page.focus('#field');
+    await web.page.waitForFunction(() => (window as unknown as { __scrolls: number }).__scrolls > 0);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(await web.page.evaluate(() => (window as unknown as { __scrolls: number }).__scrolls)).toBe(1);
+  });
+});
+
+describe('navigation policy', () => {
+  it('loads trusted http(s) pages inside and hands everything else to other apps', async () => {
+    const web = await openWebView();
+    await until(() => web.state.getSnapshot().isPageLoaded);
+    await web.page.waitForSelector('#greeting');
+    const port = new URL(webAppUrl).port;
+    web.launcher.openable = (url) => !url.startsWith('quorvo-unknown:');
+    const outsideHttp = [
+      `http://127.0.0.1:${port}/perfil`,
+      `http://sub.localhost:${port}/perfil`,
+      `http://localhost:${port}@127.0.0.1:${port}/perfil`,
+    ];
+    for (const url of outsideHttp) {
+      await web.view.runJavaScript(`location.href = ${JSON.stringify(url)};`);
+      await until(() => web.view.navigationRequests.length > outsideHttp.indexOf(url));
+    }
+    // Desktop Chromium hands other schemes to the system without a request; Android asks the app.
+    const otherSchemes = [
+      'mailto:contato@quorvo.dev',
+      'tel:+5511999999999',
+      'quorvo-unknown://x',
+      'not a url',
+    ];
+    for (const url of otherSchemes) expect(web.state._handleNavigationRequest(url)).toBe(false);
+    await until(() => web.launcher.opened.length === 5);
+    expect(web.view.navigationRequests).toEqual(outsideHttp);
+    expect(web.launcher.opened).toEqual([...outsideHttp, ...otherSchemes.slice(0, 2)]);
+    expect(web.page.url()).toBe(webAppUrl);
+
+    await web.page.click('#profile-link');
+    await web.page.waitForURL(`${webAppUrl}perfil`);
+    expect(await web.page.textContent('#path')).toBe('/perfil');
+  });
+});

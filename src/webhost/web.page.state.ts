@@ -1,0 +1,281 @@
+import type { AppServices } from '../app/app_services';
+import { EnvKeys } from '../app/env';
+import { Routes } from '../app/routes';
+import { Colors } from '../app/theme';
+import { RequestTimeouts } from '../backend/timeouts';
+import type { AuthUser } from '../platform/auth';
+import type { ScreenNavigator } from '../platform/navigation';
+import type {
+  AppLifecycle,
+  AppLifecycleState,
+  AppLinks,
+  CookieJar,
+  KeyboardInsets,
+  LoadErrorKind,
+  WebResourceError,
+  WebViewController,
+  WebViewFactory,
+} from '../platform/web_view';
+import { ScreenState } from '../ui/screen_state';
+import {
+  deepLinkScript,
+  FOCUS_IN_SCRIPT,
+  imageCapturedScript,
+  LOGOUT_CHANNEL,
+  LOGOUT_MESSAGE,
+  OPEN_CAMERA_MESSAGE,
+  SCROLL_NUDGE_SCRIPT,
+} from './web_bridge';
+import { buildTrustedHosts, isTrustedAddress, loadsInside, parseLenient } from './trusted_hosts';
+
+export const SESSION_PATH = '/auth/session?type=provider';
+const RETRY_STEP_MS = 700;
+const MAX_RETRIES = 3;
+const RETRIED_KINDS: ReadonlySet<LoadErrorKind> = new Set([
+  'connect',
+  'hostLookup',
+  'io',
+  'timeout',
+  'unknown',
+]);
+
+export interface WebViewPageSnapshot {
+  isPageLoaded: boolean;
+  keyboardInset: number;
+}
+
+export interface WebViewPageDeps {
+  services: AppServices;
+  navigator: ScreenNavigator;
+  createWebView: WebViewFactory;
+  cookies: CookieJar;
+  lifecycle: AppLifecycle;
+  keyboard: KeyboardInsets;
+  appLinks: AppLinks;
+}
+
+/** State of the web app host: trusted hosts, navigation policy, session upkeep and the page's bridge. */
+export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
+  readonly _apiBaseUrl: string;
+  readonly _webViewUrl: string;
+  private readonly _appRequestChannel: string;
+  readonly _trustedHosts: ReadonlySet<string>;
+  readonly _controller: WebViewController;
+  _sessionToken: string | null = null;
+  _isPageLoaded = false;
+  private _tokenSubscription: (() => void) | null = null;
+  _retryCount = 0;
+  _lastKeyboardInset = 0;
+  private readonly _observers: Array<() => void> = [];
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly _deps: WebViewPageDeps) {
+    super({ isPageLoaded: false, keyboardInset: 0 });
+    const env = _deps.services.env;
+    this._apiBaseUrl = env.get(EnvKeys.apiBaseUrl);
+    this._webViewUrl = env.get(EnvKeys.webView);
+    this._appRequestChannel = env.get(EnvKeys.appRequestChannel);
+    this._trustedHosts = this._buildTrustedHosts();
+    this._observers.push(
+      _deps.lifecycle.subscribe((state) => this._didChangeAppLifecycleState(state)),
+      _deps.keyboard.subscribe((inset) => this._didChangeMetrics(inset)),
+    );
+    this._controller = this._configureWebView();
+    this._listenFirebaseToken();
+    this._listenDeepLinks();
+  }
+
+  _buildTrustedHosts(): ReadonlySet<string> {
+    return buildTrustedHosts([this._webViewUrl, this._apiBaseUrl]);
+  }
+
+  private _configureWebView(): WebViewController {
+    return this._deps.createWebView(
+      { backgroundColor: Colors.background, channels: [this._appRequestChannel, LOGOUT_CHANNEL] },
+      {
+        onNavigationRequest: (url) => this._handleNavigationRequest(url),
+        onPageFinished: (url) => this._onPageFinished(url),
+        onResourceError: (error) => this._handleWebResourceError(error),
+        onChannelMessage: (channel, message, senderUrl) =>
+          void this._onChannelMessage(channel, message, senderUrl),
+      },
+    );
+  }
+
+  async _isCurrentUrlTrusted(): Promise<boolean> {
+    return isTrustedAddress((await this._controller.currentUrl()) ?? '', this._trustedHosts);
+  }
+
+  /** Page permission requests (camera, microphone) are granted only to a trusted page. */
+  _handlePermissionRequest(): Promise<boolean> {
+    return this._isCurrentUrlTrusted();
+  }
+
+  /** Trusted http(s) pages load inside; anything else is handed to another app if one can open it. */
+  _handleNavigationRequest(url: string): boolean {
+    if (!parseLenient(url)) return false;
+    if (loadsInside(url, this._trustedHosts)) return true;
+    void this._openExternally(url);
+    return false;
+  }
+
+  private async _openExternally(url: string): Promise<void> {
+    const launcher = this._deps.services.launcher;
+    try {
+      if (await launcher.canOpen(url)) await launcher.open(url);
+    } catch {
+      // An address that no app can open is dropped silently.
+    }
+  }
+
+  _handleWebResourceError(error: WebResourceError): void {
+    if (!error.isForMainFrame || !RETRIED_KINDS.has(error.kind) || this._retryCount >= MAX_RETRIES) return;
+    this._retryCount += 1;
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (this.mounted) void this._controller.reload().catch(() => undefined);
+    }, this._retryCount * RETRY_STEP_MS);
+    this._timers.add(timer);
+  }
+
+  _onPageFinished(_url: string): void {
+    this._retryCount = 0;
+    void this._controller.runJavaScript(FOCUS_IN_SCRIPT).catch(() => undefined);
+    if (this.mounted && !this._isPageLoaded) {
+      this._isPageLoaded = true;
+      this.setState({ isPageLoaded: true });
+    }
+  }
+
+  async _handleBackNavigation(): Promise<void> {
+    const url = await this._controller.currentUrl();
+    if (!this.mounted) return;
+    if (url === this._webViewUrl) {
+      this._deps.navigator.exitApp();
+      return;
+    }
+    if (url?.includes('/auth/session')) {
+      this._deps.navigator.close();
+      return;
+    }
+    const canGoBack = await this._controller.canGoBack();
+    if (!this.mounted) return;
+    if (canGoBack) await this._controller.goBack();
+    else this._deps.navigator.close();
+  }
+
+  _didChangeMetrics(bottomInset: number): void {
+    if (this._lastKeyboardInset > 0 && bottomInset === 0) {
+      void this._controller.runJavaScript(SCROLL_NUDGE_SCRIPT).catch(() => undefined);
+    }
+    this._lastKeyboardInset = bottomInset;
+    this.setState({ keyboardInset: bottomInset });
+  }
+
+  // Session upkeep
+
+  private _sessionHeaders(token: string): Array<readonly [string, string]> {
+    return [
+      ['Authorization', `Bearer ${token}`],
+      ['X-App-Origin', 'mobile'],
+    ];
+  }
+
+  private _listenFirebaseToken(): void {
+    this._tokenSubscription = this._deps.services.auth.onIdTokenChanged(
+      (user) => void this._onIdToken(user).catch(() => undefined),
+    );
+  }
+
+  private async _onIdToken(user: AuthUser | null): Promise<void> {
+    if (!user) {
+      this._sessionToken = null;
+      if (this.mounted) this._deps.navigator.resetTo(Routes.login);
+      return;
+    }
+    const token = await user.getIdToken(true);
+    if (this._sessionToken !== null || !this.mounted) return;
+    this._sessionToken = token;
+    await this._controller.loadRequest(this._apiBaseUrl + SESSION_PATH, this._sessionHeaders(token));
+    this._stopListeningToTokens();
+  }
+
+  private _stopListeningToTokens(): void {
+    this._tokenSubscription?.();
+    this._tokenSubscription = null;
+  }
+
+  _didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') void this._refreshSession().catch(() => undefined);
+  }
+
+  /** Renews the backend session outside the web view; the answer changes nothing on the screen. */
+  async _refreshSession(): Promise<void> {
+    const user = this._deps.services.auth.currentUser();
+    if (!user) return;
+    const token = await user.getIdToken(true);
+    await this._deps.services.http({
+      method: 'GET',
+      url: this._apiBaseUrl + SESSION_PATH,
+      headers: this._sessionHeaders(token),
+      timeoutMs: RequestTimeouts.json,
+    });
+  }
+
+  // Channels
+
+  /**
+   * A message counts only when the page shown is trusted and the frame that sent it is on a trusted host
+   * too: every frame can reach the channels, an embedded third-party frame included.
+   */
+  private async _onChannelMessage(channel: string, message: string, senderUrl: string): Promise<void> {
+    const isCamera = channel === this._appRequestChannel && message === OPEN_CAMERA_MESSAGE;
+    const isLogout = channel === LOGOUT_CHANNEL && message === LOGOUT_MESSAGE;
+    if (!isCamera && !isLogout) return;
+    if (!isTrustedAddress(senderUrl, this._trustedHosts) || !(await this._isCurrentUrlTrusted())) return;
+    if (isCamera) await this._openCamera();
+    else await this._logout();
+  }
+
+  async _openCamera(): Promise<void> {
+    if (!this.mounted) return;
+    const dataUrl = await this._deps.navigator.openCamera();
+    if (dataUrl !== undefined && this.mounted) {
+      await this._controller.runJavaScript(imageCapturedScript(dataUrl));
+    }
+  }
+
+  private _listenDeepLinks(): void {
+    this._observers.push(
+      this._deps.appLinks.subscribe(
+        (link) => void this._controller.runJavaScript(deepLinkScript(link)).catch(() => undefined),
+      ),
+    );
+  }
+
+  /** Each step waits for the one before; a failing step leaves the screen as it is. */
+  async _logout(): Promise<void> {
+    try {
+      await this._deps.services.auth.signOut();
+      await this._deps.cookies.clearAll();
+      await this._controller.clearCache();
+      await this._controller.clearLocalStorage();
+    } catch {
+      return;
+    }
+    this._sessionToken = null;
+    this._isPageLoaded = false;
+    if (this.mounted) {
+      this.setState({ isPageLoaded: false });
+      this._deps.navigator.resetTo(Routes.login);
+    }
+  }
+
+  override dispose(): void {
+    for (const unsubscribe of this._observers.splice(0)) unsubscribe();
+    this._stopListeningToTokens();
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+    super.dispose();
+  }
+}

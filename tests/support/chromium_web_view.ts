@@ -1,0 +1,182 @@
+import { execFileSync } from 'node:child_process';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Route,
+} from 'playwright-core';
+
+import type {
+  CookieJar,
+  LoadErrorKind,
+  WebViewController,
+  WebViewHandlers,
+  WebViewSettings,
+} from '../../src/platform/web_view';
+import { channelShimScript, parseChannelEnvelope } from '../../src/webhost/web_view.binding';
+
+/** Debian's chromium on PATH, or the one CHROMIUM_PATH names. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error('chromium is not on PATH: apt-get install chromium');
+  }
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+const CHROMIUM_ERRORS: Record<string, LoadErrorKind> = {
+  'net::ERR_CONNECTION_REFUSED': 'connect',
+  'net::ERR_CONNECTION_FAILED': 'connect',
+  'net::ERR_CONNECTION_RESET': 'io',
+  'net::ERR_EMPTY_RESPONSE': 'io',
+  'net::ERR_NAME_NOT_RESOLVED': 'hostLookup',
+  'net::ERR_TIMED_OUT': 'timeout',
+  'net::ERR_FAILED': 'unknown',
+  'net::ERR_INVALID_URL': 'badUrl',
+  'net::ERR_TOO_MANY_REDIRECTS': 'tooManyRedirects',
+  'net::ERR_UNKNOWN_URL_SCHEME': 'unsupportedScheme',
+};
+
+/**
+ * The web view port over a real headless Chromium page, behaving as the Android web view does where the
+ * screen can tell: headers only with the first load, policy asked for every later top-level navigation
+ * (not for reloads and history moves), page-finished only for pages that did not fail, channels in every
+ * frame with the sender's address.
+ */
+export class ChromiumWebView implements WebViewController, CookieJar {
+  readonly navigationRequests: string[] = [];
+  readonly reloads: number[] = [];
+  readonly scripts: string[] = [];
+  private _firstLoadHeaders: Record<string, string> | null = null;
+  private _internalNavigations = 0;
+  private _cdp: CDPSession | null = null;
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly _handlers: WebViewHandlers,
+  ) {}
+
+  static async create(
+    browser: Browser,
+    settings: WebViewSettings,
+    handlers: WebViewHandlers,
+  ): Promise<ChromiumWebView> {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const view = new ChromiumWebView(context, page, handlers);
+    await context.exposeBinding('__nativePost', ({ frame }, data: string) => {
+      const envelope = parseChannelEnvelope(String(data));
+      if (envelope) handlers.onChannelMessage(envelope.channel, envelope.message, frame.url());
+    });
+    await context.addInitScript(
+      'window.ReactNativeWebView = { postMessage: function (d) { window.__nativePost(String(d)); } };\n' +
+        channelShimScript(settings.channels, 'window.ReactNativeWebView.postMessage'),
+    );
+    await page.route('**/*', (route) => view._route(route));
+    page.on('load', () => {
+      const url = page.url();
+      if (!url.startsWith('chrome-error:')) handlers.onPageFinished(url);
+    });
+    page.on('requestfailed', (request) => {
+      if (!request.isNavigationRequest()) return;
+      const errorText = request.failure()?.errorText ?? '';
+      if (errorText === 'net::ERR_ABORTED') return;
+      handlers.onResourceError({
+        isForMainFrame: request.frame() === page.mainFrame(),
+        kind: CHROMIUM_ERRORS[errorText] ?? 'other',
+      });
+    });
+    return view;
+  }
+
+  private async _route(route: Route): Promise<void> {
+    const request = route.request();
+    const mainNavigation = request.isNavigationRequest() && request.frame() === this.page.mainFrame();
+    if (!mainNavigation) return route.continue();
+    if (this._firstLoadHeaders) {
+      const headers = { ...request.headers(), ...this._firstLoadHeaders };
+      this._firstLoadHeaders = null;
+      return route.continue({ headers });
+    }
+    if (this._internalNavigations > 0) {
+      this._internalNavigations--;
+      return route.continue();
+    }
+    this.navigationRequests.push(request.url());
+    return this._handlers.onNavigationRequest(request.url()) ? route.continue() : route.abort('aborted');
+  }
+
+  private async cdp(): Promise<CDPSession> {
+    this._cdp ??= await this.context.newCDPSession(this.page);
+    return this._cdp;
+  }
+
+  async loadRequest(url: string, headers: ReadonlyArray<readonly [string, string]>): Promise<void> {
+    this._firstLoadHeaders = Object.fromEntries(headers);
+    void this.page.goto(url).catch(() => undefined);
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    this.scripts.push(script);
+    const result = await (await this.cdp()).send('Runtime.evaluate', { expression: script });
+    if (result.exceptionDetails) throw new Error(result.exceptionDetails.text);
+  }
+
+  async currentUrl(): Promise<string | null> {
+    const url = this.page.url();
+    return url === 'about:blank' ? null : url;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    const history = await (await this.cdp()).send('Page.getNavigationHistory');
+    return history.currentIndex > 0 && history.entries[history.currentIndex - 1]?.url !== 'about:blank';
+  }
+
+  async goBack(): Promise<void> {
+    this._internalNavigations++;
+    await this.page.goBack().catch(() => undefined);
+  }
+
+  async reload(): Promise<void> {
+    this.reloads.push(Date.now());
+    this._internalNavigations++;
+    void this.page.reload().catch(() => undefined);
+  }
+
+  async clearCache(): Promise<void> {
+    await (await this.cdp()).send('Network.clearBrowserCache');
+  }
+
+  async clearLocalStorage(): Promise<void> {
+    await this.runJavaScript('localStorage.clear();');
+  }
+
+  async clearAll(): Promise<void> {
+    await this.context.clearCookies();
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
