@@ -2,6 +2,7 @@
 // A small stand-in for the hosted marketplace web app: it greets the provider of its session and uses the
 // app's JavaScript contract (the two channels and the two page functions).
 
+/** @param {unknown} text */
 const escapeHtml = (text) =>
   String(text).replace(
     /[&<>"']/g,
@@ -30,6 +31,7 @@ export function createWebApp({ backend, channelName = 'AppRequestChannel' }) {
   };
 }
 
+/** @param {string | null} name @param {string} email @param {string} path @param {string} channelName */
 function page(name, email, path, channelName) {
   const greeting = name
     ? `<h1 id="greeting">Olá, ${escapeHtml(name)}!</h1><p id="email">${escapeHtml(email)}</p>`

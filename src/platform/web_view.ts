@@ -36,7 +36,7 @@ export interface WebViewSettings {
 
 /** The screen's handle on its embedded web view. */
 export interface WebViewController {
-  loadRequest(url: string, headers: ReadonlyArray<readonly [string, string]>): Promise<void>;
+  loadRequest(url: string, headers: readonly (readonly [string, string])[]): Promise<void>;
   runJavaScript(script: string): Promise<void>;
   /** The address now shown, or null before anything loaded. */
   currentUrl(): Promise<string | null>;

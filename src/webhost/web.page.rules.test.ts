@@ -39,7 +39,7 @@ function open(settings: Record<string, string> = {}, user: AuthUser | null = nul
     WEB_VIEW: 'https://app.quorvo.com.br/inicio',
     ...settings,
   });
-  const tokens: Array<(u: AuthUser | null) => void> = [];
+  const tokens: ((u: AuthUser | null) => void)[] = [];
   services.auth = {
     ...services.auth,
     currentUser: () => user,
@@ -249,7 +249,7 @@ describe('foreground refresh', () => {
     const server = await RecordingServer.start();
     try {
       server.reply({ status: 500, body: 'ignored' });
-      const forced: Array<boolean | undefined> = [];
+      const forced: (boolean | undefined)[] = [];
       const user: AuthUser = {
         uid: 'u',
         email: 'p@q.dev',

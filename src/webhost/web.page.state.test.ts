@@ -38,13 +38,13 @@ const listen = (server: Server) =>
 
 let browser: Browser;
 let dev: { backend: DevBackend; baseUrl: string };
-const backendRequests: Array<{ url: string; headers: IncomingMessage['headers'] }> = [];
+const backendRequests: { url: string; headers: IncomingMessage['headers'] }[] = [];
 let webServer: Server;
 let webAppUrl: string;
 let apiBaseUrl: string;
 let foreign: Server;
 let foreignUrl: string;
-const cleanups: Array<() => Promise<unknown> | void> = [];
+const cleanups: (() => Promise<unknown> | void)[] = [];
 
 beforeAll(async () => {
   browser = await launchChromium();

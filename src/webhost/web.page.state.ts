@@ -66,7 +66,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   private _tokenSubscription: (() => void) | null = null;
   _retryCount = 0;
   _lastKeyboardInset = 0;
-  private readonly _observers: Array<() => void> = [];
+  private readonly _observers: (() => void)[] = [];
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly _deps: WebViewPageDeps) {
@@ -174,7 +174,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
 
   // Session upkeep
 
-  private _sessionHeaders(token: string): Array<readonly [string, string]> {
+  private _sessionHeaders(token: string): (readonly [string, string])[] {
     return [
       ['Authorization', `Bearer ${token}`],
       ['X-App-Origin', 'mobile'],

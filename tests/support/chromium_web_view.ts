@@ -132,7 +132,7 @@ export class ChromiumWebView implements WebViewController, CookieJar {
     return this._cdp;
   }
 
-  async loadRequest(url: string, headers: ReadonlyArray<readonly [string, string]>): Promise<void> {
+  async loadRequest(url: string, headers: readonly (readonly [string, string])[]): Promise<void> {
     this._firstLoadHeaders = Object.fromEntries(headers);
     void this.page.goto(url).catch(() => undefined);
   }
