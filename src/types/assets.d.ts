@@ -11,3 +11,8 @@ declare module '*.env' {
   const asset: number;
   export default asset;
 }
+
+declare module 'react-native/Libraries/Network/RCTNetworking' {
+  const RCTNetworking: { clearCookies(callback: (cleared: boolean) => void): void };
+  export default RCTNetworking;
+}
