@@ -42,7 +42,10 @@ export function WebViewPage({ navigator }: { navigator: ScreenNavigator }) {
   const { isPageLoaded, keyboardInset } = useSyncExternalStore(state.subscribe, state.getSnapshot);
   return (
     <View style={styles.screen}>
-      <SafeAreaView style={[styles.body, { paddingBottom: keyboardInset }]} edges={['top', 'left', 'right', 'bottom']}>
+      <SafeAreaView
+        style={[styles.body, { paddingBottom: keyboardInset }]}
+        edges={['top', 'left', 'right', 'bottom']}
+      >
         <BoundWebView binding={binding} />
         {!isPageLoaded && (
           <View testID="loading-cover" style={styles.cover}>

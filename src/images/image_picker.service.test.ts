@@ -1,0 +1,149 @@
+import sharp from 'sharp';
+
+import { fileOf, pickerReturning, sharpCompressor, writeBytes, writeImage } from '../../tests/support/images';
+import type { CompressOptions, ImageCompressor } from '../platform/image_picker';
+import { bytesToBase64 } from './base64';
+import { ImageResult } from './image_result.model';
+import { ImagePickerService, MAX_IMAGE_BYTES } from './image_picker.service';
+
+jest.setTimeout(60_000);
+
+function service(path: string | null | (() => never), compressor: ImageCompressor = sharpCompressor) {
+  const errors: string[] = [];
+  const attempts: Array<{ path: string } & CompressOptions> = [];
+  const recording: ImageCompressor = {
+    compressToJpeg: async (p, o) => {
+      attempts.push({ path: p, ...o });
+      return compressor.compressToJpeg(p, o);
+    },
+  };
+  const picker = pickerReturning(() =>
+    typeof path === 'function' ? path() : path === null ? null : fileOf(path),
+  );
+  const images = new ImagePickerService({
+    createPicker: () => picker,
+    compressor: recording,
+    showError: (m) => errors.push(m),
+  });
+  return { images, errors, attempts };
+}
+
+const decoded = (result: ImageResult | null) => Buffer.from(result!.base64, 'base64');
+
+describe('pickImage size limit and compression', () => {
+  it('takes an image of exactly 1 MiB unchanged, with the type of its name', async () => {
+    const path = writeBytes('exact.png', MAX_IMAGE_BYTES);
+    const { images, attempts } = service(path);
+    const result = await images.pickImage('gallery');
+    expect(result?.mimeType).toBe('image/png');
+    expect(decoded(result).equals(Buffer.alloc(MAX_IMAGE_BYTES, 7))).toBe(true);
+    expect(attempts).toEqual([]);
+  });
+
+  it('compresses a PNG above the limit that fits at quality 80, labelling it JPEG', async () => {
+    const path = await writeImage('big.png', 1500, 1000, { amplitude: 40 });
+    const { images, attempts } = service(path);
+    const result = await images.pickImage('camera');
+    expect(result?.mimeType).toBe('image/jpeg');
+    expect(attempts.map((a) => a.quality)).toEqual([80]);
+    const meta = await sharp(decoded(result)).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 1500, 1000]);
+    expect(decoded(result).length).toBeLessThanOrEqual(MAX_IMAGE_BYTES);
+  });
+
+  it('goes down the qualities, each from the source file, until the photo fits', async () => {
+    const path = await writeImage('tall.jpg', 1280, 3200, { format: 'jpeg' });
+    const { images, attempts } = service(path);
+    const result = await images.pickImage('gallery');
+    expect(attempts.map((a) => a.quality)).toEqual([80, 60, 40, 20]);
+    expect(new Set(attempts.map((a) => a.path))).toEqual(new Set([path]));
+    expect(attempts[0]).toMatchObject({ minWidth: 1280, minHeight: 1280 });
+    expect(result?.mimeType).toBe('image/jpeg');
+    expect(decoded(result).length).toBeLessThanOrEqual(MAX_IMAGE_BYTES);
+  });
+
+  it('gives up after quality 10 with the size notice', async () => {
+    const path = await writeImage('huge.jpg', 1280, 12_000, { format: 'jpeg' });
+    const { images, attempts, errors } = service(path);
+    await expect(images.pickImage('gallery')).resolves.toBeNull();
+    expect(attempts.map((a) => a.quality)).toEqual([80, 60, 40, 20, 10]);
+    expect(errors).toEqual(['A imagem deve ter no máximo 1MB.']);
+  });
+
+  it('scales a large photo down to 1280 on its short side, upright, and never scales up', async () => {
+    const wide = await writeImage('wide.png', 3000, 2000, { amplitude: 40 });
+    const turned = await writeImage('turned.jpg', 3000, 2000, {
+      format: 'jpeg',
+      amplitude: 40,
+      orientation: 6,
+    });
+    const sizes = [];
+    for (const path of [wide, turned]) {
+      const bytes = await sharpCompressor.compressToJpeg(path, {
+        quality: 80,
+        minWidth: 1280,
+        minHeight: 1280,
+      });
+      const meta = await sharp(Buffer.from(bytes!)).metadata();
+      sizes.push([meta.width, meta.height, meta.exif === undefined]);
+    }
+    expect(sizes).toEqual([
+      [1920, 1280, true],
+      [1280, 1920, true],
+    ]);
+  });
+});
+
+describe('pickImage outcomes', () => {
+  it('gives nothing and shows nothing when the picker is cancelled', async () => {
+    const { images, errors } = service(null);
+    await expect(images.pickImage('camera')).resolves.toBeNull();
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the picker fails',
+      () => {
+        throw new Error('permission denied');
+      },
+    ],
+    ['the file cannot be read', () => fileOf('/nonexistent/photo.jpg')],
+  ])('shows the pick notice when %s', async (_, answer) => {
+    const { images, errors } = service(answer as () => never);
+    await expect(images.pickImage('gallery')).resolves.toBeNull();
+    expect(errors).toEqual(['Erro ao selecionar imagem.']);
+  });
+
+  it('shows the pick notice when the compressor fails', async () => {
+    const path = writeBytes('broken.jpg', MAX_IMAGE_BYTES + 1);
+    const { images, errors } = service(path);
+    await expect(images.pickImage('gallery')).resolves.toBeNull();
+    expect(errors).toEqual(['Erro ao selecionar imagem.']);
+  });
+});
+
+describe('encoding', () => {
+  it.each([
+    ['/a/b.png', 'image/png'],
+    ['/a/b.gif', 'image/gif'],
+    ['/a/b.webp', 'image/webp'],
+    ['/a/b.jpg', 'image/jpeg'],
+    ['/a/b.heic', 'image/jpeg'],
+    ['/a/B.PNG', 'image/jpeg'],
+    ['/a/noext', 'image/jpeg'],
+  ])('%s is %s', (path, mime) => {
+    expect(ImagePickerService._getMimeType(path)).toBe(mime);
+  });
+
+  it('encodes base64 as the standard alphabet with padding', () => {
+    for (const length of [0, 1, 2, 3, 4, 5, 100, 70_001]) {
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 255);
+      expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    }
+  });
+
+  it('joins the data URL without separators', () => {
+    expect(new ImageResult('image/png', 'iVBORw0K').dataUrl).toBe('data:image/png;base64,iVBORw0K');
+  });
+});

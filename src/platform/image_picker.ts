@@ -1,0 +1,36 @@
+export type ImageSource = 'camera' | 'gallery';
+
+/** A photo the platform picker handed over: a file on the device. */
+export interface PickedImageFile {
+  readonly path: string;
+  readBytes(): Promise<Uint8Array>;
+}
+
+export interface ImagePickerPort {
+  /** One photo, or null when the person cancels. */
+  pickImage(source: ImageSource): Promise<PickedImageFile | null>;
+  /** Several photos from the gallery, re-encoded at `quality` (0 to 100); empty when none were chosen. */
+  pickMultiImage(quality: number): Promise<PickedImageFile[]>;
+}
+
+export interface CompressOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  minWidth: number;
+  minHeight: number;
+}
+
+/** Re-encodes an image file as JPEG, upright and without metadata; null when it cannot. */
+export interface ImageCompressor {
+  compressToJpeg(path: string, options: CompressOptions): Promise<Uint8Array | null>;
+}
+
+/**
+ * The size to scale to: smaller, keeping proportions, but never below the minimum on either side; an
+ * image with a side at or under its minimum keeps its size. Compressors upscale otherwise.
+ */
+export function targetSize(width: number, height: number, minWidth: number, minHeight: number) {
+  const scale = Math.max(minWidth / width, minHeight / height);
+  if (scale >= 1) return { width, height };
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+}

@@ -1,0 +1,77 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import sharp from 'sharp';
+
+import {
+  targetSize,
+  type ImageCompressor,
+  type ImagePickerPort,
+  type PickedImageFile,
+} from '../../src/platform/image_picker';
+
+/** The app's compressor contract over sharp: upright, scaled down to the minimum sides, no metadata. */
+export const sharpCompressor: ImageCompressor = {
+  async compressToJpeg(path, { quality, minWidth, minHeight }) {
+    const meta = await sharp(path).metadata();
+    const turned = (meta.orientation ?? 1) >= 5;
+    const width = (turned ? meta.height : meta.width) ?? 0;
+    const height = (turned ? meta.width : meta.height) ?? 0;
+    const size = targetSize(width, height, minWidth, minHeight);
+    const jpeg = await sharp(path).rotate().resize(size.width, size.height).jpeg({ quality }).toBuffer();
+    return new Uint8Array(jpeg);
+  },
+};
+
+/** Deterministic noise (xorshift), which JPEG cannot squeeze: its size follows the pixel count. */
+export function noise(width: number, height: number, amplitude = 255): Buffer {
+  const raw = Buffer.alloc(width * height * 3);
+  let x = 2463534242;
+  for (let i = 0; i < raw.length; i++) {
+    x ^= x << 13;
+    x >>>= 0;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    x >>>= 0;
+    raw[i] = 128 + (x % (amplitude + 1)) - (amplitude >> 1);
+  }
+  return raw;
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'quorvo-images-'));
+
+export async function writeImage(
+  name: string,
+  width: number,
+  height: number,
+  options: { amplitude?: number; format?: 'png' | 'jpeg'; orientation?: number } = {},
+): Promise<string> {
+  const path = join(dir, name);
+  let image = sharp(noise(width, height, options.amplitude), { raw: { width, height, channels: 3 } });
+  image = options.format === 'jpeg' ? image.jpeg({ quality: 100 }) : image.png({ compressionLevel: 1 });
+  if (options.orientation) image = image.withMetadata({ orientation: options.orientation });
+  writeFileSync(path, await image.toBuffer());
+  return path;
+}
+
+export function writeBytes(name: string, size: number): string {
+  const path = join(dir, name);
+  writeFileSync(path, Buffer.alloc(size, 7));
+  return path;
+}
+
+export const fileOf = (path: string): PickedImageFile => ({
+  path,
+  readBytes: async () => new Uint8Array(readFileSync(path)),
+});
+
+/** The platform picker stood in for: answers with the files a test names, null for a cancel. */
+export function pickerReturning(
+  answer: () => Promise<PickedImageFile | null> | PickedImageFile | null,
+): ImagePickerPort {
+  return {
+    pickImage: async () => answer(),
+    pickMultiImage: async () => [],
+  };
+}
