@@ -1,3 +1,4 @@
+import type { ImagePickerService } from '../images/image_picker.service';
 import type { AuthPort } from '../platform/auth';
 import type { GoogleSignInPort } from '../platform/google_signin';
 import type { HttpClient } from '../platform/http';
@@ -14,4 +15,5 @@ export interface AppServices {
   randomUuid: () => string;
   google: GoogleSignInPort;
   launcher: Launcher;
+  images: ImagePickerService;
 }

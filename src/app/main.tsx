@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { asyncStorageStore } from '../platform/async_storage';
 import { readEnvFile } from '../platform/env_file';
 import { initFirebase } from '../platform/firebase_app';
+import { ImagePickerService } from '../images/image_picker.service';
+import { createExpoImagePicker, expoImageCompressor } from '../platform/expo_images';
 import { createGoogleSignIn } from '../platform/google_signin_factory';
 import { createFetchHttpClient } from '../platform/http';
 import { linkingLauncher } from '../platform/linking_launcher';
@@ -48,6 +50,10 @@ export function Main() {
                   randomUuid,
                   google: createGoogleSignIn(usesEmulatorGoogle(result.env), devAccounts.choose),
                   launcher: linkingLauncher,
+                  images: new ImagePickerService({
+                    createPicker: createExpoImagePicker,
+                    compressor: expoImageCompressor,
+                  }),
                 },
               }
             : { ok: false },

@@ -10,7 +10,7 @@ jest.setTimeout(60_000);
 
 function service(path: string | null | (() => never), compressor: ImageCompressor = sharpCompressor) {
   const errors: string[] = [];
-  const attempts: Array<{ path: string } & CompressOptions> = [];
+  const attempts: ({ path: string } & CompressOptions)[] = [];
   const recording: ImageCompressor = {
     compressToJpeg: async (p, o) => {
       attempts.push({ path: p, ...o });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
@@ -45,7 +45,7 @@ export class RnWebViewBinding implements WebViewController {
     this._view = view;
   };
 
-  async loadRequest(url: string, headers: ReadonlyArray<readonly [string, string]>): Promise<void> {
+  async loadRequest(url: string, headers: readonly (readonly [string, string])[]): Promise<void> {
     this._source = { uri: url, headers: Object.fromEntries(headers) };
     for (const listener of [...this._listeners]) listener();
   }
@@ -114,10 +114,11 @@ export class RnWebViewBinding implements WebViewController {
 
 export function BoundWebView({ binding }: { binding: RnWebViewBinding }) {
   const source = useSyncExternalStore(binding.subscribe, binding.getSource);
+  const attach = useCallback((view: WebView | null) => binding.attach(view), [binding]);
   if (!source) return null;
   return (
     <WebView
-      ref={binding.attach}
+      ref={attach}
       testID="web-view"
       source={source}
       originWhitelist={['*']}

@@ -11,6 +11,7 @@ import { createFetchHttpClient } from '../../src/platform/http';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { createEmulatorAuth, emulatorHost } from './emulator';
 import { RecordingLauncher } from './launcher';
+import { unusedImages } from './unused_images';
 
 export type DevBackend = ReturnType<typeof createBackend>;
 
@@ -44,6 +45,7 @@ export function testServices(
     randomUuid: () => crypto.randomUUID(),
     google: createEmulatorGoogleSignIn(chooseGoogle),
     launcher: new RecordingLauncher(),
+    images: unusedImages(),
   };
   return { services, firebase, launcher: services.launcher as RecordingLauncher };
 }
@@ -71,6 +73,7 @@ export function viewlessServices(settings: Record<string, string>) {
     randomUuid: () => crypto.randomUUID(),
     google: createEmulatorGoogleSignIn(async () => null),
     launcher: new RecordingLauncher(),
+    images: unusedImages(),
   };
   return { services };
 }

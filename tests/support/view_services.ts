@@ -4,6 +4,7 @@ import type { AuthPort, AuthUser } from '../../src/platform/auth';
 import { createEmulatorGoogleSignIn } from '../../src/platform/google_signin.emulator';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { RecordingLauncher } from './launcher';
+import { unusedImages } from './unused_images';
 
 /**
  * Services for view tests, which run where fetch is mocked: Firebase and the backend are stood in for;
@@ -29,6 +30,7 @@ export function viewServices(options: { env?: string; user?: AuthUser | null } =
     randomUuid: () => '00000000-0000-4000-8000-000000000000',
     google: createEmulatorGoogleSignIn(async () => null),
     launcher,
+    images: unusedImages(),
   };
   return { services, launcher, auth };
 }

@@ -1,0 +1,47 @@
+import type { ImageSource } from '../platform/image_picker';
+import { ScreenState } from '../ui/screen_state';
+import type { ImagePickerService } from './image_picker.service';
+
+export interface CameraPageSnapshot {
+  sheetOpen: boolean;
+}
+
+export interface CameraPageDeps {
+  images: ImagePickerService;
+  /** Closes the camera screen, giving back the photo's data URL or nothing. */
+  close: (dataUrl: string | undefined) => void;
+}
+
+/** The camera screen: offers camera or gallery, then closes with the photo as a data URL. */
+export class _CameraPageState extends ScreenState<CameraPageSnapshot> {
+  private _sheetClosed: (() => void) | null = null;
+
+  constructor(private readonly _deps: CameraPageDeps) {
+    super({ sheetOpen: false });
+  }
+
+  /** Opens the source sheet; resolves when it closes, by a choice or a dismissal. */
+  _showPickerOptions(): Promise<void> {
+    this.setState({ sheetOpen: true });
+    return new Promise((resolve) => {
+      this._sheetClosed = resolve;
+    });
+  }
+
+  dismissSheet = (): void => {
+    this.setState({ sheetOpen: false });
+    const closed = this._sheetClosed;
+    this._sheetClosed = null;
+    closed?.();
+  };
+
+  onSelected = async (source: ImageSource): Promise<void> => {
+    this.dismissSheet();
+    await this._pickImage(source);
+  };
+
+  async _pickImage(source: ImageSource): Promise<void> {
+    const result = await this._deps.images.pickImage(source);
+    if (this.mounted) this._deps.close(result?.dataUrl);
+  }
+}
