@@ -1,3 +1,5 @@
+import { Listeners } from '../ui/listeners';
+
 /** Error bars are shown one after another for the standard time of a snack bar. */
 export const ERROR_NOTICE_MS = 4000;
 export const SUCCESS_ANIMATION_MS = 400;
@@ -9,8 +11,6 @@ export interface NoticeSnapshot {
   success: { id: number; message: string } | null;
 }
 
-type Listener = () => void;
-
 /**
  * The app's one notice area: a queue of error bars, shown one at a time in the order given, and a single
  * success toast that replaces any toast still visible. Plain state, so it can be driven with fake timers.
@@ -21,16 +21,12 @@ export class NoticeArea {
   private _snapshot: NoticeSnapshot = { error: null, success: null };
   private _errorTimer: ReturnType<typeof setTimeout> | null = null;
   private _successTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new Listeners();
+  readonly subscribe = this._listeners.subscribe;
 
   get snapshot(): NoticeSnapshot {
     return this._snapshot;
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
 
   getSnapshot = (): NoticeSnapshot => this._snapshot;
 
@@ -73,7 +69,7 @@ export class NoticeArea {
 
   private _set(change: Partial<NoticeSnapshot>): void {
     this._snapshot = { ...this._snapshot, ...change };
-    for (const listener of this._listeners) listener();
+    this._listeners.notify();
   }
 }
 

@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../app/theme';
+import { Listeners } from '../ui/listeners';
 import { AppText, AppTextInput } from '../ui/text';
 
 /** Seeded Google accounts of the local stack (dev/seed.mjs). */
@@ -10,7 +11,8 @@ const DEV_GOOGLE_ACCOUNTS = ['google.prestador@quorvo.dev', 'google.novo@quorvo.
 /** The pending choice of a development Google account, answered by the view below. */
 export class DevAccountChooserHost {
   private _pending: ((email: string | null) => void) | null = null;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
+  readonly subscribe = this._listeners.subscribe;
 
   choose = (): Promise<string | null> =>
     new Promise((resolve) => {
@@ -26,15 +28,10 @@ export class DevAccountChooserHost {
     pending?.(email);
   }
 
-  subscribe = (listener: () => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
   isOpen = (): boolean => this._pending !== null;
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

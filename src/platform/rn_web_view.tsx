@@ -8,6 +8,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { Listeners } from '../ui/listeners';
 import { androidErrorKind, channelShimScript, parseChannelEnvelope } from '../webhost/web_view.binding';
 import type { WebViewController, WebViewHandlers, WebViewSettings } from './web_view';
 
@@ -24,7 +25,8 @@ export class RnWebViewBinding implements WebViewController {
   private _url: string | null = null;
   private _canGoBack = false;
   private _failed = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
+  readonly subscribe = this._listeners.subscribe;
   readonly injectedScript: string;
 
   constructor(
@@ -34,11 +36,6 @@ export class RnWebViewBinding implements WebViewController {
     this.injectedScript = channelShimScript(settings.channels, 'window.ReactNativeWebView.postMessage');
   }
 
-  subscribe = (listener: () => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
   getSource = (): Source | null => this._source;
 
   attach = (view: WebView | null): void => {
@@ -47,7 +44,7 @@ export class RnWebViewBinding implements WebViewController {
 
   async loadRequest(url: string, headers: readonly (readonly [string, string])[]): Promise<void> {
     this._source = { uri: url, headers: Object.fromEntries(headers) };
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   async runJavaScript(script: string): Promise<void> {

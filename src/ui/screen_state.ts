@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { Listeners } from './listeners';
 
 /**
  * Base of a screen's state: an immutable snapshot that the view renders, `rebuild` to publish a new one,
@@ -7,7 +7,8 @@ type Listener = () => void;
 export abstract class ScreenState<S extends object> {
   private _snapshot: S;
   private _mounted = true;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new Listeners();
+  readonly subscribe = this._listeners.subscribe;
 
   protected constructor(initial: S) {
     this._snapshot = initial;
@@ -17,17 +18,12 @@ export abstract class ScreenState<S extends object> {
     return this._mounted;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
   getSnapshot = (): S => this._snapshot;
 
   protected setState(change: Partial<S>): void {
     if (!this._mounted) return;
     this._snapshot = { ...this._snapshot, ...change };
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   /** Publishes the snapshot again, as it is. */

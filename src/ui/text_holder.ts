@@ -1,9 +1,10 @@
-type Listener = () => void;
+import { Listeners } from './listeners';
 
 /** The text of one field, owned by a screen state and read by its view. */
 export class TextHolder {
   private _text: string;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new Listeners();
+  readonly subscribe = this._listeners.subscribe;
 
   constructor(initial = '') {
     this._text = initial;
@@ -20,12 +21,7 @@ export class TextHolder {
   setText = (value: string): void => {
     if (value === this._text) return;
     this._text = value;
-    for (const listener of [...this._listeners]) listener();
-  };
-
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this._listeners.notify();
   };
 
   getSnapshot = (): string => this._text;
