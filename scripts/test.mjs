@@ -2,7 +2,7 @@
 // Runs every test with a Firebase Auth emulator of its own on a free port, stopped when Jest ends.
 // Extra arguments go to Jest: `npm test -- src/backend`.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -36,9 +36,12 @@ writeFileSync(
 );
 
 const quote = (arg) => `'${arg.replaceAll("'", "'\\''")}'`;
+const summary = join(dir, 'jest-summary.json');
 const jest = [
   join(root, 'node_modules/.bin/jest'),
   ...(process.env.CI ? ['--ci'] : []),
+  '--json',
+  `--outputFile=${summary}`,
   ...process.argv.slice(2),
 ]
   .map(quote)
@@ -62,4 +65,15 @@ const child = spawn(
     env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: '', GCLOUD_PROJECT: 'demo-quorvo' },
   },
 );
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+child.on('exit', (code, signal) => {
+  try {
+    const result = JSON.parse(readFileSync(summary, 'utf8'));
+    const skipped = result.numPendingTests + result.numTodoTests;
+    console.log(
+      `tests: ${result.numPassedTests} passed, ${result.numFailedTests} failed, ${skipped} skipped`,
+    );
+  } catch {
+    // Jest did not get as far as writing its summary; its own output says why.
+  }
+  process.exit(code ?? (signal ? 1 : 0));
+});
