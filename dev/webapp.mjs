@@ -69,6 +69,8 @@ ${greeting}
     function post(channel, message) {
       var target = window[channel];
       if (target && typeof target.postMessage === 'function') target.postMessage(message);
+      // Framed by the app's web preview, which has no channels inside the page.
+      else if (window.parent !== window) window.parent.postMessage(JSON.stringify({ __quorvoChannel: channel, message: message }), '*');
       else document.getElementById('deep-link').textContent = 'Fora do aplicativo: ' + channel + ' indisponível';
     }
     document.getElementById('camera').onclick = function () { post(channelName, 'openCamera'); };

@@ -32,6 +32,8 @@ export interface WebViewSettings {
   backgroundColor: string;
   /** Names of the page's channel objects, each with a `postMessage(text)`. */
   channels: readonly string[];
+  /** The hosted web app's address, for a view that cannot follow the session's redirect itself. */
+  webAppUrl: string;
 }
 
 /** The screen's handle on its embedded web view. */

@@ -95,7 +95,7 @@ async function openWebView(options: { signedIn?: boolean; apiBaseUrl?: string } 
   let target: WebViewHandlers | null = null;
   const view = await ChromiumWebView.create(
     browser,
-    { backgroundColor: '#EFEFEF', channels: [CHANNEL, 'LogoutChannel'] },
+    { backgroundColor: '#EFEFEF', channels: [CHANNEL, 'LogoutChannel'], webAppUrl },
     handlers,
   );
   cleanups.push(() => view.close());

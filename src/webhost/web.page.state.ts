@@ -91,7 +91,11 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
 
   private _configureWebView(): WebViewController {
     return this._deps.createWebView(
-      { backgroundColor: Colors.background, channels: [this._appRequestChannel, LOGOUT_CHANNEL] },
+      {
+        backgroundColor: Colors.background,
+        channels: [this._appRequestChannel, LOGOUT_CHANNEL],
+        webAppUrl: this._webViewUrl,
+      },
       {
         onNavigationRequest: (url) => this._handleNavigationRequest(url),
         onPageFinished: (url) => this._onPageFinished(url),

@@ -1,0 +1,93 @@
+import { createElement, useCallback, useEffect, useSyncExternalStore } from 'react';
+
+import { Listeners } from '../ui/listeners';
+import { parseChannelEnvelope } from '../webhost/web_view.binding';
+import type { WebViewController, WebViewHandlers, WebViewSettings } from './web_view';
+
+/**
+ * The web preview's stand-in for the embedded web view: the session request goes out with its headers
+ * through fetch, and the web app is then shown in a frame. A frame of another origin cannot be
+ * scripted, so scripts are not run here; the page posts its channel messages to this window instead.
+ */
+export class RnWebViewBinding implements WebViewController {
+  private _frame: HTMLIFrameElement | null = null;
+  private _src: string | null = null;
+  private readonly _listeners = new Listeners();
+  readonly subscribe = this._listeners.subscribe;
+
+  constructor(
+    readonly settings: WebViewSettings,
+    readonly handlers: WebViewHandlers,
+  ) {}
+
+  getSource = (): string | null => this._src;
+
+  attach = (frame: HTMLIFrameElement | null): void => {
+    this._frame = frame;
+  };
+
+  async loadRequest(url: string, headers: ReadonlyArray<readonly [string, string]>): Promise<void> {
+    try {
+      // The answer sets the session cookie; a browser does not let a page see where it redirects.
+      await fetch(url, {
+        headers: headers.map(([name, value]) => [name, value] as [string, string]),
+        credentials: 'include',
+        redirect: 'manual',
+      });
+      this._src = this.settings.webAppUrl || url;
+    } catch {
+      this._src = url;
+      this.handlers.onResourceError({ isForMainFrame: true, kind: 'connect' });
+    }
+    this._listeners.notify();
+  }
+
+  async runJavaScript(): Promise<void> {}
+
+  async currentUrl(): Promise<string | null> {
+    return this._src;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return false;
+  }
+
+  async goBack(): Promise<void> {}
+
+  async reload(): Promise<void> {
+    if (this._frame && this._src) this._frame.src = this._src;
+  }
+
+  async clearCache(): Promise<void> {}
+
+  async clearLocalStorage(): Promise<void> {}
+
+  onMessage = (event: MessageEvent): void => {
+    if (!this._frame || event.source !== this._frame.contentWindow || typeof event.data !== 'string') return;
+    const envelope = parseChannelEnvelope(event.data);
+    if (envelope) this.handlers.onChannelMessage(envelope.channel, envelope.message, event.origin);
+  };
+}
+
+export function BoundWebView({ binding }: { binding: RnWebViewBinding }) {
+  const src = useSyncExternalStore(binding.subscribe, binding.getSource);
+  const attach = useCallback((frame: HTMLIFrameElement | null) => binding.attach(frame), [binding]);
+  useEffect(() => {
+    window.addEventListener('message', binding.onMessage);
+    return () => window.removeEventListener('message', binding.onMessage);
+  }, [binding]);
+  if (!src) return null;
+  return createElement('iframe', {
+    ref: attach,
+    src,
+    title: 'Quorvo',
+    onLoad: () => binding.handlers.onPageFinished(src),
+    style: {
+      flex: 1,
+      border: 0,
+      width: '100%',
+      height: '100%',
+      backgroundColor: binding.settings.backgroundColor,
+    },
+  });
+}
