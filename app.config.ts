@@ -50,6 +50,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: GOOGLE_SERVICES_FILE,
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#3A3793' },
     softwareKeyboardLayoutMode: 'resize',
+    // Photos for the profile and the web app; the gallery goes through the system photo picker.
+    permissions: ['android.permission.CAMERA'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
@@ -65,6 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     '@react-native-google-signin/google-signin',
     './plugins/with-android-queries',
+    './plugins/with-english-resources',
   ],
   extra: { firebase: firebaseOptions(GOOGLE_SERVICES_FILE) },
 });
