@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EnvKeys } from '../app/env';
@@ -33,31 +33,34 @@ export function LoginPage({ navigator }: { navigator: ScreenNavigator }) {
   if (loading) return <PageLoading />;
   return (
     <SafeAreaView style={styles.fill}>
-      <AuthSplitLayout
-        maxContentWidth={LOGIN_MAX_CONTENT_WIDTH}
-        breakpoint={LOGIN_BREAKPOINT}
-        builder={() => (
-          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-            <AuthLogo height={56} gap={36} />
-            <LoginForm
-              formKey={state.formKey}
-              emailController={state.emailController}
-              passwordController={state.passwordController}
-              passwordHidden={passwordHidden}
-              onTogglePassword={state.togglePasswordHidden}
-            />
-            <ForgotPasswordLink onPress={state._forgotPassword} />
-            <LoginButton onPress={state._loginWithApi} />
-            <LoginDivider />
-            <GoogleLoginButton onPress={state._signIn} />
-            <LoginFooter
-              onRegister={state.goToRegistration}
-              siteUrl={services.env.get(EnvKeys.siteUrl)}
-              launcher={services.launcher}
-            />
-          </ScrollView>
-        )}
-      />
+      {/* Edge to edge, the window does not shrink for the keyboard: the form moves up instead. */}
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <AuthSplitLayout
+          maxContentWidth={LOGIN_MAX_CONTENT_WIDTH}
+          breakpoint={LOGIN_BREAKPOINT}
+          builder={() => (
+            <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+              <AuthLogo height={56} gap={36} />
+              <LoginForm
+                formKey={state.formKey}
+                emailController={state.emailController}
+                passwordController={state.passwordController}
+                passwordHidden={passwordHidden}
+                onTogglePassword={state.togglePasswordHidden}
+              />
+              <ForgotPasswordLink onPress={state._forgotPassword} />
+              <LoginButton onPress={state._loginWithApi} />
+              <LoginDivider />
+              <GoogleLoginButton onPress={state._signIn} />
+              <LoginFooter
+                onRegister={state.goToRegistration}
+                siteUrl={services.env.get(EnvKeys.siteUrl)}
+                launcher={services.launcher}
+              />
+            </ScrollView>
+          )}
+        />
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
