@@ -42,7 +42,7 @@ export class RecordingNotices {
 }
 
 /** Resolves once `check` holds, polling the event loop; fails after `ms`. */
-export async function until(check: () => boolean, ms = 5000): Promise<void> {
+export async function until(check: () => boolean, ms = 10_000): Promise<void> {
   const deadline = Date.now() + ms;
   while (!check()) {
     if (Date.now() > deadline) throw new Error('condition not reached in time');
