@@ -33,7 +33,15 @@ function renderCamera(pick: (source: string) => PickedImageFile | null) {
       }}
     />,
   );
-  return { open: () => navigator!.openCamera(), back: () => navigation!.goBack(), sources, errors };
+  /** Opens the camera screen; `value` is what it gave back once it closed. */
+  const open = async () => {
+    const outcome: { value: string | undefined } = { value: 'pending' };
+    await act(async () => {
+      void navigator!.openCamera().then((value) => (outcome.value = value));
+    });
+    return outcome;
+  };
+  return { open, back: () => navigation!.goBack(), sources, errors };
 }
 
 const photo = (bytes: number, path = '/dcim/IMG_1.jpg'): PickedImageFile => ({
@@ -44,44 +52,35 @@ const photo = (bytes: number, path = '/dcim/IMG_1.jpg'): PickedImageFile => ({
 describe('CameraPage', () => {
   it('closes with the data URL of the photo taken', async () => {
     const camera = renderCamera(() => photo(800 * 1024));
-    let result: string | undefined = 'pending';
-    await act(async () => {
-      void camera.open().then((r) => (result = r));
-    });
+    const result = await camera.open();
     fireEvent.press(await screen.findByText('Tirar foto'));
     await act(async () => undefined);
     await screen.findByText('página web');
     expect(camera.sources).toEqual(['camera']);
-    expect(result).toMatch(/^data:image\/jpeg;base64,AAECAwQF/);
-    expect(result!.length).toBe('data:image/jpeg;base64,'.length + Math.ceil((800 * 1024) / 3) * 4);
+    expect(result.value).toMatch(/^data:image\/jpeg;base64,AAECAwQF/);
+    expect(result.value!.length).toBe('data:image/jpeg;base64,'.length + Math.ceil((800 * 1024) / 3) * 4);
   });
 
   it('closes with nothing when the gallery is cancelled', async () => {
     const camera = renderCamera(() => null);
-    let result: string | undefined = 'pending';
-    await act(async () => {
-      void camera.open().then((r) => (result = r));
-    });
+    const result = await camera.open();
     fireEvent.press(await screen.findByText('Escolher da galeria'));
     await act(async () => undefined);
     await screen.findByText('página web');
     expect(camera.sources).toEqual(['gallery']);
-    expect(result).toBeUndefined();
+    expect(result.value).toBeUndefined();
     expect(camera.errors).toEqual([]);
   });
 
   it('stays on its dark screen after the sheet is dismissed, and back gives nothing', async () => {
     const camera = renderCamera(() => photo(10));
-    let result: string | undefined = 'pending';
-    await act(async () => {
-      void camera.open().then((r) => (result = r));
-    });
+    const result = await camera.open();
     fireEvent.press(await screen.findByTestId('sheet-backdrop'));
     await act(async () => undefined);
     expect(screen.queryByText('Tirar foto')).toBeNull();
-    expect(result).toBe('pending');
+    expect(result.value).toBe('pending');
     await act(async () => camera.back());
-    expect(result).toBeUndefined();
+    expect(result.value).toBeUndefined();
     expect(camera.sources).toEqual([]);
   });
 });
