@@ -13,3 +13,21 @@ describe('MyApp', () => {
     expect(ToastUtils.messengerKey.current).toBeNull();
   });
 });
+
+describe('routes', () => {
+  it('opens the wizard in its Google mode with the e-mail when a signed-in person has no profile', async () => {
+    const { services } = viewServices({
+      user: {
+        uid: 'uid-1',
+        email: 'Sem.Perfil@Quorvo.dev',
+        getIdToken: async () => 'fresh-token',
+        delete: async () => undefined,
+      },
+    });
+    // The backend stood in for: the view project has no network.
+    services.http = async () => ({ status: 404, header: () => null, text: () => '{"message":"not found"}' });
+    render(<MyApp services={services} />);
+    expect(await screen.findByText('Cadastro de prestador')).toBeTruthy();
+    expect(screen.getByTestId('wizard-email').props.children).toBe('sem.perfil@quorvo.dev');
+  });
+});
