@@ -258,7 +258,6 @@ export function createBackend(options) {
     auth,
     profiles,
     sessions,
-    routes,
     /** @param {number} port @param {string} [host] */
     listen(port, host = '127.0.0.1') {
       return new Promise((resolve) => server.listen(port, host, () => resolve(server.address())));

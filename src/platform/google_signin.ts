@@ -54,10 +54,6 @@ export class GoogleAuthEvents {
     }
   }
 
-  signedOut(): void {
-    this._emit({ type: 'signOut' });
-  }
-
   private _emit(event: GoogleAuthEvent): void {
     for (const s of [...this._subscribers]) s.onEvent(event);
   }

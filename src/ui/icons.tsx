@@ -36,17 +36,22 @@ export const PadlockIcon = (p: IconProps) => (
   </Icon>
 );
 
-export const EyeIcon = (p: IconProps) => (
-  <Icon {...p}>
+const Eye = () => (
+  <>
     <Path d="M1.5 12S5.5 5 12 5s10.5 7 10.5 7-4 7-10.5 7S1.5 12 1.5 12z" />
     <Circle cx={12} cy={12} r={3} />
+  </>
+);
+
+export const EyeIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Eye />
   </Icon>
 );
 
 export const EyeOffIcon = (p: IconProps) => (
   <Icon {...p}>
-    <Path d="M1.5 12S5.5 5 12 5s10.5 7 10.5 7-4 7-10.5 7S1.5 12 1.5 12z" />
-    <Circle cx={12} cy={12} r={3} />
+    <Eye />
     <Path d="M3 3l18 18" />
   </Icon>
 );
