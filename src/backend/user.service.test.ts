@@ -1,5 +1,5 @@
 import { RecordingServer } from '../../tests/support/recording_server';
-import { AppEnv } from '../app/env';
+import { AppEnv } from '../shared/env';
 import { createFetchHttpClient } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MessageError } from './message.error';

@@ -1,4 +1,4 @@
-import { EnvKeys, type AppEnv } from '../app/env';
+import { EnvKeys, type AppEnv } from '../shared/env';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { getDeviceId } from './device';

@@ -14,22 +14,30 @@ export interface CameraPageDeps {
 
 /** The camera screen: offers camera or gallery, then closes with the photo as a data URL. */
 export class _CameraPageState extends ScreenState<CameraPageSnapshot> {
+  private _sheetOpen = false;
   private _sheetClosed: (() => void) | null = null;
 
   constructor(private readonly _deps: CameraPageDeps) {
-    super({ sheetOpen: false });
+    super();
+  }
+
+  protected buildSnapshot(): CameraPageSnapshot {
+    return { sheetOpen: this._sheetOpen };
   }
 
   /** Opens the source sheet; resolves when it closes, by a choice or a dismissal. */
   _showPickerOptions(): Promise<void> {
-    this.setState({ sheetOpen: true });
+    if (!this.mounted) return Promise.resolve();
+    this._sheetOpen = true;
+    this.rebuild();
     return new Promise((resolve) => {
       this._sheetClosed = resolve;
     });
   }
 
   dismissSheet = (): void => {
-    this.setState({ sheetOpen: false });
+    this._sheetOpen = false;
+    this.rebuild();
     const closed = this._sheetClosed;
     this._sheetClosed = null;
     closed?.();
@@ -43,5 +51,9 @@ export class _CameraPageState extends ScreenState<CameraPageSnapshot> {
   async _pickImage(source: ImageSource): Promise<void> {
     const result = await this._deps.images.pickImage(source);
     if (this.mounted) this._deps.close(result?.dataUrl);
+  }
+
+  protected override onDispose(): void {
+    this.dismissSheet();
   }
 }

@@ -1,29 +1,27 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { StackHarness } from '../../tests/support/navigation_harness';
 import { viewServices } from '../../tests/support/view_services';
 import type { ImagePickerPort, PickedImageFile } from '../platform/image_picker';
-import type { ScreenNavigator } from '../platform/navigation';
-import { ImagePickerService } from './image_picker.service';
+import type { ScreenNavigator } from '../shared/navigation';
 
-function renderCamera(pick: (source: string) => PickedImageFile | null) {
-  const { services } = viewServices();
+function renderCamera(
+  pick: (source: string) => Promise<PickedImageFile | null> | PickedImageFile | null,
+  { strict = false } = {},
+) {
+  const { services, notices } = viewServices();
   const sources: string[] = [];
-  const picker: ImagePickerPort = {
+  services.createImagePicker = (): ImagePickerPort => ({
     pickImage: async (source) => (sources.push(source), pick(source)),
     pickMultiImage: async () => [],
-  };
-  const errors: string[] = [];
-  services.images = new ImagePickerService({
-    createPicker: () => picker,
-    compressor: { compressToJpeg: async () => null },
-    showError: (m) => errors.push(m),
   });
+  services.imageCompressor = { compressToJpeg: async () => null };
   let navigator: ScreenNavigator | null = null;
   let navigation: NavigationProp<ParamListBase> | null = null;
-  render(
+  const tree = (
     <StackHarness
       services={services}
       home={(nav, navProp) => {
@@ -31,8 +29,9 @@ function renderCamera(pick: (source: string) => PickedImageFile | null) {
         navigation = navProp;
         return <Text>página web</Text>;
       }}
-    />,
+    />
   );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   /** Opens the camera screen; `value` is what it gave back once it closed. */
   const open = async () => {
     const outcome: { value: string | undefined } = { value: 'pending' };
@@ -41,13 +40,18 @@ function renderCamera(pick: (source: string) => PickedImageFile | null) {
     });
     return outcome;
   };
-  return { open, back: () => navigation!.goBack(), sources, errors };
+  return { open, back: () => navigation!.goBack(), sources, errors: notices.errors };
 }
 
-const photo = (bytes: number, path = '/dcim/IMG_1.jpg'): PickedImageFile => ({
-  path,
-  readBytes: async () => Uint8Array.from({ length: bytes }, (_, i) => i & 255),
-});
+const photo = (length: number, path = '/dcim/IMG_1.jpg'): PickedImageFile => {
+  const bytes = Uint8Array.from({ length }, (_, i) => i & 255);
+  return {
+    path,
+    size: async () => length,
+    readBytes: async () => bytes,
+    readBase64: async () => Buffer.from(bytes).toString('base64'),
+  };
+};
 
 describe('CameraPage', () => {
   it('closes with the data URL of the photo taken', async () => {
@@ -82,5 +86,43 @@ describe('CameraPage', () => {
     await act(async () => camera.back());
     expect(result.value).toBeUndefined();
     expect(camera.sources).toEqual([]);
+  });
+
+  it('opens a screen of its own for each request, and each gets its own photo', async () => {
+    let shot = 0;
+    const camera = renderCamera(() => photo(++shot));
+    const first = await camera.open();
+    const second = await camera.open();
+    expect(screen.getAllByText('Tirar foto', { includeHiddenElements: true })).toHaveLength(2);
+    fireEvent.press(screen.getAllByText('Tirar foto').at(-1)!);
+    await act(async () => undefined);
+    expect(second.value).toBe('data:image/jpeg;base64,AA==');
+    expect(first.value).toBe('pending');
+    fireEvent.press(await screen.findByText('Tirar foto'));
+    await act(async () => undefined);
+    await screen.findByText('página web');
+    expect(first.value).toBe('data:image/jpeg;base64,AAE=');
+  });
+
+  it('gives nothing back for a photo that arrives after the screen was left', async () => {
+    let deliver: (file: PickedImageFile | null) => void = () => undefined;
+    const camera = renderCamera(() => new Promise((resolve) => (deliver = resolve)));
+    const result = await camera.open();
+    fireEvent.press(await screen.findByText('Escolher da galeria'));
+    await act(async () => camera.back());
+    expect(result.value).toBeUndefined();
+    await act(async () => deliver(photo(10)));
+    expect(result.value).toBeUndefined();
+    expect(screen.getByText('página web')).toBeTruthy();
+  });
+
+  it('works under StrictMode: one sheet, and the request answered once by the photo', async () => {
+    const camera = renderCamera(() => photo(3), { strict: true });
+    const result = await camera.open();
+    fireEvent.press(await screen.findByText('Tirar foto'));
+    await act(async () => undefined);
+    await screen.findByText('página web');
+    expect(result.value).toBe('data:image/jpeg;base64,AAEC');
+    expect(camera.sources).toEqual(['camera']);
   });
 });

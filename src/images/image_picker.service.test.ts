@@ -2,7 +2,6 @@ import sharp from 'sharp';
 
 import { fileOf, pickerReturning, sharpCompressor, writeBytes, writeImage } from '../../tests/support/images';
 import type { CompressOptions, ImageCompressor } from '../platform/image_picker';
-import { bytesToBase64 } from './base64';
 import { ImageResult } from './image_result.model';
 import { ImagePickerService, MAX_IMAGE_BYTES } from './image_picker.service';
 
@@ -21,9 +20,9 @@ function service(path: string | null | (() => never), compressor: ImageCompresso
     typeof path === 'function' ? path() : path === null ? null : fileOf(path),
   );
   const images = new ImagePickerService({
-    createPicker: () => picker,
-    compressor: recording,
-    showError: (m) => errors.push(m),
+    createImagePicker: () => picker,
+    imageCompressor: recording,
+    notices: { showError: (m) => errors.push(m), showSuccess: () => undefined },
   });
   return { images, errors, attempts };
 }
@@ -79,12 +78,12 @@ describe('pickImage size limit and compression', () => {
     });
     const sizes = [];
     for (const path of [wide, turned]) {
-      const bytes = await sharpCompressor.compressToJpeg(path, {
+      const jpeg = await sharpCompressor.compressToJpeg(path, {
         quality: 80,
         minWidth: 1280,
         minHeight: 1280,
       });
-      const meta = await sharp(Buffer.from(bytes!)).metadata();
+      const meta = await sharp(Buffer.from(await jpeg!.readBytes())).metadata();
       sizes.push([meta.width, meta.height, meta.exif === undefined]);
     }
     expect(sizes).toEqual([
@@ -134,13 +133,6 @@ describe('encoding', () => {
     ['/a/noext', 'image/jpeg'],
   ])('%s is %s', (path, mime) => {
     expect(ImagePickerService._getMimeType(path)).toBe(mime);
-  });
-
-  it('encodes base64 as the standard alphabet with padding', () => {
-    for (const length of [0, 1, 2, 3, 4, 5, 100, 70_001]) {
-      const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 255);
-      expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
-    }
   });
 
   it('joins the data URL without separators', () => {

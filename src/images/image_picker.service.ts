@@ -1,35 +1,17 @@
-import { ToastUtils } from '../app/toast.utils';
-import type {
-  ImageCompressor,
-  ImagePickerPort,
-  ImageSource,
-  PickedImageFile,
-} from '../platform/image_picker';
-import { bytesToBase64 } from './base64';
+import type { AppServices } from '../shared/app_services';
+import type { ImageContent, ImagePickerPort, ImageSource, PickedImageFile } from '../platform/image_picker';
 import { ImageResult } from './image_result.model';
 
 export const MAX_IMAGE_BYTES = 1_048_576;
 export const COMPRESSION_QUALITIES = [80, 60, 40, 20, 10] as const;
 export const MIN_COMPRESSED_SIDE = 1280;
 
-/** An image compressed in memory, named after the file it came from. */
-export interface InMemoryImage {
-  readonly bytes: Uint8Array;
-  readonly name: string;
-}
-
 export const ImageMessages = {
   tooLarge: 'A imagem deve ter no máximo 1MB.',
   pickFailed: 'Erro ao selecionar imagem.',
 } as const;
 
-export interface ImagePickerServiceDeps {
-  createPicker: () => ImagePickerPort;
-  compressor: ImageCompressor;
-  showError?: (message: string) => void;
-}
-
-const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+export type ImagePickerServiceDeps = Pick<AppServices, 'createImagePicker' | 'imageCompressor' | 'notices'>;
 
 /**
  * Photos from the camera or the gallery, held to 1 MiB by re-compressing larger ones as JPEG. It never
@@ -37,31 +19,31 @@ const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') +
  */
 export class ImagePickerService {
   private _picker: ImagePickerPort | null = null;
-  private readonly _showError: (message: string) => void;
 
-  constructor(private readonly _deps: ImagePickerServiceDeps) {
-    this._showError = _deps.showError ?? ToastUtils.showError;
-  }
+  constructor(private readonly _deps: ImagePickerServiceDeps) {}
 
   private get picker(): ImagePickerPort {
-    this._picker ??= this._deps.createPicker();
+    this._picker ??= this._deps.createImagePicker();
     return this._picker;
+  }
+
+  private _showError(message: string): void {
+    this._deps.notices.showError(message);
   }
 
   async pickImage(source: ImageSource): Promise<ImageResult | null> {
     try {
       const image = await this.picker.pickImage(source);
       if (!image) return null;
-      const bytes = await image.readBytes();
-      if (bytes.length > MAX_IMAGE_BYTES) {
+      if ((await image.size()) > MAX_IMAGE_BYTES) {
         const compressed = await this._compressToFit(image);
         if (!compressed) {
           this._showError(ImageMessages.tooLarge);
           return null;
         }
-        return new ImageResult('image/jpeg', bytesToBase64(compressed.bytes));
+        return new ImageResult('image/jpeg', await compressed.readBase64());
       }
-      return new ImageResult(ImagePickerService._getMimeType(image.path), bytesToBase64(bytes));
+      return new ImageResult(ImagePickerService._getMimeType(image.path), await image.readBase64());
     } catch {
       this._showError(ImageMessages.pickFailed);
       return null;
@@ -69,14 +51,14 @@ export class ImagePickerService {
   }
 
   /** Tries each quality in turn, always from the source file, until the JPEG fits. */
-  async _compressToFit(image: PickedImageFile): Promise<InMemoryImage | null> {
+  async _compressToFit(image: PickedImageFile): Promise<ImageContent | null> {
     for (const quality of COMPRESSION_QUALITIES) {
-      const bytes = await this._deps.compressor.compressToJpeg(image.path, {
+      const compressed = await this._deps.imageCompressor.compressToJpeg(image.path, {
         quality,
         minWidth: MIN_COMPRESSED_SIDE,
         minHeight: MIN_COMPRESSED_SIDE,
       });
-      if (bytes && bytes.length <= MAX_IMAGE_BYTES) return { bytes, name: lastSegment(image.path) };
+      if (compressed && (await compressed.size()) <= MAX_IMAGE_BYTES) return compressed;
     }
     return null;
   }

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '../app/theme';
+import { Colors } from '../ui/theme';
 import type { ImageSource } from '../platform/image_picker';
 import { CameraIcon, PhotoIcon } from '../ui/icons';
 import { AppText } from '../ui/text';

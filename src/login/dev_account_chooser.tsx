@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../app/theme';
-import { Listeners } from '../ui/listeners';
+import { Colors } from '../ui/theme';
+import { Listeners } from '../platform/listeners';
 import { AppText, AppTextInput } from '../ui/text';
 
 /** Seeded Google accounts of the local stack (dev/seed.mjs). */

@@ -60,6 +60,8 @@ export class LoginController {
 
   async autoLogin(): Promise<LoginResult> {
     try {
+      // Firebase restores the saved sign-in asynchronously; until then there seems to be nobody.
+      await this._auth.ready();
       const user = this._auth.currentUser();
       if (!user) return { action: LoginAction.notLogged };
       return await this._handleUser(user);

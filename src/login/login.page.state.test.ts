@@ -1,7 +1,9 @@
-import { RecordingNavigator, RecordingNotices, until } from '../../tests/support/fakes';
+import { DeviceStorage } from '../../tests/support/emulator';
+import { RecordingNavigator, until } from '../../tests/support/fakes';
+import { settle } from '../../tests/support/manual_clock';
 import { RecordingServer } from '../../tests/support/recording_server';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
-import type { AppServices } from '../app/app_services';
+import type { AppServices } from '../shared/app_services';
 import type { HttpClient } from '../platform/http';
 import { GoogleAuthEvents, type GoogleAccount, type GoogleSignInPort } from '../platform/google_signin';
 import { _LoginPageState } from './login.page.state';
@@ -27,18 +29,26 @@ interface Options {
   google?: (services: AppServices) => GoogleSignInPort;
   chooseGoogle?: () => Promise<string | null>;
   signedInAs?: string;
+  /** The device's storage and app name: the same pair again is the app launched again. */
+  device?: { storage: DeviceStorage; name: string };
 }
 
 async function openLogin(options: Options = {}) {
-  const { services, firebase } = testServices(
+  const { services, firebase, notices, clock } = testServices(
     { API_BASE_URL: options.baseUrl ?? dev.baseUrl, ...options.settings },
     options.chooseGoogle,
+    options.device,
   );
   cleanups.push(firebase.close);
   const requests: string[] = [];
-  const http: HttpClient = (request) => {
+  let answered = 0;
+  const http: HttpClient = async (request) => {
     requests.push(`${request.method} ${new URL(request.url).pathname}`);
-    return services.http(request);
+    try {
+      return await services.http(request);
+    } finally {
+      answered++;
+    }
   };
   let firebaseSignIns = 0;
   const auth = {
@@ -52,9 +62,7 @@ async function openLogin(options: Options = {}) {
   const wired: AppServices = { ...services, http, auth };
   if (options.google) wired.google = options.google(wired);
   const navigator = new RecordingNavigator();
-  const notices = new RecordingNotices();
-  let clock = 1_000_000;
-  const page = new _LoginPageState({ services: wired, navigator, notices, now: () => clock });
+  const page = new _LoginPageState({ services: wired, navigator });
   const snapshots: boolean[] = [];
   page.subscribe(() => snapshots.push(page.getSnapshot().loading));
   cleanups.push(() => page.dispose());
@@ -65,11 +73,11 @@ async function openLogin(options: Options = {}) {
     notices,
     requests,
     auth,
+    firebase,
     loadingHistory: snapshots,
     firebaseSignIns: () => firebaseSignIns,
-    advance: (ms: number) => {
-      clock += ms;
-    },
+    answered: () => answered,
+    clock,
   };
 }
 
@@ -119,8 +127,27 @@ describe('automatic sign-in', () => {
   it('touches nothing once the screen has closed', async () => {
     const login = await openLogin({ signedInAs: 'prestador@quorvo.dev' });
     login.page.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await until(() => login.answered() === 1);
+    await settle();
+    expect(login.requests).toEqual(['GET /users/me']);
     expect(login.navigator.calls).toEqual([]);
+  });
+
+  it('signs a provider in again after a relaunch, once Firebase has restored the saved sign-in', async () => {
+    const device = { storage: new DeviceStorage(), name: `relaunch-${process.pid}-${Date.now()}` };
+    const first = await openLogin({ device });
+    await settled(first.page, first.navigator);
+    first.page.emailController.text = 'prestador@quorvo.dev';
+    first.page.passwordController.text = PASSWORD;
+    await first.page._loginWithApi();
+    expect(first.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+    first.page.dispose();
+    await first.firebase.close();
+
+    const relaunched = await openLogin({ device });
+    await settled(relaunched.page, relaunched.navigator);
+    expect(relaunched.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+    expect(relaunched.loadingHistory).not.toContain(false);
   });
 });
 
@@ -196,7 +223,7 @@ describe('Google sign-in', () => {
     await settled(login.page, login.navigator);
     const before = login.requests.length;
     await login.page._signIn();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await settle();
     expect(login.firebaseSignIns()).toBe(1);
     expect(login.requests.slice(before)).toEqual(['GET /users/me']);
     expect(login.navigator.calls.map((c) => c.route)).toEqual([route]);
@@ -206,12 +233,40 @@ describe('Google sign-in', () => {
     const login = await openLogin({ chooseGoogle: async () => 'contratante@quorvo.dev' });
     await settled(login.page, login.navigator);
     await login.page._signIn();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await settle();
     expect(login.firebaseSignIns()).toBe(1);
     expect(login.notices.errors).toEqual([
       'Este e-mail já está vinculado a uma conta de contratante. Para criar uma conta de prestador, utilize outro e-mail.',
     ]);
     expect(login.page.getSnapshot().loading).toBe(false);
+  });
+
+  it('ignores the event of a sign-in that the button has already completed', async () => {
+    const events = new GoogleAuthEvents();
+    const emitter = events as unknown as { _emit(e: unknown): void };
+    const email = 'google.prestador@quorvo.dev';
+    const account: GoogleAccount = {
+      email,
+      idToken: JSON.stringify({ sub: `dev-google:${email}`, email, email_verified: true }),
+      attempt: 1,
+    };
+    const login = await openLogin({
+      google: () => ({
+        isSupported: true,
+        initialize: async () => undefined,
+        subscribe: (onEvent, onError) => events.subscribe(onEvent, onError),
+        authenticate: async () => account,
+      }),
+    });
+    await settled(login.page, login.navigator);
+    await login.page._signIn();
+    expect(login.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+    const answered = login.answered();
+    emitter._emit({ type: 'signIn', account });
+    await settle();
+    expect(login.firebaseSignIns()).toBe(1);
+    expect(login.answered()).toBe(answered);
+    expect(login.navigator.calls).toHaveLength(1);
   });
 
   it('shows the form again after a cancelled Google dialog', async () => {
@@ -255,26 +310,42 @@ describe('password recovery', () => {
     login.page.emailController.text = 'Ana@Example.com';
     await login.page._forgotPassword();
     expect(login.notices.successes).toEqual([SENT]);
-    login.advance(59_999);
+    await login.clock.advance(59_999);
     await login.page._forgotPassword();
     expect(login.notices.errors).toEqual([WAIT]);
-    login.advance(1);
+    await login.clock.advance(1);
     await login.page._forgotPassword();
     expect(login.notices.successes).toEqual([SENT, SENT]);
     expect(server.requests.filter((r) => r.url === '/email/forgot-password')).toHaveLength(2);
   });
 
-  it('lets a failed request be tried again at once, and shows the backend rate limit as the wait', async () => {
+  it('lets a failed request be tried again at once', async () => {
     const server = await RecordingServer.start();
     cleanups.push(() => server.stop());
     const login = await openLogin({ baseUrl: server.baseUrl });
     login.page.emailController.text = 'ana@example.com';
-    server.reply({ status: 500, body: '' });
+    for (const status of [500, 429]) {
+      server.reply({ status, body: '' });
+      await login.page._forgotPassword();
+    }
+    server.reply({ status: 200, body: '' });
     await login.page._forgotPassword();
+    expect(login.notices.errors).toEqual([
+      'Erro ao solicitar recuperação de senha. Tente novamente.',
+      'Erro ao solicitar recuperação de senha. Tente novamente.',
+    ]);
+    expect(login.notices.successes).toEqual([SENT]);
+    expect(server.requests.filter((r) => r.url === '/email/forgot-password')).toHaveLength(3);
+  });
+
+  it('shows the backend rate limit as the wait', async () => {
+    const server = await RecordingServer.start();
+    cleanups.push(() => server.stop());
+    const login = await openLogin({ baseUrl: server.baseUrl });
+    login.page.emailController.text = 'ana@example.com';
     server.reply({ status: 429, body: '{"code":"FORGOT_PASSWORD_RATE_LIMIT"}' });
     await login.page._forgotPassword();
-    expect(login.notices.errors).toEqual(['Erro ao solicitar recuperação de senha. Tente novamente.', WAIT]);
-    expect(login.notices.successes).toEqual([]);
+    expect(login.notices.errors).toEqual([WAIT]);
   });
 
   it('runs one request at a time and never touches the loading flag', async () => {

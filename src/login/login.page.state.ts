@@ -1,13 +1,12 @@
-import type { AppServices } from '../app/app_services';
-import { EnvKeys } from '../app/env';
-import { Routes } from '../app/routes';
-import { ToastUtils } from '../app/toast.utils';
+import type { AppServices, Notices } from '../shared/app_services';
+import { EnvKeys } from '../shared/env';
+import { Routes } from '../shared/routes';
 import { errorHasCode } from '../backend/message.error';
 import { UserService } from '../backend/user.service';
 import type { GoogleAccount, GoogleAuthEvent } from '../platform/google_signin';
-import type { ScreenNavigator } from '../platform/navigation';
+import type { ScreenNavigator } from '../shared/navigation';
 import { RegisterValidators } from '../registration/validators/register.validator';
-import { FormHandle, TextHolder } from '../ui/text_holder';
+import { TextHolder } from '../ui/text_holder';
 import { ScreenState } from '../ui/screen_state';
 import { LoginController } from './login.controller';
 import { LoginMessages } from './login.messages';
@@ -18,27 +17,20 @@ export interface LoginPageSnapshot {
   passwordHidden: boolean;
 }
 
-export interface Notices {
-  showError(message: string): void;
-  showSuccess(message: string): void;
-}
-
 export interface LoginPageDeps {
   services: AppServices;
   navigator: ScreenNavigator;
-  notices?: Notices;
-  /** Local time in milliseconds. */
-  now?: () => number;
 }
 
 const RECOVERY_WAIT_SECONDS = 60;
 
 /** State of the login screen: automatic sign-in, the three sign-in paths and password recovery. */
 export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
-  readonly formKey = new FormHandle();
   readonly emailController = new TextHolder();
   readonly passwordController = new TextHolder();
 
+  _loading = true;
+  _passwordHidden = true;
   private _controller: LoginController | null = null;
   private _recoveryBusy = false;
   private _lastRecovery: number | null = null;
@@ -47,16 +39,18 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   private readonly _googleCompletions = new Map<number, Promise<LoginResult>>();
   private readonly _applied = new WeakSet<LoginResult>();
   private readonly _notices: Notices;
-  private readonly _now: () => number;
 
   constructor(private readonly _deps: LoginPageDeps) {
-    super({ loading: true, passwordHidden: true });
-    this._notices = _deps.notices ?? ToastUtils;
-    this._now = _deps.now ?? Date.now;
+    super();
+    this._notices = _deps.services.notices;
+  }
+
+  protected buildSnapshot(): LoginPageSnapshot {
+    return { loading: this._loading, passwordHidden: this._passwordHidden };
   }
 
   /** Starts Google's initialisation and the automatic sign-in side by side. */
-  open(): void {
+  protected override onOpen(): void {
     void this._initializeGoogleSignIn().catch(() => undefined);
     this._controller = new LoginController(
       new UserService(this._deps.services),
@@ -71,8 +65,14 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
     return this._controller;
   }
 
+  private _setLoading(loading: boolean): void {
+    this._loading = loading;
+    this.rebuild();
+  }
+
   togglePasswordHidden = (): void => {
-    this.setState({ passwordHidden: !this.getSnapshot().passwordHidden });
+    this._passwordHidden = !this._passwordHidden;
+    this.rebuild();
   };
 
   async _autoLogin(): Promise<void> {
@@ -81,7 +81,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   }
 
   _loginWithApi = async (): Promise<void> => {
-    this.setState({ loading: true });
+    this._setLoading(true);
     const result = await this.controller.loginWithEmail(
       this.emailController.text,
       this.passwordController.text,
@@ -90,7 +90,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   };
 
   _signIn = async (): Promise<void> => {
-    this.setState({ loading: true });
+    this._setLoading(true);
     // A platform without a Google client raises; the screen must not stay on its loading indicator.
     const result = await this.controller
       .signInWithGoogle(this._completeGoogleOnce)
@@ -116,7 +116,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
     }
     // The button's own call is already completing this sign-in.
     if (this._googleCompletions.has(event.account.attempt)) return;
-    this.setState({ loading: true });
+    this._setLoading(true);
     const result = await this._completeGoogleOnce(event.account);
     if (this.mounted) this._applyLoginResult(result, LoginMessages.googleFallback);
   }
@@ -147,7 +147,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
         return;
       default:
         if (fallbackMessage !== undefined) this._notices.showError(result.message ?? fallbackMessage);
-        if (this.mounted) this.setState({ loading: false });
+        if (this.mounted) this._setLoading(false);
     }
   }
 
@@ -168,7 +168,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
       return;
     }
     if (this._lastRecovery !== null) {
-      const elapsedSeconds = Math.trunc((this._now() - this._lastRecovery) / 1000);
+      const elapsedSeconds = Math.trunc((this._deps.services.clock.now() - this._lastRecovery) / 1000);
       if (elapsedSeconds < RECOVERY_WAIT_SECONDS) {
         this._notices.showError(LoginMessages.recoveryWait);
         return;
@@ -179,7 +179,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
       await this.controller.forgotPassword(email);
       if (!this.mounted) return;
       this._notices.showSuccess(LoginMessages.recoverySent);
-      this._lastRecovery = this._now();
+      this._lastRecovery = this._deps.services.clock.now();
     } catch (error) {
       if (!this.mounted) return;
       this._notices.showError(
@@ -192,11 +192,10 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
     }
   };
 
-  override dispose(): void {
+  protected override onDispose(): void {
     this._googleSubscription?.();
     this._googleSubscription = null;
     this.emailController.dispose();
     this.passwordController.dispose();
-    super.dispose();
   }
 }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { RecordingNavigator } from '../../tests/support/fakes';
 import { viewServices } from '../../tests/support/view_services';
-import { AppServicesContext } from '../app/services_context';
+import { AppServicesContext } from '../shared/services_context';
 import { LoginPage } from './login.page';
 
 async function renderLogin() {

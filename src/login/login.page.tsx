@@ -1,11 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EnvKeys } from '../app/env';
-import { useAppServices } from '../app/services_context';
-import type { ScreenNavigator } from '../platform/navigation';
+import { EnvKeys } from '../shared/env';
+import { useAppServices } from '../shared/services_context';
+import type { ScreenNavigator } from '../shared/navigation';
 import { PageLoading } from '../ui/page_loading.component';
+import { useScreenState } from '../ui/use_screen_state';
 import { AuthLogo } from './components/auth_logo.component';
 import { AuthSplitLayout } from './components/auth_split_layout.component';
 import {
@@ -23,12 +23,9 @@ export const LOGIN_BREAKPOINT = 900;
 
 export function LoginPage({ navigator }: { navigator: ScreenNavigator }) {
   const services = useAppServices();
-  const [state] = useState(() => new _LoginPageState({ services, navigator }));
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
-  const { loading, passwordHidden } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [state, { loading, passwordHidden }] = useScreenState(
+    () => new _LoginPageState({ services, navigator }),
+  );
 
   if (loading) return <PageLoading />;
   return (
@@ -42,11 +39,11 @@ export function LoginPage({ navigator }: { navigator: ScreenNavigator }) {
             <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
               <AuthLogo height={56} gap={36} />
               <LoginForm
-                formKey={state.formKey}
                 emailController={state.emailController}
                 passwordController={state.passwordController}
                 passwordHidden={passwordHidden}
                 onTogglePassword={state.togglePasswordHidden}
+                onSubmit={state._loginWithApi}
               />
               <ForgotPasswordLink onPress={state._forgotPassword} />
               <LoginButton onPress={state._loginWithApi} />

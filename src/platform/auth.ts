@@ -8,6 +8,9 @@ export interface AuthUser {
 
 /** Firebase Authentication as the app uses it. */
 export interface AuthPort {
+  /** Resolves once the sign-in saved by an earlier run has been restored (or found missing). */
+  ready(): Promise<void>;
+  /** The signed-in user; null until `ready()` has resolved, whoever was signed in before. */
   currentUser(): AuthUser | null;
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser | null>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser | null>;

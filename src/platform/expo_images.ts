@@ -2,9 +2,21 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { targetSize, type ImageCompressor, type ImagePickerPort, type PickedImageFile } from './image_picker';
+import {
+  targetSize,
+  type ImageCompressor,
+  type ImageContent,
+  type ImagePickerPort,
+  type PickedImageFile,
+} from './image_picker';
 
-const fileOf = (uri: string): PickedImageFile => ({ path: uri, readBytes: () => new File(uri).bytes() });
+const contentOf = (uri: string): ImageContent => ({
+  size: async () => new File(uri).size,
+  readBytes: () => new File(uri).bytes(),
+  readBase64: () => new File(uri).base64(),
+});
+
+const fileOf = (uri: string): PickedImageFile => ({ path: uri, ...contentOf(uri) });
 
 export function createExpoImagePicker(): ImagePickerPort {
   return {
@@ -41,6 +53,6 @@ export const expoImageCompressor: ImageCompressor = {
     if (size.width !== probe.width || size.height !== probe.height) context.resize(size);
     const image = await context.renderAsync();
     const saved = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
-    return new File(saved.uri).bytes();
+    return contentOf(saved.uri);
   },
 };

@@ -13,6 +13,7 @@ import type { AuthPort } from './auth';
 /** The AuthPort over the Firebase JS SDK; the same code runs in the app and against the emulator in tests. */
 export function createFirebaseAuthPort(auth: Auth): AuthPort {
   return {
+    ready: () => auth.authStateReady(),
     currentUser: () => auth.currentUser,
     signInWithEmailAndPassword: async (email, password) =>
       (await signInWithEmailAndPassword(auth, email, password)).user ?? null,

@@ -1,9 +1,17 @@
 export type ImageSource = 'camera' | 'gallery';
 
-/** A photo the platform picker handed over: a file on the device. */
-export interface PickedImageFile {
-  readonly path: string;
+/** An image's content as the platform reads it. */
+export interface ImageContent {
+  /** Its length in bytes. */
+  size(): Promise<number>;
   readBytes(): Promise<Uint8Array>;
+  /** Standard base64, read natively: encoding a photo in JavaScript would hold the UI thread. */
+  readBase64(): Promise<string>;
+}
+
+/** A photo the platform picker handed over: a file on the device. */
+export interface PickedImageFile extends ImageContent {
+  readonly path: string;
 }
 
 export interface ImagePickerPort {
@@ -22,7 +30,7 @@ export interface CompressOptions {
 
 /** Re-encodes an image file as JPEG, upright and without metadata; null when it cannot. */
 export interface ImageCompressor {
-  compressToJpeg(path: string, options: CompressOptions): Promise<Uint8Array | null>;
+  compressToJpeg(path: string, options: CompressOptions): Promise<ImageContent | null>;
 }
 
 /**

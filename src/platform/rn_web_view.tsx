@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
@@ -8,11 +8,19 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { Listeners } from '../ui/listeners';
-import { androidErrorKind, channelShimScript, parseChannelEnvelope } from '../webhost/web_view.binding';
+import type { Clock, TimerHandle } from './clock';
+import { Listeners } from './listeners';
 import type { WebViewController, WebViewHandlers, WebViewSettings } from './web_view';
+import { androidErrorKind, channelShimScript, parseChannelEnvelope } from './web_view_channels';
 
-type Source = { uri: string; headers: Record<string, string> };
+/** `serial` tells apart two loads of the same request, which must both reach the native view. */
+type Source = { uri: string; headers: Record<string, string>; serial: number };
+
+/**
+ * How long a finished load waits for the error that may follow it. Android reports a failed load as
+ * finished first and then as failed, both from one native callback, so they arrive together.
+ */
+export const FINISH_SETTLE_MS = 50;
 
 /**
  * The screen's web view controller over react-native-webview. The library has one message channel, so
@@ -24,7 +32,7 @@ export class RnWebViewBinding implements WebViewController {
   private _source: Source | null = null;
   private _url: string | null = null;
   private _canGoBack = false;
-  private _failed = false;
+  private _finishing: { url: string; timer: TimerHandle } | null = null;
   private readonly _listeners = new Listeners();
   readonly subscribe = this._listeners.subscribe;
   readonly injectedScript: string;
@@ -32,6 +40,7 @@ export class RnWebViewBinding implements WebViewController {
   constructor(
     readonly settings: WebViewSettings,
     readonly handlers: WebViewHandlers,
+    private readonly _clock: Clock,
   ) {
     this.injectedScript = channelShimScript(settings.channels, 'window.ReactNativeWebView.postMessage');
   }
@@ -43,7 +52,11 @@ export class RnWebViewBinding implements WebViewController {
   };
 
   async loadRequest(url: string, headers: readonly (readonly [string, string])[]): Promise<void> {
-    this._source = { uri: url, headers: Object.fromEntries(headers) };
+    this._source = {
+      uri: url,
+      headers: Object.fromEntries(headers),
+      serial: (this._source?.serial ?? 0) + 1,
+    };
     this._listeners.notify();
   }
 
@@ -87,21 +100,39 @@ export class RnWebViewBinding implements WebViewController {
   };
 
   onLoadStart = (event: WebViewNavigationEvent): void => {
-    this._failed = false;
     this.onNavigationStateChange(event.nativeEvent);
   };
 
+  /**
+   * A finished load counts once no error has followed it: on Android a failed load is reported as
+   * finished and then as failed, and a page that really finished is reported once, without an error.
+   */
+  onLoad = (event: WebViewNavigationEvent): void => {
+    this.onNavigationStateChange(event.nativeEvent);
+    this._cancelFinishing();
+    const url = event.nativeEvent.url;
+    const timer = this._clock.setTimeout(() => {
+      this._finishing = null;
+      this.handlers.onPageFinished(url);
+    }, FINISH_SETTLE_MS);
+    this._finishing = { url, timer };
+  };
+
   onError = (event: WebViewErrorEvent): void => {
-    this._failed = true;
+    this._cancelFinishing();
     // The library reports main-frame failures only.
     this.handlers.onResourceError({ isForMainFrame: true, kind: androidErrorKind(event.nativeEvent.code) });
   };
 
-  /** onLoadEnd follows failures too; only a page that loaded counts as finished. */
-  onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
-    this.onNavigationStateChange(event.nativeEvent);
-    if (!this._failed) this.handlers.onPageFinished(event.nativeEvent.url);
-  };
+  private _cancelFinishing(): void {
+    if (this._finishing) this._clock.clearTimeout(this._finishing.timer);
+    this._finishing = null;
+  }
+
+  /** The view is going away: a pending finish is not reported. */
+  release(): void {
+    this._cancelFinishing();
+  }
 
   onMessage = (event: WebViewMessageEvent): void => {
     const envelope = parseChannelEnvelope(event.nativeEvent.data);
@@ -112,21 +143,27 @@ export class RnWebViewBinding implements WebViewController {
 export function BoundWebView({ binding }: { binding: RnWebViewBinding }) {
   const source = useSyncExternalStore(binding.subscribe, binding.getSource);
   const attach = useCallback((view: WebView | null) => binding.attach(view), [binding]);
+  useEffect(() => () => binding.release(), [binding]);
   if (!source) return null;
   return (
     <WebView
+      // A new native view for each load request: the same source given again would not load again.
+      key={source.serial}
       ref={attach}
       testID="web-view"
-      source={source}
+      source={{ uri: source.uri, headers: source.headers }}
       originWhitelist={['*']}
       javaScriptEnabled
       style={[styles.fill, { backgroundColor: binding.settings.backgroundColor }]}
       injectedJavaScriptBeforeContentLoaded={binding.injectedScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+      // Before-content scripts for every frame are unreliable on Android: the main frame gets the
+      // same idempotent script once its page has loaded too.
+      injectedJavaScript={binding.injectedScript}
       onShouldStartLoadWithRequest={binding.onShouldStartLoadWithRequest}
       onNavigationStateChange={binding.onNavigationStateChange}
       onLoadStart={binding.onLoadStart}
-      onLoadEnd={binding.onLoadEnd}
+      onLoad={binding.onLoad}
       onError={binding.onError}
       onMessage={binding.onMessage}
     />

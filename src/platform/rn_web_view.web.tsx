@@ -1,7 +1,8 @@
 import { createElement, useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { Listeners } from '../ui/listeners';
-import { parseChannelEnvelope } from '../webhost/web_view.binding';
+import type { Clock } from './clock';
+import { Listeners } from './listeners';
+import { parseChannelEnvelope } from './web_view_channels';
 import type { WebViewController, WebViewHandlers, WebViewSettings } from './web_view';
 
 /**
@@ -18,6 +19,7 @@ export class RnWebViewBinding implements WebViewController {
   constructor(
     readonly settings: WebViewSettings,
     readonly handlers: WebViewHandlers,
+    _clock: Clock,
   ) {}
 
   getSource = (): string | null => this._src;
@@ -26,7 +28,7 @@ export class RnWebViewBinding implements WebViewController {
     this._frame = frame;
   };
 
-  async loadRequest(url: string, headers: ReadonlyArray<readonly [string, string]>): Promise<void> {
+  async loadRequest(url: string, headers: readonly (readonly [string, string])[]): Promise<void> {
     try {
       // The answer sets the session cookie; a browser does not let a page see where it redirects.
       await fetch(url, {
@@ -61,6 +63,8 @@ export class RnWebViewBinding implements WebViewController {
   async clearCache(): Promise<void> {}
 
   async clearLocalStorage(): Promise<void> {}
+
+  release(): void {}
 
   onMessage = (event: MessageEvent): void => {
     if (!this._frame || event.source !== this._frame.contentWindow || typeof event.data !== 'string') return;

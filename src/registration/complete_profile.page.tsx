@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { GoogleProfileArgs } from '../app/routes';
-import { Colors } from '../app/theme';
-import type { ScreenNavigator } from '../platform/navigation';
+import type { GoogleProfileArgs } from '../shared/routes';
+import { Colors } from '../ui/theme';
+import type { ScreenNavigator } from '../shared/navigation';
 import { AppText } from '../ui/text';
 import { CompleteProfileMode } from './complete_profile.mode';
 

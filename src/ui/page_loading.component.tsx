@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { Colors } from './theme';
 
 /** A white screen with a spinner in its centre. */
 export function PageLoading() {

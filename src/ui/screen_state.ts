@@ -1,38 +1,53 @@
-import { Listeners } from './listeners';
+import { Listeners } from '../platform/listeners';
 
 /**
- * Base of a screen's state: an immutable snapshot that the view renders, `rebuild` to publish a new one,
- * and a mounted flag that every continuation checks before it touches the screen.
+ * Base of a screen's state. The constructor only builds; `open()` starts the screen's subscriptions and
+ * work; `dispose()` releases them for good. The view renders `getSnapshot()`, which is derived from the
+ * state's fields by `buildSnapshot` on each `rebuild()`, never kept beside them.
  */
 export abstract class ScreenState<S extends object> {
-  private _snapshot: S;
-  private _mounted = true;
+  private _snapshot: S | null = null;
+  private _opened = false;
+  private _disposed = false;
   private readonly _listeners = new Listeners();
   readonly subscribe = this._listeners.subscribe;
 
-  protected constructor(initial: S) {
-    this._snapshot = initial;
-  }
-
+  /** Whether the screen is shown: opened and not yet disposed. Continuations check it before acting. */
   get mounted(): boolean {
-    return this._mounted;
+    return this._opened && !this._disposed;
   }
 
-  getSnapshot = (): S => this._snapshot;
+  get disposed(): boolean {
+    return this._disposed;
+  }
 
-  protected setState(change: Partial<S>): void {
-    if (!this._mounted) return;
-    this._snapshot = { ...this._snapshot, ...change };
+  protected abstract buildSnapshot(): S;
+
+  getSnapshot = (): S => (this._snapshot ??= this.buildSnapshot());
+
+  /** Derives the snapshot again from the fields and tells the view. */
+  protected rebuild(): void {
+    if (this._disposed) return;
+    this._snapshot = this.buildSnapshot();
     this._listeners.notify();
   }
 
-  /** Publishes the snapshot again, as it is. */
-  protected rebuild(): void {
-    this.setState({});
+  open(): void {
+    if (this._opened) throw new Error(`${this.constructor.name} is opened once`);
+    this._opened = true;
+    this.onOpen();
   }
 
   dispose(): void {
-    this._mounted = false;
+    if (this._disposed) return;
+    this._disposed = true;
+    this.onDispose();
     this._listeners.clear();
   }
+
+  /** Subscriptions and the first work of the screen. */
+  protected onOpen(): void {}
+
+  /** Releases what `onOpen` started; runs once. */
+  protected onDispose(): void {}
 }

@@ -1,6 +1,7 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
-import { Colors, interFamily } from '../app/theme';
+import { Colors, interFamily } from './theme';
 
 /** Text in the Inter face matching its weight: each weight of Inter is a family of its own. */
 export function AppText({ style, ...props }: TextProps) {
@@ -13,11 +14,12 @@ export function AppText({ style, ...props }: TextProps) {
   );
 }
 
-export function AppTextInput({ style, ...props }: TextInputProps) {
+export function AppTextInput({ style, ref, ...props }: TextInputProps & { ref?: Ref<TextInput> }) {
   const flat = StyleSheet.flatten(style) ?? {};
   return (
     <TextInput
       {...props}
+      ref={ref}
       style={[styles.base, style, { fontFamily: interFamily(flat.fontWeight), fontWeight: undefined }]}
     />
   );

@@ -1,4 +1,4 @@
-import { Listeners } from './listeners';
+import { Listeners } from '../platform/listeners';
 
 /** The text of one field, owned by a screen state and read by its view. */
 export class TextHolder {
@@ -28,25 +28,5 @@ export class TextHolder {
 
   dispose(): void {
     this._listeners.clear();
-  }
-}
-
-/** A form's handle: the fields register their checks, and `validate` runs them all. */
-export class FormHandle {
-  private readonly _fields = new Map<string, () => string | undefined>();
-
-  register(name: string, check: () => string | undefined): () => void {
-    this._fields.set(name, check);
-    return () => this._fields.delete(name);
-  }
-
-  /** The first message of each field that fails, by field name. */
-  validate(): Record<string, string> {
-    const errors: Record<string, string> = {};
-    for (const [name, check] of this._fields) {
-      const message = check();
-      if (message !== undefined) errors[name] = message;
-    }
-    return errors;
   }
 }

@@ -1,4 +1,5 @@
-import { RecordingNavigator } from '../../tests/support/fakes';
+import { RecordingNavigator, until } from '../../tests/support/fakes';
+import { settle } from '../../tests/support/manual_clock';
 import { RecordingServer } from '../../tests/support/recording_server';
 import { viewlessServices } from '../../tests/support/stack';
 import type { AuthUser } from '../platform/auth';
@@ -34,15 +35,16 @@ class FakeWebView implements WebViewController {
 }
 
 function open(settings: Record<string, string> = {}, user: AuthUser | null = null) {
-  const { services } = viewlessServices({
+  const { services, clock } = viewlessServices({
     API_BASE_URL: 'https://api.quorvo.com.br',
     WEB_VIEW: 'https://app.quorvo.com.br/inicio',
     ...settings,
   });
   const tokens: ((u: AuthUser | null) => void)[] = [];
+  let userLookups = 0;
   services.auth = {
     ...services.auth,
-    currentUser: () => user,
+    currentUser: () => (userLookups++, user),
     onIdTokenChanged: (l) => (tokens.push(l), () => undefined),
   };
   const view = new FakeWebView();
@@ -59,9 +61,12 @@ function open(settings: Record<string, string> = {}, user: AuthUser | null = nul
     keyboard: { subscribe: (l) => (keyboard.add(l), () => keyboard.delete(l)) },
     appLinks: { subscribe: () => () => undefined },
   });
+  state.open();
   return {
     state,
     view,
+    clock,
+    userLookups: () => userLookups,
     navigator,
     services,
     handlers: () => handlers!,
@@ -139,10 +144,9 @@ describe('bridge scripts', () => {
 });
 
 describe('load errors', () => {
-  it('retries only the main page and only connection-type failures', () => {
-    jest.useFakeTimers();
-    try {
-      const { state, view, handlers } = open();
+  it('retries only the main page and only connection-type failures', async () => {
+    {
+      const { state, view, handlers, clock } = open();
       handlers().onResourceError({ isForMainFrame: false, kind: 'connect' });
       for (const kind of [
         'badUrl',
@@ -157,30 +161,24 @@ describe('load errors', () => {
       expect(state._retryCount).toBe(0);
       for (const kind of ['connect', 'hostLookup'] as const)
         handlers().onResourceError({ isForMainFrame: true, kind });
-      jest.advanceTimersByTime(700 + 1400);
+      await clock.advance(700 + 1400);
       expect(view.calls.filter((c) => c === 'reload')).toHaveLength(2);
       handlers().onPageFinished('https://app.quorvo.com.br/');
       expect(state._retryCount).toBe(0);
       for (const kind of ['io', 'timeout', 'unknown', 'connect'] as const)
         handlers().onResourceError({ isForMainFrame: true, kind });
-      jest.advanceTimersByTime(700 + 1400 + 2100 + 5000);
+      await clock.advance(700 + 1400 + 2100 + 5000);
       expect(view.calls.filter((c) => c === 'reload')).toHaveLength(5);
-    } finally {
-      jest.useRealTimers();
     }
   });
 
-  it('schedules no reload for a closed screen', () => {
-    jest.useFakeTimers();
-    try {
-      const { state, view, handlers } = open();
-      handlers().onResourceError({ isForMainFrame: true, kind: 'connect' });
-      state.dispose();
-      jest.advanceTimersByTime(1000);
-      expect(view.calls).not.toContain('reload');
-    } finally {
-      jest.useRealTimers();
-    }
+  it('schedules no reload for a closed screen', async () => {
+    const { state, view, handlers, clock } = open();
+    handlers().onResourceError({ isForMainFrame: true, kind: 'connect' });
+    state.dispose();
+    expect(clock.pending).toBe(0);
+    await clock.advance(1000);
+    expect(view.calls).not.toContain('reload');
   });
 
   it('removes the loading cover at the first finished page and runs the focus script each time', () => {
@@ -256,9 +254,12 @@ describe('foreground refresh', () => {
         getIdToken: async (force) => (forced.push(force), 'fresh-token'),
         delete: async () => undefined,
       };
-      const { resume, view, state } = open({ API_BASE_URL: server.baseUrl }, user);
+      const { resume, view, userLookups } = open({ API_BASE_URL: server.baseUrl }, user);
       for (const s of ['inactive', 'paused'] as const) resume(s);
-      await state._refreshSession();
+      expect(userLookups()).toBe(0);
+      resume('resumed');
+      await until(() => server.requests.length === 1);
+      await settle();
       expect(server.requests).toHaveLength(1);
       expect(server.last.url).toBe('/auth/session?type=provider');
       expect(server.last.header('authorization')).toBe('Bearer fresh-token');
@@ -270,7 +271,8 @@ describe('foreground refresh', () => {
 
       const signedOut = open({ API_BASE_URL: server.baseUrl }, null);
       signedOut.resume('resumed');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(signedOut.userLookups()).toBe(1);
+      await settle();
       expect(server.requests).toHaveLength(1);
     } finally {
       await server.stop();

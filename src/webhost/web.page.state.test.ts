@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { createWebApp } from '../../dev/webapp.mjs';
 import { ChromiumWebView, launchChromium } from '../../tests/support/chromium_web_view';
 import { RecordingNavigator, until } from '../../tests/support/fakes';
+import { settle } from '../../tests/support/manual_clock';
 import type { RecordingLauncher } from '../../tests/support/launcher';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
 import type { AppLifecycleState, WebViewHandlers } from '../platform/web_view';
@@ -59,8 +60,13 @@ beforeAll(async () => {
   // Another origin: same machine, but a host name that is not trusted.
   foreign = createServer((req, res) => {
     res.writeHead(200, { 'content-type': 'text/html' });
-    const message = new URL(req.url ?? '/', 'http://x').searchParams.get('post') ?? '';
-    res.end(`<p>fora</p><script>LogoutChannel.postMessage(${JSON.stringify(message)});</script>`);
+    const query = new URL(req.url ?? '/', 'http://x').searchParams;
+    const message = query.get('post') ?? '';
+    const frame = query.get('frame');
+    res.end(
+      `<p>fora</p><script>LogoutChannel.postMessage(${JSON.stringify(message)});</script>` +
+        (frame ? `<iframe src="${frame}"></iframe>` : ''),
+    );
   });
   foreignUrl = `http://127.0.0.1:${await listen(foreign)}`;
 });
@@ -78,7 +84,7 @@ afterEach(async () => {
 });
 
 async function openWebView(options: { signedIn?: boolean; apiBaseUrl?: string } = {}) {
-  const { services, firebase, launcher } = testServices({
+  const { services, firebase, launcher, clock } = testServices({
     API_BASE_URL: options.apiBaseUrl ?? apiBaseUrl,
     WEB_VIEW: webAppUrl,
     APP_REQUEST_CHANNEL: CHANNEL,
@@ -86,11 +92,12 @@ async function openWebView(options: { signedIn?: boolean; apiBaseUrl?: string } 
   cleanups.push(firebase.close);
   if (options.signedIn ?? true)
     await services.auth.signInWithEmailAndPassword('prestador@quorvo.dev', PASSWORD);
+  const events: string[] = [];
   const handlers: WebViewHandlers = {
     onNavigationRequest: (url) => target!.onNavigationRequest(url),
-    onPageFinished: (url) => target!.onPageFinished(url),
-    onResourceError: (e) => target!.onResourceError(e),
-    onChannelMessage: (c, m, s) => target!.onChannelMessage(c, m, s),
+    onPageFinished: (url) => (events.push('finished'), target!.onPageFinished(url)),
+    onResourceError: (e) => (events.push(`error ${e.kind}`), target!.onResourceError(e)),
+    onChannelMessage: (c, m, s) => (events.push(`message ${m}`), target!.onChannelMessage(c, m, s)),
   };
   let target: WebViewHandlers | null = null;
   const view = await ChromiumWebView.create(
@@ -116,9 +123,23 @@ async function openWebView(options: { signedIn?: boolean; apiBaseUrl?: string } 
     appLinks,
   });
   cleanups.push(() => state.dispose());
+  let tokenListeners = 0;
+  const auth = services.auth;
+  services.auth = {
+    ...auth,
+    onIdTokenChanged: (listener) => {
+      tokenListeners++;
+      const off = auth.onIdTokenChanged(listener);
+      return () => (tokenListeners--, off());
+    },
+  };
+  state.open();
   return {
     state,
     view,
+    events,
+    clock,
+    tokenListeners: () => tokenListeners,
     page: view.page,
     navigator,
     lifecycle,
@@ -143,8 +164,7 @@ describe('session load', () => {
     expect(request!.headers['x-app-origin']).toBe('mobile');
 
     // Later token refreshes are no longer heard.
-    await web.services.auth.currentUser()!.getIdToken(true);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(web.tokenListeners()).toBe(0);
     expect(sessionRequests()).toHaveLength(1);
     expect(web.page.url()).toBe(webAppUrl);
   });
@@ -156,23 +176,61 @@ describe('session load', () => {
     expect(sessionRequests()).toHaveLength(0);
   });
 
-  it('retries a main page that cannot connect three times, 700, 1400 and 2100 ms apart', async () => {
+  const errors = (web: { events: string[] }) => web.events.filter((e) => e.startsWith('error')).length;
+
+  it('retries a main page that cannot connect three times, 700, 1400 and 2100 ms after the failures', async () => {
     const closed = createServer();
     const port = await listen(closed);
     await new Promise((resolve) => closed.close(resolve));
-    const delays: number[] = [];
-    const realSetTimeout = global.setTimeout;
-    const spy = jest.spyOn(global, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
-      if (ms !== undefined && ms % 700 === 0 && ms > 0) delays.push(ms);
-      return realSetTimeout(fn, ms);
-    }) as typeof setTimeout);
-    cleanups.push(() => spy.mockRestore());
     const web = await openWebView({ apiBaseUrl: `http://localhost:${port}` });
-    await until(() => web.view.reloads.length === 3, 10_000);
-    await new Promise((resolve) => realSetTimeout(resolve, 2600));
-    expect(web.view.reloads).toHaveLength(3);
-    expect(delays).toEqual([700, 1400, 2100]);
+    for (const [failures, delay] of [
+      [1, 700],
+      [2, 1400],
+      [3, 2100],
+    ] as const) {
+      await until(() => errors(web) === failures);
+      await settle();
+      expect(web.clock.pendingDelays()).toEqual([delay]);
+      await web.clock.advance(delay - 1);
+      expect(errors(web)).toBe(failures);
+      await web.clock.advance(1);
+    }
+    await until(() => errors(web) === 4);
+    await settle();
+    expect(web.clock.pending).toBe(0);
+    expect(web.events).toEqual(Array(4).fill('error connect'));
     expect(web.state.getSnapshot().isPageLoaded).toBe(false);
+  });
+
+  it('sends a failed session request again with its headers, and then reaches the web app', async () => {
+    const seen: IncomingMessage['headers'][] = [];
+    const backend = createServer((req, res) => {
+      seen.push(req.headers);
+      res.writeHead(302, { location: webAppUrl }).end();
+    });
+    // Nothing listens at first, so the first load fails to connect.
+    const port = await listen(backend);
+    await new Promise((resolve) => backend.close(resolve));
+    const web = await openWebView({ apiBaseUrl: `http://localhost:${port}` });
+    await until(() => errors(web) === 1);
+    await new Promise((resolve) => backend.listen(port, '127.0.0.1', () => resolve(undefined)));
+    cleanups.push(() => new Promise((resolve) => backend.close(resolve)));
+    await web.clock.advance(700);
+    await until(() => web.events.includes('finished'));
+    expect(seen.map((h) => [h.authorization, h['x-app-origin']])).toEqual([
+      [`Bearer ${web.state._sessionToken}`, 'mobile'],
+    ]);
+    expect(web.view.reloads).toEqual([]);
+    expect(web.state.getSnapshot().isPageLoaded).toBe(true);
+  });
+
+  it('reloads a page of the web app that fails after the session has loaded', async () => {
+    const web = await openWebView();
+    await until(() => web.state.getSnapshot().isPageLoaded);
+    web.state._handleWebResourceError({ isForMainFrame: true, kind: 'io' });
+    await web.clock.advance(700);
+    expect(web.view.reloads).toHaveLength(1);
+    expect(sessionRequests()).toHaveLength(1);
   });
 });
 
@@ -230,7 +288,8 @@ describe('JavaScript bridge', () => {
     } else {
       await web.page.evaluate(`window[${JSON.stringify(channel)}].postMessage(${JSON.stringify(message)})`);
     }
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await until(() => web.events.includes(`message ${message}`));
+    await settle();
     expect(web.navigator.calls).toEqual([]);
     expect(web.navigator.cameraOpened).toBe(0);
     expect(web.services.auth.currentUser()).not.toBeNull();
@@ -252,8 +311,54 @@ describe('JavaScript bridge', () => {
     const web = await loaded();
     await web.page.click('#camera');
     await until(() => web.navigator.cameraOpened === 1);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await settle();
     expect(web.view.scripts.some((s) => s.includes('onImageCaptured'))).toBe(false);
+  });
+
+  it.each([
+    ['an array', '["logout"]'],
+    ['an object', '{ toString: function () { return "logout"; } }'],
+  ])('ignores %s posted where a text belongs', async (_, value) => {
+    const web = await loaded();
+    await web.page.evaluate(`LogoutChannel.postMessage(${value}); LogoutChannel.postMessage('ping');`);
+    await until(() => web.events.includes('message ping'));
+    expect(web.events.filter((e) => e.startsWith('message'))).toEqual(['message ping']);
+  });
+
+  it('opens no camera for a request that arrives after the screen closed', async () => {
+    const web = await loaded();
+    web.state.dispose();
+    await web.state._openCamera();
+    expect(web.navigator.cameraOpened).toBe(0);
+  });
+
+  it('hands no photo to the page when the screen closed while the camera was open', async () => {
+    const web = await loaded();
+    let answer: (value: string | undefined) => void = () => undefined;
+    web.navigator.cameraAnswer = () => new Promise((resolve) => (answer = resolve));
+    const opening = web.state._openCamera();
+    web.state.dispose();
+    answer('data:image/png;base64,AAAA');
+    await opening;
+    expect(web.view.scripts.some((s) => s.includes('onImageCaptured'))).toBe(false);
+  });
+
+  it('ignores a trusted frame while the page shown is untrusted', async () => {
+    // The session answer leads elsewhere (a redirect is not asked about), and that page embeds the app.
+    const redirecting = createServer((_req, res) => {
+      res.writeHead(302, { location: `${foreignUrl}/?frame=${encodeURIComponent(webAppUrl)}` }).end();
+    });
+    const port = await listen(redirecting);
+    cleanups.push(() => new Promise((resolve) => redirecting.close(resolve)));
+    const web = await openWebView({ apiBaseUrl: `http://localhost:${port}` });
+    await until(() => web.page.frames().some((f) => f.url() === webAppUrl));
+    const frame = web.page.frames().find((f) => f.url() === webAppUrl)!;
+    await frame.waitForSelector('#logout', { state: 'attached' });
+    await frame.evaluate(() => document.getElementById('logout')!.click());
+    await until(() => web.events.includes('message logout'));
+    await settle();
+    expect(web.navigator.calls).toEqual([]);
+    expect(web.services.auth.currentUser()).not.toBeNull();
   });
 
   it('adds one focus listener per document however often the script runs', async () => {
@@ -266,12 +371,25 @@ describe('JavaScript bridge', () => {
     const script = web.view.scripts.find((s) => s.includes('__scrollFocusedInputListenerAdded'))!;
     await web.view.runJavaScript(script);
     await web.view.runJavaScript(script);
+    expect(await focusInListeners(web.view)).toBe(1);
     await web.page.focus('#field');
     await web.page.waitForFunction(() => (window as unknown as { __scrolls: number }).__scrolls > 0);
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(await web.page.evaluate(() => (window as unknown as { __scrolls: number }).__scrolls)).toBe(1);
+    await web.page.reload();
+    await until(() => web.events.filter((e) => e === 'finished').length === 2);
+    await web.page.waitForFunction(() => document.readyState === 'complete');
+    await settle();
+    expect(await focusInListeners(web.view)).toBe(1);
   });
 });
+
+/** The focus-in listeners of the page's document, as the browser itself lists them. */
+async function focusInListeners(view: ChromiumWebView): Promise<number> {
+  const cdp = await view.context.newCDPSession(view.page);
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+  await cdp.detach();
+  return listeners.filter((l) => l.type === 'focusin').length;
+}
 
 describe('navigation policy', () => {
   it('loads trusted http(s) pages inside and hands everything else to other apps', async () => {

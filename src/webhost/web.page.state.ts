@@ -1,10 +1,11 @@
-import type { AppServices } from '../app/app_services';
-import { EnvKeys } from '../app/env';
-import { Routes } from '../app/routes';
-import { Colors } from '../app/theme';
+import type { AppServices } from '../shared/app_services';
+import { EnvKeys } from '../shared/env';
+import { Routes } from '../shared/routes';
+import { Colors } from '../ui/theme';
 import { RequestTimeouts } from '../backend/timeouts';
 import type { AuthUser } from '../platform/auth';
-import type { ScreenNavigator } from '../platform/navigation';
+import type { TimerHandle } from '../platform/clock';
+import type { ScreenNavigator } from '../shared/navigation';
 import type {
   AppLifecycle,
   AppLifecycleState,
@@ -66,21 +67,30 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   private _tokenSubscription: (() => void) | null = null;
   _retryCount = 0;
   _lastKeyboardInset = 0;
+  /** The session request until a page has finished: a retry sends it again, headers included. */
+  private _pendingSessionLoad: { url: string; headers: (readonly [string, string])[] } | null = null;
   private readonly _observers: (() => void)[] = [];
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _timers = new Set<TimerHandle>();
 
   constructor(private readonly _deps: WebViewPageDeps) {
-    super({ isPageLoaded: false, keyboardInset: 0 });
+    super();
     const env = _deps.services.env;
     this._apiBaseUrl = env.get(EnvKeys.apiBaseUrl);
     this._webViewUrl = env.get(EnvKeys.webView);
     this._appRequestChannel = env.get(EnvKeys.appRequestChannel);
     this._trustedHosts = this._buildTrustedHosts();
-    this._observers.push(
-      _deps.lifecycle.subscribe((state) => this._didChangeAppLifecycleState(state)),
-      _deps.keyboard.subscribe((inset) => this._didChangeMetrics(inset)),
-    );
     this._controller = this._configureWebView();
+  }
+
+  protected buildSnapshot(): WebViewPageSnapshot {
+    return { isPageLoaded: this._isPageLoaded, keyboardInset: this._lastKeyboardInset };
+  }
+
+  protected override onOpen(): void {
+    this._observers.push(
+      this._deps.lifecycle.subscribe((state) => this._didChangeAppLifecycleState(state)),
+      this._deps.keyboard.subscribe((inset) => this._didChangeMetrics(inset)),
+    );
     this._listenFirebaseToken();
     this._listenDeepLinks();
   }
@@ -135,19 +145,27 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   _handleWebResourceError(error: WebResourceError): void {
     if (!error.isForMainFrame || !RETRIED_KINDS.has(error.kind) || this._retryCount >= MAX_RETRIES) return;
     this._retryCount += 1;
-    const timer = setTimeout(() => {
+    const clock = this._deps.services.clock;
+    const timer = clock.setTimeout(() => {
       this._timers.delete(timer);
-      if (this.mounted) void this._controller.reload().catch(() => undefined);
+      if (this.mounted) void this._reload().catch(() => undefined);
     }, this._retryCount * RETRY_STEP_MS);
     this._timers.add(timer);
   }
 
+  /** A failed session request is sent again as it was: a plain reload would drop its headers. */
+  private _reload(): Promise<void> {
+    const session = this._pendingSessionLoad;
+    return session ? this._controller.loadRequest(session.url, session.headers) : this._controller.reload();
+  }
+
   _onPageFinished(_url: string): void {
     this._retryCount = 0;
+    this._pendingSessionLoad = null;
     void this._controller.runJavaScript(FOCUS_IN_SCRIPT).catch(() => undefined);
     if (this.mounted && !this._isPageLoaded) {
       this._isPageLoaded = true;
-      this.setState({ isPageLoaded: true });
+      this.rebuild();
     }
   }
 
@@ -173,7 +191,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
       void this._controller.runJavaScript(SCROLL_NUDGE_SCRIPT).catch(() => undefined);
     }
     this._lastKeyboardInset = bottomInset;
-    this.setState({ keyboardInset: bottomInset });
+    this.rebuild();
   }
 
   // Session upkeep
@@ -200,7 +218,9 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     const token = await user.getIdToken(true);
     if (this._sessionToken !== null || !this.mounted) return;
     this._sessionToken = token;
-    await this._controller.loadRequest(this._apiBaseUrl + SESSION_PATH, this._sessionHeaders(token));
+    const session = { url: this._apiBaseUrl + SESSION_PATH, headers: this._sessionHeaders(token) };
+    this._pendingSessionLoad = session;
+    await this._controller.loadRequest(session.url, session.headers);
     this._stopListeningToTokens();
   }
 
@@ -270,16 +290,15 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     this._sessionToken = null;
     this._isPageLoaded = false;
     if (this.mounted) {
-      this.setState({ isPageLoaded: false });
+      this.rebuild();
       this._deps.navigator.resetTo(Routes.login);
     }
   }
 
-  override dispose(): void {
+  protected override onDispose(): void {
     for (const unsubscribe of this._observers.splice(0)) unsubscribe();
     this._stopListeningToTokens();
-    for (const timer of this._timers) clearTimeout(timer);
+    for (const timer of this._timers) this._deps.services.clock.clearTimeout(timer);
     this._timers.clear();
-    super.dispose();
   }
 }

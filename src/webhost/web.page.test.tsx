@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { WebView } from 'react-native-webview';
+import * as NativeWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { RecordingNavigator } from '../../tests/support/fakes';
+import { ManualClock } from '../../tests/support/manual_clock';
 import { StackHarness } from '../../tests/support/navigation_harness';
 import { viewServices } from '../../tests/support/view_services';
 import type { AuthUser } from '../platform/auth';
@@ -27,36 +30,61 @@ const user: AuthUser = {
   delete: async () => undefined,
 };
 
-async function renderWebView() {
-  const { services, launcher, auth } = viewServices({ env: ENV, user });
+async function renderWebView({ strict = false } = {}) {
+  const clock = new ManualClock();
+  const { services, launcher, auth } = viewServices({ env: ENV, user, clock });
   auth.onIdTokenChanged = jest.fn((listener: (u: AuthUser | null) => void) => {
     void Promise.resolve().then(() => listener(user));
     return () => undefined;
   });
   const navigator = new RecordingNavigator();
-  render(<StackHarness services={services} home={() => <WebViewPage navigator={navigator} />} />);
+  const tree = <StackHarness services={services} home={() => <WebViewPage navigator={navigator} />} />;
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   await act(async () => undefined);
   const webView = () => screen.UNSAFE_getByType(WebView);
   const host = () => screen.getByTestId('web-view');
-  return { webView, host, navigator, launcher, auth };
+  return { webView, host, navigator, launcher, auth, clock };
 }
 
 const navEvent = (url: string) => ({
   persist: () => undefined,
+  isDefaultPrevented: () => false,
   nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 },
 });
+
+const errorEvent = (url: string, code: number) => ({
+  ...navEvent(url),
+  nativeEvent: { ...navEvent(url).nativeEvent, code, description: 'net::ERR' },
+});
+
+const SESSION = 'https://api.quorvo.test/auth/session?type=provider';
+const SESSION_SOURCE = {
+  uri: SESSION,
+  headers: { Authorization: 'Bearer fresh-token', 'X-App-Origin': 'mobile' },
+};
+
+/** What RNCWebViewClient sends for a failed main-frame load: finished first, then the error. */
+function failAsAndroidDoes(host: () => unknown, url: string, code = -6) {
+  fireEvent(host(), 'loadingStart', navEvent(url));
+  fireEvent(host(), 'loadingFinish', navEvent(url));
+  fireEvent(host(), 'loadingError', errorEvent(url, code));
+}
+
+function finishAsAndroidDoes(host: () => unknown, url: string) {
+  fireEvent(host(), 'loadingStart', navEvent(url));
+  fireEvent(host(), 'loadingFinish', navEvent(url));
+}
 
 describe('WebViewPage on react-native-webview', () => {
   it('loads the session request with the two headers and lets our policy decide every address', async () => {
     const { webView } = await renderWebView();
     const props = webView().props;
-    expect(props.source).toEqual({
-      uri: 'https://api.quorvo.test/auth/session?type=provider',
-      headers: { Authorization: 'Bearer fresh-token', 'X-App-Origin': 'mobile' },
-    });
+    expect(props.source).toEqual(SESSION_SOURCE);
     expect(props.originWhitelist).toEqual(['*']);
     expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain('["QuorvoApp","LogoutChannel"]');
+    // The main frame gets the channels even where the before-content script does not run.
+    expect(props.injectedJavaScript).toBe(props.injectedJavaScriptBeforeContentLoaded);
     expect(screen.getByTestId('loading-cover')).toBeTruthy();
   });
 
@@ -76,25 +104,71 @@ describe('WebViewPage on react-native-webview', () => {
     expect(launcher.opened).toEqual(['https://evil.example/']);
   });
 
-  it('removes the cover when a page loads, but not after a failed load', async () => {
-    const { host } = await renderWebView();
-    fireEvent(host(), 'loadingStart', navEvent('https://api.quorvo.test/auth/session?type=provider'));
-    fireEvent(host(), 'loadingError', {
-      persist: () => undefined,
-      isDefaultPrevented: () => false,
-      nativeEvent: { ...navEvent('x').nativeEvent, code: -6, description: 'refused' },
-    });
-    await act(async () => undefined);
+  it('retries a failed session request three times at 700/1400/2100 ms, as the same request', async () => {
+    const { host, webView, clock } = await renderWebView();
+    const views = new Set([webView()]);
+    const delays: number[][] = [];
+    for (let attempt = 0; attempt < 4; attempt++) {
+      failAsAndroidDoes(host, SESSION);
+      await act(async () => undefined);
+      delays.push(clock.pendingDelays());
+      await act(() => clock.advance(5000));
+      views.add(webView());
+      expect(webView().props.source).toEqual(SESSION_SOURCE);
+    }
+    expect(delays).toEqual([[700], [1400], [2100], []]);
+    // One native view per load: the first and its three retries, the fourth failure not retried.
+    expect(views.size).toBe(4);
+    expect(clock.pending).toBe(0);
     expect(screen.getByTestId('loading-cover')).toBeTruthy();
-    fireEvent(host(), 'loadingStart', navEvent('https://app.quorvo.test/'));
-    fireEvent(host(), 'loadingFinish', navEvent('https://app.quorvo.test/'));
-    await act(async () => undefined);
+  });
+
+  it.each([
+    ['in the same batch', false],
+    ['in the next batch', true],
+  ])('keeps the cover when the error follows the finish %s', async (_, apart) => {
+    const { host, clock } = await renderWebView();
+    fireEvent(host(), 'loadingStart', navEvent(SESSION));
+    fireEvent(host(), 'loadingFinish', navEvent(SESSION));
+    if (apart) await act(() => clock.advance(10));
+    fireEvent(host(), 'loadingError', errorEvent(SESSION, -2));
+    await act(() => clock.advance(700));
+    expect(screen.getByTestId('loading-cover')).toBeTruthy();
+  });
+
+  it('removes the cover once a page really finishes, and a later failure is retried afresh', async () => {
+    const { host, webView, clock } = await renderWebView();
+    failAsAndroidDoes(host, SESSION);
+    await act(() => clock.advance(700));
+    failAsAndroidDoes(host, SESSION);
+    await act(() => clock.advance(1400));
+    finishAsAndroidDoes(host, 'https://app.quorvo.test/');
+    expect(screen.getByTestId('loading-cover')).toBeTruthy();
+    await act(() => clock.advance(50));
     expect(screen.queryByTestId('loading-cover')).toBeNull();
+    const shown = webView();
+    const reload = jest.spyOn(NativeWebView.Commands, 'reload').mockImplementation(() => undefined);
+    for (let attempt = 0; attempt < 4; attempt++) {
+      failAsAndroidDoes(host, 'https://app.quorvo.test/pedidos');
+      await act(() => clock.advance(5000));
+    }
+    // Past the session request a retry is a reload of the page, three times at most.
+    expect(reload).toHaveBeenCalledTimes(3);
+    expect(webView()).toBe(shown);
+  });
+
+  it('works under StrictMode: one session load, one state listening', async () => {
+    const { webView, auth } = await renderWebView({ strict: true });
+    expect(webView().props.source).toEqual(SESSION_SOURCE);
+    const subscriptions = (auth.onIdTokenChanged as jest.Mock).mock.calls.length;
+    // The first state is disposed at once by StrictMode's second mount; the second one loads.
+    expect(subscriptions).toBe(2);
+    expect(screen.getAllByTestId('web-view')).toHaveLength(1);
   });
 
   it('signs out on the shimmed logout channel from a trusted page', async () => {
     const { webView, host, auth, navigator } = await renderWebView();
-    fireEvent(host(), 'loadingStart', navEvent('https://app.quorvo.test/'));
+    finishAsAndroidDoes(host, 'https://app.quorvo.test/');
     const post = (data: string, url = 'https://app.quorvo.test/') =>
       act(async () => webView().props.onMessage({ nativeEvent: { ...navEvent(url).nativeEvent, data } }));
     await post(JSON.stringify({ __quorvoChannel: 'LogoutChannel', message: 'Logout' }));

@@ -1,45 +1,46 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../app/services_context';
-import { Colors } from '../app/theme';
-import type { ScreenNavigator } from '../platform/navigation';
+import { useAppServices } from '../shared/services_context';
+import { Colors } from '../ui/theme';
+import type { ScreenNavigator } from '../shared/navigation';
 import { appLifecycle, appLinks, keyboardInsets, webViewCookies } from '../platform/rn_app_events';
 import { BoundWebView, RnWebViewBinding } from '../platform/rn_web_view';
+import { subscribeBackPress } from '../platform/system_back';
+import { useScreenState } from '../ui/use_screen_state';
 import { _WebViewPageState } from './web.page.state';
 
 /** The marketplace web app, full-screen, behind a loading cover until its first page has loaded. */
 export function WebViewPage({ navigator }: { navigator: ScreenNavigator }) {
   const services = useAppServices();
-  const [{ state, binding }] = useState(() => {
-    let created: RnWebViewBinding | null = null;
-    const pageState = new _WebViewPageState({
-      services,
-      navigator,
-      createWebView: (settings, handlers) => (created = new RnWebViewBinding(settings, handlers)),
-      cookies: webViewCookies,
-      lifecycle: appLifecycle,
-      keyboard: keyboardInsets,
-      appLinks,
-    });
-    return { state: pageState, binding: created as unknown as RnWebViewBinding };
-  });
-  useEffect(() => () => state.dispose(), [state]);
+  const [state, { isPageLoaded, keyboardInset }] = useScreenState(
+    () =>
+      new _WebViewPageState({
+        services,
+        navigator,
+        createWebView: (settings, handlers) => new RnWebViewBinding(settings, handlers, services.clock),
+        cookies: webViewCookies,
+        lifecycle: appLifecycle,
+        keyboard: keyboardInsets,
+        appLinks,
+      }),
+  );
+  const binding = state._controller as RnWebViewBinding;
 
   // Back goes to the page while this screen is on top; the camera screen above it has its own.
   useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        void state._handleBackNavigation();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [state]),
+    useCallback(
+      () =>
+        subscribeBackPress(() => {
+          void state._handleBackNavigation();
+          return true;
+        }),
+      [state],
+    ),
   );
 
-  const { isPageLoaded, keyboardInset } = useSyncExternalStore(state.subscribe, state.getSnapshot);
   return (
     <View style={styles.screen}>
       <SafeAreaView

@@ -16,7 +16,7 @@ import type {
   WebViewHandlers,
   WebViewSettings,
 } from '../../src/platform/web_view';
-import { channelShimScript, parseChannelEnvelope } from '../../src/webhost/web_view.binding';
+import { channelShimScript, parseChannelEnvelope } from '../../src/platform/web_view_channels';
 
 /** Debian's chromium on PATH, or the one CHROMIUM_PATH names. */
 export function chromiumPath(): string {

@@ -1,5 +1,11 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  inMemoryPersistence,
+  initializeAuth,
+  type Auth,
+  type Persistence,
+} from 'firebase/auth';
 
 export const PROJECT_ID = 'demo-quorvo';
 
@@ -12,15 +18,68 @@ export function emulatorHost(): string {
 
 let appCount = 0;
 
-/** A Firebase app of its own per test, signed in nowhere, talking to the emulator. */
-export function createEmulatorAuth(): { app: FirebaseApp; auth: Auth; close: () => Promise<void> } {
+/** The device's key-value store as Firebase's React Native persistence sees it. */
+export class DeviceStorage {
+  readonly items = new Map<string, string>();
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+/**
+ * Firebase's React Native persistence, line for line (its build for node does not ship it): the saved
+ * sign-in is read back asynchronously when an Auth starts, exactly as on the device.
+ */
+function reactNativePersistence(storage: DeviceStorage): Persistence {
+  return class {
+    static type = 'LOCAL' as const;
+    readonly type = 'LOCAL' as const;
+    async _isAvailable() {
+      await storage.setItem('__sak', '1');
+      await storage.removeItem('__sak');
+      return true;
+    }
+    _set(key: string, value: unknown) {
+      return storage.setItem(key, JSON.stringify(value));
+    }
+    async _get(key: string) {
+      const json = await storage.getItem(key);
+      return json ? JSON.parse(json) : null;
+    }
+    _remove(key: string) {
+      return storage.removeItem(key);
+    }
+    _addListener() {}
+    _removeListener() {}
+  } as unknown as Persistence;
+}
+
+/**
+ * A Firebase app of its own per test, talking to the emulator, signed in nowhere. With `device`, its
+ * sign-in is kept in that storage under a fixed app name, so that a second call after `close()` is the
+ * same app started again: a relaunch.
+ */
+export function createEmulatorAuth(device?: { storage: DeviceStorage; name: string }): {
+  app: FirebaseApp;
+  auth: Auth;
+  close: () => Promise<void>;
+} {
   const app = initializeApp(
     { apiKey: 'demo-api-key', projectId: PROJECT_ID, authDomain: `${PROJECT_ID}.firebaseapp.com` },
-    `test-${process.pid}-${++appCount}`,
+    device?.name ?? `test-${process.pid}-${++appCount}`,
   );
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  const auth = initializeAuth(app, {
+    persistence: device ? reactNativePersistence(device.storage) : inMemoryPersistence,
+  });
   connectAuthEmulator(auth, `http://${emulatorHost()}`, { disableWarnings: true });
-  return { app, auth, close: () => deleteApp(app) };
+  let closed: Promise<void> | null = null;
+  return { app, auth, close: () => (closed ??= deleteApp(app)) };
 }
 
 /** Talks to the emulator's REST API as a server would. */

@@ -1,5 +1,5 @@
-import type { RouteArgs, RouteName } from '../../src/app/routes';
-import type { ScreenNavigator } from '../../src/platform/navigation';
+import type { RouteArgs, RouteName } from '../../src/shared/routes';
+import type { ScreenNavigator } from '../../src/shared/navigation';
 
 /** Records the route changes a screen asks for. */
 export class RecordingNavigator implements ScreenNavigator {

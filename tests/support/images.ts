@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import {
   targetSize,
   type ImageCompressor,
+  type ImageContent,
   type ImagePickerPort,
   type PickedImageFile,
 } from '../../src/platform/image_picker';
@@ -20,7 +21,7 @@ export const sharpCompressor: ImageCompressor = {
     const height = (turned ? meta.width : meta.height) ?? 0;
     const size = targetSize(width, height, minWidth, minHeight);
     const jpeg = await sharp(path).rotate().resize(size.width, size.height).jpeg({ quality }).toBuffer();
-    return new Uint8Array(jpeg);
+    return contentOfBytes(jpeg);
   },
 };
 
@@ -61,9 +62,19 @@ export function writeBytes(name: string, size: number): string {
   return path;
 }
 
+/** Content held in memory, as the compressor gives it. */
+export const contentOfBytes = (bytes: Uint8Array): ImageContent => ({
+  size: async () => bytes.length,
+  readBytes: async () => new Uint8Array(bytes),
+  readBase64: async () => Buffer.from(bytes).toString('base64'),
+});
+
+/** A picked file read from disk on each call, as the platform reads it. */
 export const fileOf = (path: string): PickedImageFile => ({
   path,
+  size: async () => statSync(path).size,
   readBytes: async () => new Uint8Array(readFileSync(path)),
+  readBase64: async () => readFileSync(path).toString('base64'),
 });
 
 /** The platform picker stood in for: answers with the files a test names, null for a cancel. */

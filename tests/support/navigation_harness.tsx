@@ -1,18 +1,19 @@
 import { NavigationContainer, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
-import type { AppServices } from '../../src/app/app_services';
-import { screenNavigator } from '../../src/app/navigation';
-import { AppServicesContext } from '../../src/app/services_context';
-import { CameraPage } from '../../src/images/camera.page';
-import type { ScreenNavigator } from '../../src/platform/navigation';
+import { CameraRequestsContext, CameraRoute } from '../../src/shell/camera.route';
+import { CameraRequests, screenNavigator } from '../../src/shell/navigation';
+import type { AppServices } from '../../src/shared/app_services';
+import type { ScreenNavigator } from '../../src/shared/navigation';
+import type { RootStackParamList } from '../../src/shared/routes';
+import { AppServicesContext } from '../../src/shared/services_context';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList & { home: undefined }>();
 
 /**
- * A real native stack holding one screen under test as `home`, plus the camera route, so that route
- * changes and the camera's result go through React Navigation itself.
+ * A real native stack holding one screen under test as `home`, plus the app's camera route, so that
+ * route changes and the camera's result go through React Navigation itself.
  */
 export function StackHarness({
   services,
@@ -21,18 +22,19 @@ export function StackHarness({
   services: AppServices;
   home: (navigator: ScreenNavigator, navigation: NavigationProp<ParamListBase>) => ReactNode;
 }) {
+  const [cameraRequests] = useState(() => new CameraRequests());
   return (
     <AppServicesContext.Provider value={services}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="home">
-            {({ navigation }) => home(screenNavigator(navigation), navigation)}
-          </Stack.Screen>
-          <Stack.Screen name="camera">
-            {({ route }) => <CameraPage requestId={(route.params as { requestId: number }).requestId} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+      <CameraRequestsContext.Provider value={cameraRequests}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="home">
+              {({ navigation }) => home(screenNavigator(navigation, cameraRequests), navigation)}
+            </Stack.Screen>
+            <Stack.Screen name="camera" component={CameraRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </CameraRequestsContext.Provider>
     </AppServicesContext.Provider>
   );
 }

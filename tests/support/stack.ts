@@ -1,7 +1,7 @@
 import { createBackend } from '../../dev/backend.mjs';
 import { seed } from '../../dev/seed.mjs';
-import { AppEnv } from '../../src/app/env';
-import type { AppServices } from '../../src/app/app_services';
+import { AppEnv } from '../../src/shared/env';
+import type { AppServices } from '../../src/shared/app_services';
 import { createFirebaseAuthPort } from '../../src/platform/firebase_auth';
 import {
   createEmulatorGoogleSignIn,
@@ -11,7 +11,8 @@ import { createFetchHttpClient } from '../../src/platform/http';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { createEmulatorAuth, emulatorHost } from './emulator';
 import { RecordingLauncher } from './launcher';
-import { unusedImages } from './unused_images';
+import { RecordingNotices } from './fakes';
+import { ManualClock } from './manual_clock';
 
 export type DevBackend = ReturnType<typeof createBackend>;
 
@@ -26,17 +27,26 @@ export async function startDevBackend(options: Partial<Parameters<typeof createB
   return { backend, baseUrl: `http://127.0.0.1:${port}` };
 }
 
+const refuse = () => Promise.reject(new Error('no picker in this test'));
+
+/** For screens that never pick a photo in the test at hand. */
+export const noPicker: Pick<AppServices, 'createImagePicker' | 'imageCompressor'> = {
+  createImagePicker: () => ({ pickImage: refuse, pickMultiImage: refuse }),
+  imageCompressor: { compressToJpeg: refuse },
+};
+
 /** App services over real parts: the emulator, the platform fetch and an in-memory store. */
 export function testServices(
   settings: Record<string, string>,
   chooseGoogle: DevAccountChooser = async () => null,
+  device?: Parameters<typeof createEmulatorAuth>[0],
 ) {
   const env = AppEnv.fromText(
     Object.entries({ API_REGISTER: '/users/me', ...settings })
       .map(([key, value]) => `${key}=${value}`)
       .join('\n'),
   );
-  const firebase = createEmulatorAuth();
+  const firebase = createEmulatorAuth(device);
   const services: AppServices = {
     env,
     auth: createFirebaseAuthPort(firebase.auth),
@@ -45,9 +55,17 @@ export function testServices(
     randomUuid: () => crypto.randomUUID(),
     google: createEmulatorGoogleSignIn(chooseGoogle),
     launcher: new RecordingLauncher(),
-    images: unusedImages(),
+    ...noPicker,
+    notices: new RecordingNotices(),
+    clock: new ManualClock(),
   };
-  return { services, firebase, launcher: services.launcher as RecordingLauncher };
+  return {
+    services,
+    firebase,
+    launcher: services.launcher as RecordingLauncher,
+    notices: services.notices as RecordingNotices,
+    clock: services.clock as ManualClock,
+  };
 }
 
 /** Services over the platform fetch and no Firebase at all, for screens driven with stand-in auth. */
@@ -61,6 +79,7 @@ export function viewlessServices(settings: Record<string, string>) {
   const services: AppServices = {
     env,
     auth: {
+      ready: async () => undefined,
       currentUser: () => null,
       signInWithEmailAndPassword: none,
       createUserWithEmailAndPassword: none,
@@ -73,7 +92,9 @@ export function viewlessServices(settings: Record<string, string>) {
     randomUuid: () => crypto.randomUUID(),
     google: createEmulatorGoogleSignIn(async () => null),
     launcher: new RecordingLauncher(),
-    images: unusedImages(),
+    ...noPicker,
+    notices: new RecordingNotices(),
+    clock: new ManualClock(),
   };
-  return { services };
+  return { services, clock: services.clock as ManualClock };
 }

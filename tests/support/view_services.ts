@@ -1,18 +1,21 @@
-import type { AppServices } from '../../src/app/app_services';
-import { AppEnv } from '../../src/app/env';
+import type { AppServices } from '../../src/shared/app_services';
+import { AppEnv } from '../../src/shared/env';
 import type { AuthPort, AuthUser } from '../../src/platform/auth';
+import { systemClock, type Clock } from '../../src/platform/clock';
 import { createEmulatorGoogleSignIn } from '../../src/platform/google_signin.emulator';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { RecordingLauncher } from './launcher';
-import { unusedImages } from './unused_images';
+import { RecordingNotices } from './fakes';
 
 /**
  * Services for view tests, which run where fetch is mocked: Firebase and the backend are stood in for;
  * the node project tests them for real.
  */
-export function viewServices(options: { env?: string; user?: AuthUser | null } = {}) {
+export function viewServices(options: { env?: string; user?: AuthUser | null; clock?: Clock } = {}) {
+  const refuse = () => Promise.reject(new Error('no picker in this test'));
   const launcher = new RecordingLauncher();
   const auth: AuthPort = {
+    ready: async () => undefined,
     currentUser: () => options.user ?? null,
     signInWithEmailAndPassword: jest.fn(() =>
       Promise.reject(Object.assign(new Error('x'), { code: 'auth/invalid-credential' })),
@@ -30,7 +33,10 @@ export function viewServices(options: { env?: string; user?: AuthUser | null } =
     randomUuid: () => '00000000-0000-4000-8000-000000000000',
     google: createEmulatorGoogleSignIn(async () => null),
     launcher,
-    images: unusedImages(),
+    createImagePicker: () => ({ pickImage: refuse, pickMultiImage: refuse }),
+    imageCompressor: { compressToJpeg: refuse },
+    notices: new RecordingNotices(),
+    clock: options.clock ?? systemClock,
   };
-  return { services, launcher, auth };
+  return { services, launcher, auth, notices: services.notices as RecordingNotices };
 }

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { Colors } from '../../app/theme';
+import { Colors } from '../../ui/theme';
 import { FolderIcon, HandshakeIcon, StarIcon } from '../../ui/icons';
 import { AppText } from '../../ui/text';
 

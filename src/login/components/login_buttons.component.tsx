@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import GoogleMark from '../../../assets/images/google.svg';
-import { Colors } from '../../app/theme';
+import { Colors } from '../../ui/theme';
+import { LinkButton } from '../../ui/link';
 import { AppText } from '../../ui/text';
 
 export function LoginButton({ onPress }: { onPress: () => void }) {
@@ -36,9 +37,9 @@ export function GoogleLoginButton({ onPress }: { onPress: () => void }) {
 
 export function ForgotPasswordLink({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={6} style={styles.forgot}>
-      <AppText style={styles.forgotText}>Esqueci minha senha</AppText>
-    </Pressable>
+    <LinkButton onPress={onPress} style={styles.forgot} textStyle={styles.forgotText}>
+      Esqueci minha senha
+    </LinkButton>
   );
 }
 

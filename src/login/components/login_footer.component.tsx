@@ -1,7 +1,8 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { Colors } from '../../ui/theme';
 import type { Launcher } from '../../platform/launcher';
+import { InlineLink, LinkButton } from '../../ui/link';
 import { AppText } from '../../ui/text';
 
 export interface LoginFooterProps {
@@ -17,26 +18,18 @@ export function LoginFooter({ onRegister, siteUrl, launcher }: LoginFooterProps)
   };
   return (
     <View style={styles.footer}>
-      <Pressable accessibilityRole="link" onPress={onRegister} hitSlop={6} style={styles.register}>
-        <AppText style={styles.link}>Não tem conta? Cadastre-se</AppText>
-      </Pressable>
+      <LinkButton onPress={onRegister} style={styles.register} textStyle={styles.link}>
+        Não tem conta? Cadastre-se
+      </LinkButton>
       <AppText style={styles.legal}>
         Ao criar uma conta, aceito os{' '}
-        <AppText
-          accessibilityRole="link"
-          style={[styles.legalLink, styles.pointer]}
-          onPress={() => open('/termos')}
-        >
+        <InlineLink style={[styles.legalLink, styles.pointer]} onPress={() => open('/termos')}>
           Termos e condições
-        </AppText>{' '}
+        </InlineLink>{' '}
         e autorizo o uso dos meus dados de acordo com a{' '}
-        <AppText
-          accessibilityRole="link"
-          style={[styles.legalLink, styles.pointer]}
-          onPress={() => open('/privacidade')}
-        >
+        <InlineLink style={[styles.legalLink, styles.pointer]} onPress={() => open('/privacidade')}>
           Declaração de privacidade
-        </AppText>
+        </InlineLink>
       </AppText>
     </View>
   );

@@ -1,39 +1,29 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { useRef, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Colors } from '../../app/theme';
-import { RegisterValidators } from '../../registration/validators/register.validator';
+import { Colors } from '../../ui/theme';
 import { EnvelopeIcon, EyeIcon, EyeOffIcon, PadlockIcon } from '../../ui/icons';
 import { AppTextInput } from '../../ui/text';
-import type { FormHandle, TextHolder } from '../../ui/text_holder';
+import type { TextHolder } from '../../ui/text_holder';
 
 export interface LoginFormProps {
-  formKey: FormHandle;
   emailController: TextHolder;
   passwordController: TextHolder;
   passwordHidden: boolean;
   onTogglePassword: () => void;
+  /** The keyboard's action key in the password field. */
+  onSubmit: () => void;
 }
 
-/** E-mail and password. Their checks run only when the form is validated through its handle. */
+/** E-mail and password; "next" on the e-mail goes to the password, whose action key signs in. */
 export function LoginForm({
-  formKey,
   emailController,
   passwordController,
   passwordHidden,
   onTogglePassword,
+  onSubmit,
 }: LoginFormProps) {
-  useEffect(() => {
-    const offEmail = formKey.register('email', () => RegisterValidators.validateEmail(emailController.text));
-    const offPassword = formKey.register('password', () =>
-      RegisterValidators.validatePassword(passwordController.text),
-    );
-    return () => {
-      offEmail();
-      offPassword();
-    };
-  }, [formKey, emailController, passwordController]);
-
+  const password = useRef<TextInput>(null);
   return (
     <View>
       <Field
@@ -45,17 +35,24 @@ export function LoginForm({
         autoCapitalize="none"
         autoComplete="email"
         textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => password.current?.focus()}
       />
       <Field
+        inputRef={password}
         holder={passwordController}
         icon={<PadlockIcon color={Colors.textGrey} />}
         accessibilityLabel="Senha"
         placeholder="Ex: Senha@2026"
-        keyboardType="visible-password"
+        // The visible-password keyboard shows the characters on Android even with secureTextEntry.
+        keyboardType={passwordHidden ? 'default' : 'visible-password'}
         secureTextEntry={passwordHidden}
         autoCapitalize="none"
         autoComplete="password"
         textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
         trailing={
           <Pressable
             accessibilityRole="button"
@@ -76,14 +73,21 @@ function Field({
   holder,
   icon,
   trailing,
+  inputRef,
   ...input
-}: TextInputProps & { holder: TextHolder; icon: ReactNode; trailing?: ReactNode }) {
+}: TextInputProps & {
+  holder: TextHolder;
+  icon: ReactNode;
+  trailing?: ReactNode;
+  inputRef?: Ref<TextInput>;
+}) {
   const text = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
   return (
     <View style={styles.field}>
       <View style={styles.leading}>{icon}</View>
       <AppTextInput
         {...input}
+        ref={inputRef}
         value={text}
         onChangeText={holder.setText}
         placeholderTextColor="#9A9A9A"

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../ui/text';
+import { AppText } from './text';
 import { Colors } from './theme';
 import { SUCCESS_ANIMATION_MS, SUCCESS_VISIBLE_MS, type NoticeArea } from './toast.utils';
 

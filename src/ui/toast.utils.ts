@@ -1,4 +1,5 @@
-import { Listeners } from '../ui/listeners';
+import type { Clock, TimerHandle } from '../platform/clock';
+import { Listeners } from '../platform/listeners';
 
 /** Error bars are shown one after another for the standard time of a snack bar. */
 export const ERROR_NOTICE_MS = 4000;
@@ -19,10 +20,12 @@ export class NoticeArea {
   private readonly _queue: string[] = [];
   private _serial = 0;
   private _snapshot: NoticeSnapshot = { error: null, success: null };
-  private _errorTimer: ReturnType<typeof setTimeout> | null = null;
-  private _successTimer: ReturnType<typeof setTimeout> | null = null;
+  private _errorTimer: TimerHandle | null = null;
+  private _successTimer: TimerHandle | null = null;
   private readonly _listeners = new Listeners();
   readonly subscribe = this._listeners.subscribe;
+
+  constructor(private readonly _clock: Clock) {}
 
   get snapshot(): NoticeSnapshot {
     return this._snapshot;
@@ -36,9 +39,9 @@ export class NoticeArea {
   }
 
   showSuccess(message: string): void {
-    if (this._successTimer) clearTimeout(this._successTimer);
+    if (this._successTimer) this._clock.clearTimeout(this._successTimer);
     this._set({ success: { id: ++this._serial, message } });
-    this._successTimer = setTimeout(
+    this._successTimer = this._clock.setTimeout(
       () => {
         this._successTimer = null;
         this._set({ success: null });
@@ -48,8 +51,8 @@ export class NoticeArea {
   }
 
   dispose(): void {
-    if (this._errorTimer) clearTimeout(this._errorTimer);
-    if (this._successTimer) clearTimeout(this._successTimer);
+    if (this._errorTimer) this._clock.clearTimeout(this._errorTimer);
+    if (this._successTimer) this._clock.clearTimeout(this._successTimer);
     this._queue.length = 0;
     this._listeners.clear();
   }
@@ -61,7 +64,7 @@ export class NoticeArea {
       return;
     }
     this._set({ error: { id: ++this._serial, message } });
-    this._errorTimer = setTimeout(() => {
+    this._errorTimer = this._clock.setTimeout(() => {
       this._errorTimer = null;
       this._showNextError();
     }, ERROR_NOTICE_MS);

@@ -1,16 +1,16 @@
-import {
-  ERROR_NOTICE_MS,
-  NoticeArea,
-  SUCCESS_ANIMATION_MS,
-  SUCCESS_VISIBLE_MS,
-  ToastUtils,
-} from './toast.utils';
+import { ManualClock } from '../../tests/support/manual_clock';
+import { NoticeArea, ToastUtils } from './toast.utils';
 
-beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   ToastUtils.messengerKey.current = null;
-  jest.useRealTimers();
 });
+
+function boundArea() {
+  const clock = new ManualClock();
+  const area = new NoticeArea(clock);
+  ToastUtils.messengerKey.current = area;
+  return { clock, area };
+}
 
 describe('ToastUtils', () => {
   it('does nothing before a notice area exists', () => {
@@ -21,44 +21,53 @@ describe('ToastUtils', () => {
     expect(ToastUtils.messengerKey).toBe(ToastUtils.messengerKey);
   });
 
-  it('shows error bars one after another in the order given', () => {
-    const area = new NoticeArea();
-    ToastUtils.messengerKey.current = area;
+  it('shows error bars one after another in the order given, 4 s each', async () => {
+    const { clock, area } = boundArea();
     const shown: (string | undefined)[] = [];
     area.subscribe(() => shown.push(area.snapshot.error?.message));
     ToastUtils.showError('um');
     ToastUtils.showError('dois');
     ToastUtils.showError('');
     expect(area.snapshot.error?.message).toBe('um');
-    jest.advanceTimersByTime(ERROR_NOTICE_MS);
+    await clock.advance(3999);
+    expect(area.snapshot.error?.message).toBe('um');
+    await clock.advance(1);
     expect(area.snapshot.error?.message).toBe('dois');
-    jest.advanceTimersByTime(ERROR_NOTICE_MS);
+    await clock.advance(4000);
     expect(area.snapshot.error?.message).toBe('');
-    jest.advanceTimersByTime(ERROR_NOTICE_MS);
+    await clock.advance(4000);
     expect(area.snapshot.error).toBeNull();
     expect(shown).toEqual(['um', 'dois', '', undefined]);
   });
 
-  it('gives two equal messages in a row distinct bars', () => {
-    const area = new NoticeArea();
+  it('gives two equal messages in a row distinct bars', async () => {
+    const { clock, area } = boundArea();
     area.showError('igual');
     const first = area.snapshot.error?.id;
     area.showError('igual');
-    jest.advanceTimersByTime(ERROR_NOTICE_MS);
+    await clock.advance(4000);
     expect(area.snapshot.error?.message).toBe('igual');
     expect(area.snapshot.error?.id).not.toBe(first);
   });
 
-  it('replaces a success toast that is still visible and hides it after its time', () => {
-    const area = new NoticeArea();
-    ToastUtils.messengerKey.current = area;
+  it('shows the success toast for 400 in, 2300 shown and 400 out, replacing one still visible', async () => {
+    const { clock, area } = boundArea();
     ToastUtils.showSuccess('primeiro');
-    jest.advanceTimersByTime(1000);
+    await clock.advance(1000);
     ToastUtils.showSuccess('segundo');
     expect(area.snapshot.success?.message).toBe('segundo');
-    jest.advanceTimersByTime(SUCCESS_VISIBLE_MS + 2 * SUCCESS_ANIMATION_MS - 1);
+    await clock.advance(400 + 2300 + 400 - 1);
     expect(area.snapshot.success?.message).toBe('segundo');
-    jest.advanceTimersByTime(1);
+    await clock.advance(1);
     expect(area.snapshot.success).toBeNull();
+  });
+
+  it('leaves no timer behind when the area goes away', () => {
+    const { clock, area } = boundArea();
+    area.showError('um');
+    area.showSuccess('dois');
+    expect(clock.pending).toBe(2);
+    area.dispose();
+    expect(clock.pending).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { viewServices } from '../../tests/support/view_services';
 import { MyApp } from './my_app';
-import { ToastUtils } from './toast.utils';
+import { ToastUtils } from '../ui/toast.utils';
 
 describe('MyApp', () => {
   it('binds the notice area for its lifetime and shows notices over the current route', async () => {

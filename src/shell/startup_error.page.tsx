@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/text';
-import { Colors } from './theme';
+import { Colors } from '../ui/theme';
 
 /** Shown instead of the app when its package lacks app.env or Firebase cannot start. */
 export function StartupErrorPage() {

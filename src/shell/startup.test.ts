@@ -18,6 +18,7 @@ function ports(overrides: Partial<StartupPorts> = {}) {
       return auth;
     },
     loadFonts: async () => void steps.push('fonts'),
+    allowDevelopmentSwitches: true,
   };
   return { steps, auth, ports: { ...base, ...overrides } };
 }
@@ -30,6 +31,42 @@ describe('startApp', () => {
     expect(result.ok && result.env.get('API_BASE_URL')).toBe('https://api.example.com');
     expect(steps.filter((s) => s !== 'fonts')).toEqual(['hold', 'env', 'firebase localhost:9099', 'release']);
     expect(steps.indexOf('fonts')).toBeLessThan(steps.indexOf('release'));
+  });
+
+  it.each<[string, boolean, string, { authEmulatorHost: string; googleEmulator: boolean }]>([
+    [
+      'a development build',
+      true,
+      'GOOGLE_SIGNIN_EMULATOR=true',
+      { authEmulatorHost: 'localhost:9099', googleEmulator: true },
+    ],
+    [
+      'a release build',
+      false,
+      'GOOGLE_SIGNIN_EMULATOR=true',
+      { authEmulatorHost: '', googleEmulator: false },
+    ],
+    [
+      'a development build without the Google flag',
+      true,
+      '',
+      { authEmulatorHost: 'localhost:9099', googleEmulator: false },
+    ],
+  ])('follows the local app.env in %s only', async (_, allowed, extra, switches) => {
+    const { steps, ports: p } = ports({
+      allowDevelopmentSwitches: allowed,
+      readEnvFile: async () =>
+        `API_BASE_URL=https://api.example.com\nFIREBASE_AUTH_EMULATOR_HOST=localhost:9099\n${extra}`,
+    });
+    const result = await startApp(p);
+    expect(result.ok && result.switches).toEqual(switches);
+    expect(steps).toContain(`firebase ${switches.authEmulatorHost}`);
+  });
+
+  it('makes no development Google tokens without an emulator', async () => {
+    const { ports: p } = ports({ readEnvFile: async () => 'API_BASE_URL=x\nGOOGLE_SIGNIN_EMULATOR=true' });
+    const result = await startApp(p);
+    expect(result.ok && result.switches.googleEmulator).toBe(false);
   });
 
   it('connects no emulator when app.env names none', async () => {

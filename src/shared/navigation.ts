@@ -1,4 +1,4 @@
-import type { RouteArgs, RouteName } from '../app/routes';
+import type { RouteArgs, RouteName } from './routes';
 
 /** Route changes as seen from one screen: `replace` swaps that screen's own route. */
 export interface ScreenNavigator {

@@ -2,7 +2,7 @@
  * What the platform web views share: the channel objects that the page sees, carried over the web view's
  * single message channel, and the mapping of load-failure codes.
  */
-import type { LoadErrorKind } from '../platform/web_view';
+import type { LoadErrorKind } from './web_view';
 
 /** Defines each named channel in every frame; `post` is the web view's own message function. */
 export function channelShimScript(channels: readonly string[], post: string): string {
@@ -14,7 +14,8 @@ export function channelShimScript(channels: readonly string[], post: string): st
     Object.defineProperty(window, name, {
       value: Object.freeze({
         postMessage: function (message) {
-          ${post}(JSON.stringify({ __quorvoChannel: name, message: String(message) }));
+          if (typeof message !== 'string') return;
+          ${post}(JSON.stringify({ __quorvoChannel: name, message: message }));
         }
       })
     });

@@ -1,10 +1,17 @@
-import type { ImagePickerService } from '../images/image_picker.service';
 import type { AuthPort } from '../platform/auth';
+import type { Clock } from '../platform/clock';
 import type { GoogleSignInPort } from '../platform/google_signin';
 import type { HttpClient } from '../platform/http';
+import type { ImageCompressor, ImagePickerPort } from '../platform/image_picker';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { Launcher } from '../platform/launcher';
 import type { AppEnv } from './env';
+
+/** Where error bars and the success toast go: the app's notice area, or a recorder in tests. */
+export interface Notices {
+  showError(message: string): void;
+  showSuccess(message: string): void;
+}
 
 /** Ports and settings built at start-up; state classes take it in their constructor. */
 export interface AppServices {
@@ -15,5 +22,9 @@ export interface AppServices {
   randomUuid: () => string;
   google: GoogleSignInPort;
   launcher: Launcher;
-  images: ImagePickerService;
+  /** Made on first use: the platform picker starts its native module then. */
+  createImagePicker: () => ImagePickerPort;
+  imageCompressor: ImageCompressor;
+  notices: Notices;
+  clock: Clock;
 }

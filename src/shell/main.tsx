@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+
+import { DevAccountChooserHost, DevAccountChooserView } from '../login/dev_account_chooser';
+import { asyncStorageStore } from '../platform/async_storage';
+import { systemClock } from '../platform/clock';
+import { readEnvFile } from '../platform/env_file';
+import { createExpoImagePicker, expoImageCompressor } from '../platform/expo_images';
+import { initFirebase } from '../platform/firebase_app';
+import { loadInterFonts } from '../platform/fonts';
+import { createGoogleSignIn } from '../platform/google_signin_factory';
+import { createFetchHttpClient } from '../platform/http';
+import { linkingLauncher } from '../platform/linking_launcher';
+import { expoSplash } from '../platform/splash';
+import { randomUuid } from '../platform/uuid';
+import type { AppServices } from '../shared/app_services';
+import { ToastUtils } from '../ui/toast.utils';
+import { MyApp } from './my_app';
+import { startApp, type DevelopmentSwitches } from './startup';
+import { StartupErrorPage } from './startup_error.page';
+
+// Before the first frame: the splash stays until start-up releases it.
+void expoSplash.hold().catch(() => undefined);
+
+/**
+ * The emulator and the development Google accounts are honoured only in a development build, or in an
+ * export made for the local stack with EXPO_PUBLIC_LOCAL_STACK=true: a release build that still carries
+ * the local app.env must not talk to an emulator.
+ */
+const DEVELOPMENT_SWITCHES_ALLOWED = __DEV__ || process.env.EXPO_PUBLIC_LOCAL_STACK === 'true';
+
+type Started = { ok: true; services: AppServices; switches: DevelopmentSwitches } | { ok: false };
+
+/** Program entry: start-up with the splash held, then the app or the start-up error screen. */
+export function Main() {
+  const [started, setStarted] = useState<Started | null>(null);
+  const [devAccounts] = useState(() => new DevAccountChooserHost());
+  useEffect(() => {
+    let active = true;
+    void startApp({
+      splash: expoSplash,
+      readEnvFile,
+      initFirebase,
+      loadFonts: loadInterFonts,
+      allowDevelopmentSwitches: DEVELOPMENT_SWITCHES_ALLOWED,
+    }).then((result) => {
+      if (!active) return;
+      if (!result.ok) {
+        setStarted({ ok: false });
+        return;
+      }
+      const services: AppServices = {
+        env: result.env,
+        auth: result.auth,
+        http: createFetchHttpClient(),
+        store: asyncStorageStore,
+        randomUuid,
+        google: createGoogleSignIn(result.switches.googleEmulator, devAccounts.choose),
+        launcher: linkingLauncher,
+        createImagePicker: createExpoImagePicker,
+        imageCompressor: expoImageCompressor,
+        notices: ToastUtils,
+        clock: systemClock,
+      };
+      setStarted({ ok: true, services, switches: result.switches });
+    });
+    return () => {
+      active = false;
+    };
+  }, [devAccounts]);
+  if (started === null) return null;
+  if (!started.ok) return <StartupErrorPage />;
+  return (
+    <>
+      <MyApp services={started.services} />
+      {started.switches.googleEmulator && <DevAccountChooserView host={devAccounts} />}
+    </>
+  );
+}
