@@ -212,6 +212,54 @@ describe('forgotPassword', () => {
   });
 });
 
+describe('success is exactly 200 or 201', () => {
+  it.each([
+    [
+      'sendVerificationCode',
+      202,
+      '{"message":"aceito"}',
+      (e: unknown) => expect(e).toEqual({ message: 'aceito' }),
+    ],
+    [
+      'validateVerificationCode',
+      202,
+      '{"valid":true}',
+      (e: unknown) => expect(String(e)).toContain('Erro ao validar código'),
+    ],
+    [
+      'forgotPassword',
+      204,
+      '',
+      (e: unknown) => expect(String(e)).toContain('Erro ao solicitar recuperação de senha'),
+    ],
+    [
+      'forgotPassword',
+      202,
+      '',
+      (e: unknown) => expect(String(e)).toContain('Erro ao solicitar recuperação de senha'),
+    ],
+  ] as const)('%s fails on %i', async (operation, status, body, check) => {
+    server.reply({ status, body });
+    const user = service();
+    const call = {
+      sendVerificationCode: () => user.sendVerificationCode('a@b.co'),
+      validateVerificationCode: () => user.validateVerificationCode('a@b.co', 'ABC123'),
+      forgotPassword: () => user.forgotPassword('a@b.co'),
+    }[operation];
+    const error = await call().then(
+      () => 'resolved',
+      (e: unknown) => e,
+    );
+    expect(error).not.toBe('resolved');
+    check(error);
+  });
+
+  it('takes a 200 profile and nothing else as found', async () => {
+    server.reply({ status: 201, body: '{"role":"provider"}' });
+    await expect(service().getCurrentUser('t')).rejects.toBeInstanceOf(MessageError);
+  });
+});
+
 describe('transport failures', () => {
   it('passes a refused connection through unchanged', async () => {
     const closed = await RecordingServer.start();

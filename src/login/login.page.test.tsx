@@ -1,22 +1,37 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StrictMode } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { RecordingNavigator } from '../../tests/support/fakes';
 import { viewServices } from '../../tests/support/view_services';
 import { AppServicesContext } from '../shared/services_context';
 import { LoginPage } from './login.page';
 
-async function renderLogin() {
-  const { services, launcher } = viewServices();
+async function renderLogin({ strict = false } = {}) {
+  const { services, launcher, auth } = viewServices();
   const navigator = new RecordingNavigator();
-  render(
+  const tree = (
     <AppServicesContext.Provider value={services}>
       <LoginPage navigator={navigator} />
-    </AppServicesContext.Provider>,
+    </AppServicesContext.Provider>
   );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   expect(screen.getByLabelText('Carregando')).toBeTruthy();
   expect(await screen.findByText('Logar')).toBeTruthy();
-  return { launcher, navigator };
+  return { launcher, navigator, auth };
+}
+
+/** Every text of the rendered tree, in the order a reader meets it. */
+function textsInOrder(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node)
+      walk((node as { children: unknown }).children);
+  };
+  walk(screen.toJSON());
+  return texts;
 }
 
 const layoutAt = (width: number) =>
@@ -29,8 +44,22 @@ const layoutAt = (width: number) =>
 describe('LoginPage', () => {
   it('shows the loading indicator, then the form, when nobody is signed in', async () => {
     await renderLogin();
-    const order = ['Esqueci minha senha', 'Logar', 'ou', 'Logar com o Google', 'Não tem conta? Cadastre-se'];
-    for (const text of order) expect(screen.getByText(text)).toBeTruthy();
+    const order = [
+      'Esqueci minha senha',
+      'Logar',
+      'ou',
+      'Logar com o Google',
+      'Não tem conta? Cadastre-se',
+      'Ao criar uma conta, aceito os',
+      'Termos e condições',
+      'e autorizo o uso dos meus dados de acordo com a',
+      'Declaração de privacidade',
+    ];
+    expect(
+      textsInOrder()
+        .map((text) => text.trim())
+        .filter(Boolean),
+    ).toEqual(order);
     expect(screen.getByLabelText('E-mail').props.placeholder).toMatch(/^Ex: /);
     expect(screen.getByLabelText('Senha').props.placeholder).toMatch(/^Ex: /);
   });
@@ -58,11 +87,34 @@ describe('LoginPage', () => {
 
   it('switches the password between hidden and shown with the eye button', async () => {
     await renderLogin();
-    expect(screen.getByLabelText('Senha').props.secureTextEntry).toBe(true);
+    const password = () => screen.getByLabelText('Senha').props;
+    // The visible-password keyboard would show the characters even behind secureTextEntry.
+    expect([password().secureTextEntry, password().keyboardType]).toEqual([true, 'default']);
+    fireEvent.press(screen.getByLabelText('Mostrar senha'));
+    expect([password().secureTextEntry, password().keyboardType]).toEqual([false, 'visible-password']);
+    fireEvent.press(screen.getByLabelText('Ocultar senha'));
+    expect([password().secureTextEntry, password().keyboardType]).toEqual([true, 'default']);
+  });
+
+  it('goes from the e-mail to the password with "next", and signs in from the password', async () => {
+    const { auth } = await renderLogin();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    expect(screen.getByLabelText('E-mail').props.returnKeyType).toBe('next');
+    fireEvent(screen.getByLabelText('E-mail'), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@example.com');
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo');
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    await act(async () => undefined);
+    expect(auth.signInWithEmailAndPassword).toHaveBeenCalledWith('ana@example.com', 'segredo');
+    expect(await screen.findByText('Logar')).toBeTruthy();
+  });
+
+  it('works under StrictMode: one automatic sign-in acted on, then the form', async () => {
+    const { navigator } = await renderLogin({ strict: true });
+    expect(navigator.calls).toEqual([]);
     fireEvent.press(screen.getByLabelText('Mostrar senha'));
     expect(screen.getByLabelText('Senha').props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByLabelText('Ocultar senha'));
-    expect(screen.getByLabelText('Senha').props.secureTextEntry).toBe(true);
   });
 
   it('opens the legal pages outside the app and stays as it was', async () => {

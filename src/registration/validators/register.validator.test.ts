@@ -196,6 +196,9 @@ describe('validateUrl', () => {
     ['1http://instagram.com/ana', 'instagram', 'Link inválido'],
     [' https://instagram.com/ana', 'instagram', 'Link inválido'],
     ['/instagram.com/ana', 'instagram', undefined],
+    ['https://example.com/ana', 'constructor', undefined],
+    ['https://example.com/ana', '__proto__', undefined],
+    ['https://example.com/ana', 'hasOwnProperty', undefined],
   ])('%j as %s gives %j', (text, network, message) => {
     expect(V.validateUrl(text, network)).toBe(message);
   });

@@ -153,7 +153,8 @@ export const RegisterValidators = {
     if (value.trim() === '') return undefined;
     const path = uriReferencePath(value);
     if (path === null || !path.startsWith('/')) return 'Link inválido';
-    const rule = NETWORK_DOMAINS[network];
+    // Own keys only: a network named "constructor" or "toString" has no rule.
+    const rule = Object.hasOwn(NETWORK_DOMAINS, network) ? NETWORK_DOMAINS[network] : undefined;
     if (rule && !rule.domains.some((domain) => value.includes(domain))) return rule.message;
     return undefined;
   },
