@@ -1,5 +1,7 @@
 /** Logic and integration tests run in node against real servers; views run in the Android preset. */
 module.exports = {
+  // Kept between runs; the test run's own temporary folder goes when it ends.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   projects: [
     {
       displayName: 'node',

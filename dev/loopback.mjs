@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
  * @param {number} port
  */
 export async function listenLoopback(handler, port) {
+  /** @type {import('node:http').Server[]} */
   const servers = [];
   const v4 = createServer(handler);
   await new Promise((resolve, reject) => {

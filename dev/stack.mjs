@@ -40,6 +40,7 @@ function run(command, args) {
   return child;
 }
 
+/** @param {string} url @param {string} what */
 async function waitFor(url, what) {
   for (let i = 0; i < 120; i++) {
     try {

@@ -1,27 +1,33 @@
 #!/usr/bin/env node
+// @ts-check
 // Runs every test with a Firebase Auth emulator of its own on a free port, stopped when Jest ends.
 // Extra arguments go to Jest: `npm test -- src/backend`.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((done, fail) => {
     const server = createServer();
     server.once('error', fail);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => done(port));
     });
   });
 }
 
 const port = await freePort();
+// Everything the run writes (emulator config, Jest's summary, browser profiles, test images) stays in
+// here, and the folder goes when the run ends.
 const dir = mkdtempSync(join(tmpdir(), 'quorvo-test-'));
+const runTmp = join(dir, 'tmp');
+mkdirSync(runTmp);
 const config = join(dir, 'firebase.json');
 writeFileSync(
   config,
@@ -35,6 +41,7 @@ writeFileSync(
   }),
 );
 
+/** @param {string} arg */
 const quote = (arg) => `'${arg.replaceAll("'", "'\\''")}'`;
 const summary = join(dir, 'jest-summary.json');
 const jest = [
@@ -62,7 +69,12 @@ const child = spawn(
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: '', GCLOUD_PROJECT: 'demo-quorvo' },
+    env: {
+      ...process.env,
+      FIREBASE_CLI_EXPERIMENTS: '',
+      GCLOUD_PROJECT: 'demo-quorvo',
+      TMPDIR: runTmp,
+    },
   },
 );
 child.on('exit', (code, signal) => {
@@ -75,5 +87,6 @@ child.on('exit', (code, signal) => {
   } catch {
     // Jest did not get as far as writing its summary; its own output says why.
   }
+  rmSync(dir, { recursive: true, force: true });
   process.exit(code ?? (signal ? 1 : 0));
 });
