@@ -1,10 +1,12 @@
 /** Logic and integration tests run in node against real servers; views run in the Android preset. */
+// Kept between runs; the test run's own temporary folder goes when it ends.
+const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
+
 module.exports = {
-  // Kept between runs; the test run's own temporary folder goes when it ends.
-  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   projects: [
     {
       displayName: 'node',
+      cacheDirectory,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev/**/*.test.ts'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
@@ -13,6 +15,7 @@ module.exports = {
     },
     {
       displayName: 'views',
+      cacheDirectory,
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/tests/views.setup.ts'],
