@@ -14,6 +14,7 @@ const root = resolve(import.meta.dirname, '..');
 const EMULATOR = '127.0.0.1:9099';
 const BACKEND_PORT = 8787;
 const WEB_APP_PORT = 8788;
+const PREVIEW_URL = 'http://localhost:8081';
 const withExpo = !process.argv.includes('--no-expo');
 
 /** @type {import('node:child_process').ChildProcess[]} */
@@ -32,10 +33,19 @@ async function stop(code = 0) {
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
 
-/** @param {string} command @param {string[]} args */
-function run(command, args) {
-  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: process.env });
-  child.on('exit', (code) => void stop(code ?? 0));
+/**
+ * Runs a part of the stack in this terminal. A part that the others need stops the whole stack when it
+ * ends; one that is not (Expo) only says so, and the backend, web app and emulator keep serving.
+ * @param {string} command @param {string[]} args
+ * @param {{ essential?: boolean, env?: NodeJS.ProcessEnv }} [options]
+ */
+function run(command, args, { essential = true, env = process.env } = {}) {
+  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env });
+  child.on('exit', (code) => {
+    if (essential) void stop(code ?? 0);
+    else if (!stopping)
+      console.log(`\n${command.split('/').pop()} stopped (code ${code}); the stack keeps running.`);
+  });
   children.push(child);
   return child;
 }
@@ -81,4 +91,16 @@ for (const account of SEED_ACCOUNTS) {
 }
 console.log('');
 
-if (withExpo) run(resolve(root, 'node_modules/.bin/expo'), ['start', '--web']);
+if (withExpo) {
+  // Expo opens a browser by itself and exits when there is none (a terminal without a desktop), so
+  // it opens one only where BROWSER names it; the address is printed below either way.
+  run(resolve(root, 'node_modules/.bin/expo'), ['start', '--web'], {
+    essential: false,
+    env: { ...process.env, BROWSER: process.env.BROWSER ?? 'none' },
+  });
+  await waitFor(PREVIEW_URL, 'The Expo dev server').then(
+    () =>
+      console.log(`\nWeb preview  ${PREVIEW_URL}  (the login screen; press w in Expo to open a browser)\n`),
+    (error) => console.log(`\n${error.message}; the stack keeps running.\n`),
+  );
+}
