@@ -6,6 +6,17 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 /** The Android application id of Quorvo's provider app. */
 const ANDROID_PACKAGE = 'br.com.quorvo.prestador';
 
+const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+];
+
 /** The Firebase project's Android configuration; a release build points this at its own file. */
 const GOOGLE_SERVICES_FILE = process.env.GOOGLE_SERVICES_FILE ?? './google-services.json';
 
@@ -52,6 +63,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     softwareKeyboardLayoutMode: 'resize',
     // Photos for the profile and the web app; the gallery goes through the system photo picker.
     permissions: ['android.permission.CAMERA'],
+    // What the template and the libraries would add but the app never uses.
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    // The saved sign-in and the device identity must not travel in device backups.
+    allowBackup: false,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
@@ -63,7 +78,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     [
       'expo-image-picker',
-      { photosPermission: false, cameraPermission: 'Permita o acesso à câmera para tirar fotos.' },
+      {
+        photosPermission: false,
+        microphonePermission: false,
+        cameraPermission: 'Permita o acesso à câmera para tirar fotos.',
+      },
     ],
     '@react-native-google-signin/google-signin',
     './plugins/with-android-queries',
