@@ -87,6 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-google-signin/google-signin',
     './plugins/with-android-queries',
     './plugins/with-english-resources',
+    './plugins/with-release-signing',
   ],
   extra: { firebase: firebaseOptions(GOOGLE_SERVICES_FILE) },
 });

@@ -46,3 +46,45 @@ describe('the release manifest', () => {
     expect(manifest.application![0]!.$['android:allowBackup']).toBe('false');
   });
 });
+
+describe('release signing', () => {
+  // The signing part of the app/build.gradle that `expo prebuild` writes from its template.
+  const template = `
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+`;
+  const { signReleaseWithUploadKey } = require('../../plugins/with-release-signing') as {
+    signReleaseWithUploadKey: (gradle: string) => string;
+  };
+
+  it('signs release builds with the upload key from Gradle properties, debug builds as before', () => {
+    const gradle = signReleaseWithUploadKey(template);
+    const release = gradle.slice(gradle.indexOf('buildTypes'));
+    expect(release.match(/signingConfig signingConfigs\.\w+/g)).toEqual([
+      'signingConfig signingConfigs.debug',
+      'signingConfig signingConfigs.release',
+    ]);
+    expect(gradle).toContain("storeFile file(project.property('QUORVO_UPLOAD_STORE_FILE'))");
+    expect(signReleaseWithUploadKey(gradle)).toBe(gradle);
+  });
+
+  it('refuses a layout it does not know rather than leave the debug key in place', () => {
+    expect(() => signReleaseWithUploadKey('android { }')).toThrow(/unexpected/);
+  });
+});
