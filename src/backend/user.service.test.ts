@@ -1,6 +1,6 @@
 import { RecordingServer } from '../../tests/support/recording_server';
 import { AppEnv } from '../shared/env';
-import { createFetchHttpClient } from '../platform/http';
+import { nodeHttpClient } from '../../tests/support/node_http';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MessageError } from './message.error';
 import { UserService } from './user.service';
@@ -21,7 +21,7 @@ function service(settings: Record<string, string | undefined> = {}, store = new 
   const env = AppEnv.fromText(lines.join('\n'));
   return new UserService({
     env,
-    http: createFetchHttpClient(),
+    http: nodeHttpClient(),
     store,
     randomUuid: () => crypto.randomUUID(),
   });
@@ -277,7 +277,7 @@ describe('transport failures', () => {
       () =>
         new UserService({
           env,
-          http: createFetchHttpClient(),
+          http: nodeHttpClient(),
           store: new MemoryKeyValueStore(),
           randomUuid: () => '',
         }),

@@ -1,5 +1,11 @@
-import { RecordingServer } from '../../tests/support/recording_server';
-import { charsetOf, createFetchHttpClient, decodeBody, decodeUtf8, HttpTimeoutError } from './http';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { parseMultipart, RecordingServer } from '../../tests/support/recording_server';
+import { nodeHttpClient } from '../../tests/support/node_http';
+import { charsetOf, decodeBody, decodeUtf8, HttpTimeoutError } from './http';
+import { MultipartBody } from './multipart';
 
 describe('decodeBody', () => {
   const latin1 = Uint8Array.from(Buffer.from('ação', 'latin1'));
@@ -42,7 +48,7 @@ describe('createFetchHttpClient', () => {
     const server = await RecordingServer.start();
     server.reply({ status: 200, stall: true });
     try {
-      const http = createFetchHttpClient();
+      const http = nodeHttpClient();
       const error = await http({
         method: 'GET',
         url: `${server.baseUrl}/slow`,
@@ -51,6 +57,74 @@ describe('createFetchHttpClient', () => {
       }).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(HttpTimeoutError);
       expect(String(error)).toContain(server.baseUrl);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('multipart bodies', () => {
+  const photo = Uint8Array.from({ length: 3000 }, (_, i) => (i * 7) & 255);
+
+  async function sendForm(body: MultipartBody) {
+    const server = await RecordingServer.start();
+    try {
+      server.reply({ status: 201, body: '' });
+      const response = await nodeHttpClient()({
+        method: 'POST',
+        url: `${server.baseUrl}/provider`,
+        headers: [['X-App-Origin', 'mobile']],
+        body,
+        timeoutMs: 5000,
+      });
+      return { response, requests: server.requests };
+    } finally {
+      await server.stop();
+    }
+  }
+
+  it('sends fields and files in order, with names, types and bytes, under the client boundary', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'multipart-'));
+    const onDisk = join(dir, 'IMG_2.png');
+    writeFileSync(onDisk, Buffer.from([1, 2, 3, 4]));
+    const body = new MultipartBody()
+      .field('planId', '1')
+      .field('title', 'Elétrica São João')
+      .field('empty', '')
+      .file('portfolioImages', 'IMG_1.jpg', 'application/octet-stream', { bytes: photo })
+      .file('portfolioImages', 'IMG_2.png', 'application/octet-stream', { path: onDisk })
+      .field('subcategoryIds', '[12,7]');
+    const { requests } = await sendForm(body);
+    const [request] = requests;
+    expect(request!.header('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    const octets = 'application/octet-stream';
+    expect(await parseMultipart(request!)).toEqual([
+      { name: 'planId', value: '1' },
+      { name: 'title', value: 'Elétrica São João' },
+      { name: 'empty', value: '' },
+      { name: 'portfolioImages', fileName: 'IMG_1.jpg', type: octets, bytes: Buffer.from(photo) },
+      { name: 'portfolioImages', fileName: 'IMG_2.png', type: octets, bytes: Buffer.from([1, 2, 3, 4]) },
+      { name: 'subcategoryIds', value: '[12,7]' },
+    ]);
+    // UTF-8 on the wire, byte for byte.
+    expect(request!.body.includes(Buffer.from('Elétrica São João', 'utf8'))).toBe(true);
+  });
+
+  it('sends nothing when a file cannot be read', async () => {
+    const server = await RecordingServer.start();
+    try {
+      const body = new MultipartBody()
+        .field('planId', '1')
+        .file('portfolioImages', 'gone.jpg', 'application/octet-stream', { path: '/nonexistent/gone.jpg' });
+      const send = nodeHttpClient()({
+        method: 'POST',
+        url: `${server.baseUrl}/provider`,
+        headers: [],
+        body,
+        timeoutMs: 5000,
+      });
+      await expect(send).rejects.toThrow();
+      expect(server.requests).toEqual([]);
     } finally {
       await server.stop();
     }

@@ -1,10 +1,12 @@
+import type { MultipartBody, MultipartEncoder } from './multipart';
+
 /** The HTTP client port: one request, its status, headers and whole body. */
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
-  /** Sent in this order; the client adds only its own transport headers. */
+  /** Sent in this order; the client adds only its own transport headers (a multipart type with its boundary). */
   headers: readonly (readonly [string, string])[];
-  body?: string | FormData;
+  body?: string | MultipartBody;
   timeoutMs: number;
 }
 
@@ -131,8 +133,16 @@ export function decodeUtf8(bytes: Uint8Array): string {
  * The platform's fetch with a time limit over the whole exchange, body included: fetch alone waits forever
  * on a stalled server. A time-out rejects with HttpTimeoutError like any other transport failure.
  */
-export function createFetchHttpClient(fetchImpl: typeof fetch = fetch): HttpClient {
+export function createFetchHttpClient(
+  encodeMultipart: MultipartEncoder,
+  fetchImpl: typeof fetch = fetch,
+): HttpClient {
   return async (request) => {
+    // Files are read before the clock starts: a photo that cannot be read fails before anything is sent.
+    const body =
+      request.body === undefined || typeof request.body === 'string'
+        ? request.body
+        : await encodeMultipart(request.body);
     const abort = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -143,7 +153,7 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = fetch): HttpClie
       const response = await fetchImpl(request.url, {
         method: request.method,
         headers: request.headers.map(([name, value]) => [name, value] as [string, string]),
-        body: request.body,
+        body,
         signal: abort.signal,
         redirect: 'follow',
       });

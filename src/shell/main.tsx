@@ -9,6 +9,7 @@ import { initFirebase } from '../platform/firebase_app';
 import { loadInterFonts } from '../platform/fonts';
 import { createGoogleSignIn } from '../platform/google_signin_factory';
 import { createFetchHttpClient } from '../platform/http';
+import { encodeMultipart } from '../platform/multipart_encoder';
 import { linkingLauncher } from '../platform/linking_launcher';
 import { expoSplash } from '../platform/splash';
 import { randomUuid } from '../platform/uuid';
@@ -51,7 +52,7 @@ export function Main() {
       const services: AppServices = {
         env: result.env,
         auth: result.auth,
-        http: createFetchHttpClient(),
+        http: createFetchHttpClient(encodeMultipart),
         store: asyncStorageStore,
         randomUuid,
         google: createGoogleSignIn(result.switches.googleEmulator, devAccounts.choose),

@@ -84,3 +84,23 @@ export class RecordingServer {
     res.end(reply.body ?? '');
   }
 }
+
+export type ReceivedPart =
+  { name: string; value: string } | { name: string; fileName: string; type: string; bytes: Buffer };
+
+/** A multipart/form-data body as a server reads it (Node's own parser), parts in order. */
+export async function parseMultipart(request: RecordedRequest): Promise<ReceivedPart[]> {
+  const type = request.header('content-type') ?? '';
+  if (!type.startsWith('multipart/form-data')) throw new Error(`not a multipart body: ${type}`);
+  const response = new Response(new Uint8Array(request.body), { headers: { 'content-type': type } });
+  const form = (await response.formData()) as unknown as Iterable<[string, string | File]>;
+  const parts: ReceivedPart[] = [];
+  for (const [name, value] of form) {
+    parts.push(
+      typeof value === 'string'
+        ? { name, value }
+        : { name, fileName: value.name, type: value.type, bytes: Buffer.from(await value.arrayBuffer()) },
+    );
+  }
+  return parts;
+}

@@ -7,7 +7,7 @@ import {
   createEmulatorGoogleSignIn,
   type DevAccountChooser,
 } from '../../src/platform/google_signin.emulator';
-import { createFetchHttpClient } from '../../src/platform/http';
+import { nodeHttpClient } from './node_http';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { createEmulatorAuth, emulatorHost } from './emulator';
 import { RecordingLauncher } from './launcher';
@@ -50,7 +50,7 @@ export function testServices(
   const services: AppServices = {
     env,
     auth: createFirebaseAuthPort(firebase.auth),
-    http: createFetchHttpClient(),
+    http: nodeHttpClient(),
     store: new MemoryKeyValueStore(),
     randomUuid: () => crypto.randomUUID(),
     google: createEmulatorGoogleSignIn(chooseGoogle),
@@ -87,7 +87,7 @@ export function viewlessServices(settings: Record<string, string>) {
       onIdTokenChanged: () => () => undefined,
       signOut: async () => undefined,
     },
-    http: createFetchHttpClient(),
+    http: nodeHttpClient(),
     store: new MemoryKeyValueStore(),
     randomUuid: () => crypto.randomUUID(),
     google: createEmulatorGoogleSignIn(async () => null),
