@@ -17,10 +17,6 @@ describe('ToastUtils', () => {
     expect(() => ToastUtils.showError('cedo demais')).not.toThrow();
   });
 
-  it('keeps one key for the whole run', () => {
-    expect(ToastUtils.messengerKey).toBe(ToastUtils.messengerKey);
-  });
-
   it('shows error bars one after another in the order given, 4 s each', async () => {
     const { clock, area } = boundArea();
     const shown: (string | undefined)[] = [];

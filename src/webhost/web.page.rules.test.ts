@@ -232,16 +232,6 @@ describe('keyboard', () => {
   });
 });
 
-describe('permissions', () => {
-  it('grants page permissions only while a trusted page is shown', async () => {
-    const { state, view } = open();
-    view.url = 'https://app.quorvo.com.br/perfil';
-    await expect(state._handlePermissionRequest()).resolves.toBe(true);
-    view.url = 'https://evil.example/';
-    await expect(state._handlePermissionRequest()).resolves.toBe(false);
-  });
-});
-
 describe('foreground refresh', () => {
   it('sends the session request with a fresh token on resume only, and nothing when signed out', async () => {
     const server = await RecordingServer.start();

@@ -120,11 +120,6 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     return isTrustedAddress((await this._controller.currentUrl()) ?? '', this._trustedHosts);
   }
 
-  /** Page permission requests (camera, microphone) are granted only to a trusted page. */
-  _handlePermissionRequest(): Promise<boolean> {
-    return this._isCurrentUrlTrusted();
-  }
-
   /** Trusted http(s) pages load inside; anything else is handed to another app if one can open it. */
   _handleNavigationRequest(url: string): boolean {
     if (!parseLenient(url)) return false;
