@@ -9,7 +9,8 @@ import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 
 const JSON_LIMIT = 64 * 1024;
-const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+// Digits only: the app's code field has a numeric keyboard.
+const CODE_ALPHABET = '0123456789';
 const CODE_TTL_MS = 10 * 60_000;
 const RESEND_MS = 60_000;
 const FORGOT_MS = 60_000;

@@ -1,13 +1,19 @@
 import { Listeners } from '../platform/listeners';
 
-/** The text of one field, owned by a screen state and read by its view. */
+/**
+ * The text of one field, owned by a screen state and read by its view. A masked field passes its mask as
+ * `format`: every text set is kept formatted.
+ */
 export class TextHolder {
   private _text: string;
   private readonly _listeners = new Listeners();
   readonly subscribe = this._listeners.subscribe;
 
-  constructor(initial = '') {
-    this._text = initial;
+  constructor(
+    initial = '',
+    private readonly _format: (text: string) => string = (text) => text,
+  ) {
+    this._text = _format(initial);
   }
 
   get text(): string {
@@ -19,8 +25,9 @@ export class TextHolder {
   }
 
   setText = (value: string): void => {
-    if (value === this._text) return;
-    this._text = value;
+    const text = this._format(value);
+    if (text === this._text) return;
+    this._text = text;
     this._listeners.notify();
   };
 
