@@ -6,8 +6,8 @@ import { useAppServices } from '../shared/services_context';
 import type { ScreenNavigator } from '../shared/navigation';
 import { PageLoading } from '../ui/page_loading.component';
 import { useScreenState } from '../ui/use_screen_state';
-import { AuthLogo } from './components/auth_logo.component';
-import { AuthSplitLayout } from './components/auth_split_layout.component';
+import { AuthLogo } from '../ui/auth_logo.component';
+import { AuthSplitLayout } from '../ui/auth_split_layout.component';
 import {
   ForgotPasswordLink,
   GoogleLoginButton,

@@ -1,11 +1,28 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { GoogleProfileArgs } from '../shared/routes';
-import { Colors } from '../ui/theme';
 import type { ScreenNavigator } from '../shared/navigation';
-import { AppText } from '../ui/text';
+import type { GoogleProfileArgs } from '../shared/routes';
+import { useAppServices } from '../shared/services_context';
+import { AuthSplitLayout } from '../ui/auth_split_layout.component';
+import { BackArrowIcon } from '../ui/icons';
+import { PageLoading } from '../ui/page_loading.component';
+import { Colors } from '../ui/theme';
+import { useScreenState } from '../ui/use_screen_state';
 import { CompleteProfileMode } from './complete_profile.mode';
+import { _CompleteProfilePageState, type CompleteProfileSnapshot } from './complete_profile.page.state';
+import { AccountStep } from './components/account_step.component';
+import { BusinessStep } from './components/business_step.component';
+import { PendingStep } from './components/pending_step.component';
+import { PersonalStep } from './components/personal_step.component';
+import { RegistrationHeader } from './components/registration_header.component';
+import { VerifyCodeStep } from './components/verify_code_step.component';
+import { _buildFieldTitle, _inputDecoration } from './components/wizard_field.component';
+import { RegistrationStep } from './registration.step';
+import { RegisterValidators as V } from './validators/register.validator';
+
+export const WIZARD_MAX_CONTENT_WIDTH = 520;
+export const WIZARD_BREAKPOINT = 900;
 
 export interface CompleteProfilePageProps {
   mode: CompleteProfileMode;
@@ -13,32 +30,158 @@ export interface CompleteProfilePageProps {
   navigator: ScreenNavigator;
 }
 
-/** Registration wizard frame; its steps arrive with the wizard's own work. */
+/** The registration wizard, in the mode of its route. */
 export function CompleteProfilePage({ mode, googleArgs, navigator }: CompleteProfilePageProps) {
+  const services = useAppServices();
+  const [state, snapshot] = useScreenState(
+    () =>
+      new _CompleteProfilePageState({
+        services,
+        navigator,
+        mode,
+        ...(googleArgs ? { googleArgs } : {}),
+      }),
+  );
+  return <CompleteProfileView state={state} snapshot={snapshot} />;
+}
+
+/** What the wizard shows for a state: only the loading view while it submits, else one step. */
+export function CompleteProfileView({
+  state,
+  snapshot,
+}: {
+  state: _CompleteProfilePageState;
+  snapshot: CompleteProfileSnapshot;
+}) {
+  if (snapshot.isSubmitting) return <PageLoading />;
   return (
     <SafeAreaView style={styles.fill}>
-      <View style={styles.body}>
-        <AppText style={styles.title} accessibilityRole="header">
-          Cadastro de prestador
-        </AppText>
-        {mode === CompleteProfileMode.google && (
-          <AppText testID="wizard-email" style={styles.text}>
-            {googleArgs?.email ?? ''}
-          </AppText>
-        )}
-        <Pressable accessibilityRole="button" onPress={() => navigator.resetTo('/login')} style={styles.link}>
-          <AppText style={styles.linkText}>Voltar para o login</AppText>
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar ao login"
+          hitSlop={8}
+          onPress={state._backToLogin}
+          style={styles.backArrow}
+        >
+          <BackArrowIcon color={Colors.brand} size={26} />
         </Pressable>
       </View>
+      <AuthSplitLayout
+        maxContentWidth={WIZARD_MAX_CONTENT_WIDTH}
+        breakpoint={WIZARD_BREAKPOINT}
+        builder={() => (
+          <View style={styles.content}>
+            <RegistrationHeader
+              stepIndex={snapshot.currentIndex}
+              totalSteps={snapshot.steps.length}
+              title={snapshot.title}
+            />
+            {/* Only the shown step is mounted: steps move by their buttons, never by a swipe. */}
+            <View style={styles.fill} key={snapshot.currentStep}>
+              <CurrentStep state={state} snapshot={snapshot} />
+            </View>
+          </View>
+        )}
+      />
     </SafeAreaView>
   );
 }
 
+function CurrentStep({
+  state,
+  snapshot,
+}: {
+  state: _CompleteProfilePageState;
+  snapshot: CompleteProfileSnapshot;
+}) {
+  const { errors } = snapshot;
+  const shared = { inputDecoration: _inputDecoration, buildFieldTitle: _buildFieldTitle };
+  switch (snapshot.currentStep) {
+    case RegistrationStep.account:
+      return (
+        <AccountStep
+          data={{
+            emailError: errors.emailError,
+            passwordError: errors.passwordError,
+            confirmPasswordError: errors.confirmPasswordError,
+          }}
+          emailController={state._emailController}
+          passwordController={state._passwordController}
+          confirmPasswordController={state._confirmPasswordController}
+          onEmailChanged={state.onEmailChanged}
+          onPasswordChanged={state.onPasswordChanged}
+          onConfirmPasswordChanged={state.onConfirmPasswordChanged}
+          onLogin={state._backToLogin}
+          canContinue={snapshot.canProceed && !snapshot.isSendingCode}
+          onContinue={state._onAccountContinue}
+          {...shared}
+        />
+      );
+    case RegistrationStep.code:
+      return (
+        <VerifyCodeStep
+          data={{ remainingSeconds: snapshot.remainingSeconds, isValidating: snapshot.isValidatingCode }}
+          codeController={state._codeController}
+          onCodeChanged={state.onCodeChanged}
+          onResend={state._onResendCode}
+          canValidate={snapshot.canProceed}
+          onBack={state._previousStep}
+          onValidate={state._onValidateCode}
+          {...shared}
+        />
+      );
+    case RegistrationStep.personal:
+      return (
+        <PersonalStep
+          documentController={state._documentController}
+          nameController={state._nameController}
+          phoneController={state._phoneController}
+          documentError={errors.documentError}
+          nameError={errors.nameError}
+          phoneError={errors.phoneError}
+          isWhatsapp={snapshot.isWhatsapp}
+          onDocumentChanged={state.onDocumentChanged}
+          onNameChanged={state.onNameChanged}
+          onPhoneChanged={state.onPhoneChanged}
+          onWhatsappChanged={state.onWhatsappChanged}
+          validateDocument={V.validateDocument}
+          validateName={V.validateName}
+          validatePhone={V.validatePhone}
+          canContinue={snapshot.canProceed}
+          onContinue={state._nextStep}
+          {...shared}
+        />
+      );
+    case RegistrationStep.business:
+      return (
+        <BusinessStep
+          companyNameController={state._companyNameController}
+          businessNameController={state._businessNameController}
+          descriptionController={state._descriptionController}
+          companyNameError={errors.companyNameError}
+          businessNameError={errors.businessNameError}
+          descriptionError={errors.descriptionError}
+          onCompanyNameChanged={state.onCompanyNameChanged}
+          onBusinessNameChanged={state.onBusinessNameChanged}
+          onDescriptionChanged={state.onDescriptionChanged}
+          validateCompanyName={V.validateCompanyName}
+          validateBusinessName={V.validateBusinessName}
+          validateDescription={V.validateDescription}
+          canContinue={snapshot.canProceed}
+          onContinue={state._nextStep}
+          onBack={state._previousStep}
+          {...shared}
+        />
+      );
+    default:
+      return <PendingStep onBack={state._previousStep} />;
+  }
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.background },
-  body: { flex: 1, padding: 24, justifyContent: 'center' },
-  title: { color: Colors.brand, fontSize: 22, fontWeight: '700', marginBottom: 16 },
-  text: { fontSize: 15, marginBottom: 16 },
-  link: { paddingVertical: 12 },
-  linkText: { color: Colors.brand, fontWeight: '600', textDecorationLine: 'underline' },
+  topBar: { height: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  backArrow: { padding: 8, alignSelf: 'flex-start' },
+  content: { flex: 1, paddingHorizontal: 24 },
 });

@@ -15,7 +15,7 @@ describe('MyApp', () => {
 });
 
 describe('routes', () => {
-  it('opens the wizard in its Google mode with the e-mail when a signed-in person has no profile', async () => {
+  it('opens the wizard in its Google mode when a signed-in person has no profile', async () => {
     const { services } = viewServices({
       user: {
         uid: 'uid-1',
@@ -27,7 +27,11 @@ describe('routes', () => {
     // The backend stood in for: the view project has no network.
     services.http = async () => ({ status: 404, header: () => null, text: () => '{"message":"not found"}' });
     render(<MyApp services={services} />);
-    expect(await screen.findByText('Cadastro de prestador')).toBeTruthy();
-    expect(screen.getByTestId('wizard-email').props.children).toBe('sem.perfil@quorvo.dev');
+    // The Google mode, for a person already signed in: it starts at the personal step, one of six.
+    expect(await screen.findByText('Seus dados pessoais')).toBeTruthy();
+    expect(screen.getByTestId('registration-progress').props.accessibilityValue).toMatchObject({
+      now: 1,
+      max: 6,
+    });
   });
 });

@@ -90,3 +90,71 @@ export const PhotoIcon = (p: IconProps) => (
     <Path d="M3.5 18l5.5-6 4 4 3-3 4.5 5" />
   </Icon>
 );
+
+export const ShieldCheckIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Path d="M12 3l7 3v5c0 4.5-3 8.3-7 10-4-1.7-7-5.5-7-10V6z" />
+    <Path d="M8.5 12l2.5 2.5 4.5-5" />
+  </Icon>
+);
+
+export const DocumentEditIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Path d="M13 3H6.5A1.5 1.5 0 0 0 5 4.5v15A1.5 1.5 0 0 0 6.5 21H11" />
+    <Path d="M13 3l5 5h-5zM8 12h6M8 16h3" />
+    <Path d="M19.5 13.5l1.5 1.5-5 5H14.5v-1.5z" />
+  </Icon>
+);
+
+export const PersonIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Circle cx={12} cy={8} r={4} />
+    <Path d="M4 21c0-4 3.6-6.5 8-6.5s8 2.5 8 6.5" />
+  </Icon>
+);
+
+export const PhoneIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Path d="M5 4h3.5l1.5 4.5-2 1.5a11 11 0 0 0 6 6l1.5-2 4.5 1.5V19a1.5 1.5 0 0 1-1.5 1.5C10.5 20.5 3.5 13.5 3.5 5.5A1.5 1.5 0 0 1 5 4z" />
+  </Icon>
+);
+
+export const BriefcaseIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Rect x={3} y={7} width={18} height={13} rx={2} />
+    <Path d="M9 7V5.5A1.5 1.5 0 0 1 10.5 4h3A1.5 1.5 0 0 1 15 5.5V7M3 12.5h18" />
+  </Icon>
+);
+
+export const StorefrontIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Path d="M4 4h16l1 5a3 3 0 0 1-5.5 1.5A3 3 0 0 1 12 12a3 3 0 0 1-3.5-1.5A3 3 0 0 1 3 9z" />
+    <Path d="M5 11.5V20h14v-8.5M10 20v-5h4v5" />
+  </Icon>
+);
+
+export const DescriptionIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Path d="M14 3H6.5A1.5 1.5 0 0 0 5 4.5v15A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V8z" />
+    <Path d="M14 3v5h5M8.5 12.5h7M8.5 16h7" />
+  </Icon>
+);
+
+export const PencilIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Path d="M4 20h4L19 9a2.1 2.1 0 0 0-3-3L5 17z" />
+    <Path d="M14 7l3 3" />
+  </Icon>
+);
+
+export const BackArrowIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Path d="M20 12H4M10 6l-6 6 6 6" />
+  </Icon>
+);
+
+export const CheckIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Path d="M5 12.5l4.5 4.5L19 7.5" />
+  </Icon>
+);

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import Logo from '../../../assets/images/logo.svg';
+import Logo from '../../assets/images/logo.svg';
 
 const LOGO_RATIO = 240 / 64;
 

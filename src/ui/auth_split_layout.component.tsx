@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { Colors } from '../../ui/theme';
-import { FolderIcon, HandshakeIcon, StarIcon } from '../../ui/icons';
-import { AppText } from '../../ui/text';
+import { Colors } from './theme';
+import { FolderIcon, HandshakeIcon, StarIcon } from './icons';
+import { AppText } from './text';
 
 export interface AuthSplitLayoutProps {
   builder: (wide: boolean) => ReactNode;

@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode, useSyncExternalStore } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { RecordingNavigator } from '../../tests/support/fakes';
+import { ManualClock } from '../../tests/support/manual_clock';
+import { viewServices } from '../../tests/support/view_services';
+import { AppServicesContext } from '../shared/services_context';
+import { Colors } from '../ui/theme';
+import { CompleteProfileMode } from './complete_profile.mode';
+import { CompleteProfilePage, CompleteProfileView } from './complete_profile.page';
+import { _CompleteProfilePageState } from './complete_profile.page.state';
+import { DISABLED_FACE, DISABLED_LABEL } from './components/step_actions.component';
+
+function renderWizard(mode = CompleteProfileMode.password) {
+  const clock = new ManualClock();
+  const { services } = viewServices({ clock });
+  const navigator = new RecordingNavigator();
+  const state = new _CompleteProfilePageState({
+    services,
+    navigator,
+    mode,
+    ...(mode === CompleteProfileMode.google ? { googleArgs: { token: 't', email: 'ana@example.com' } } : {}),
+  });
+  state.open();
+  function Harness() {
+    const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+    return <CompleteProfileView state={state} snapshot={snapshot} />;
+  }
+  render(
+    <AppServicesContext.Provider value={services}>
+      <Harness />
+    </AppServicesContext.Provider>,
+  );
+  return { state, clock, navigator, services };
+}
+
+const primary = () => screen.getByTestId('step-primary');
+const flat = (node: { props: { style: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+const fill = () => flat(screen.getByTestId('registration-progress-fill')).width;
+
+describe('the wizard frame', () => {
+  it.each([
+    [CompleteProfileMode.password, 8, ['Crie sua conta', 'Confirme seu e-mail', 'Seus dados pessoais']],
+    [CompleteProfileMode.google, 6, ['Seus dados pessoais', 'Conte sobre seu negócio']],
+  ])('%s mode: title and progress of each step, a full bar at the end', (mode, total, titles) => {
+    const { state } = renderWizard(mode);
+    titles.forEach((title, index) => {
+      act(() => state._goToStep(index));
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      expect(fill()).toBe(`${((index + 1) / total) * 100}%`);
+    });
+    act(() => state._goToStep(total - 1));
+    expect(screen.getByRole('header', { name: 'Finalizar cadastro' })).toBeTruthy();
+    expect(fill()).toBe('100%');
+    expect(screen.queryByText(/\d+ de \d+/)).toBeNull();
+  });
+
+  it('offers "Voltar" on every step but the account and personal ones', () => {
+    const { state } = renderWizard();
+    const offers = state._steps.map((step, index) => {
+      act(() => state._goToStep(index));
+      return [step, screen.queryByRole('button', { name: 'Voltar' }) !== null];
+    });
+    expect(offers).toEqual([
+      ['account', false],
+      ['code', true],
+      ['personal', false],
+      ['business', true],
+      ['portfolio', true],
+      ['categories', true],
+      ['address', true],
+      ['confirm', true],
+    ]);
+  });
+
+  it('greys out a disabled primary button, which then does nothing, and shrinks labels to one line', () => {
+    const { state } = renderWizard(CompleteProfileMode.google);
+    expect(flat(primary())).toMatchObject({ backgroundColor: DISABLED_FACE });
+    expect(flat(screen.getByText('Continuar'))).toMatchObject({ color: DISABLED_LABEL });
+    expect(screen.getByText('Continuar').props).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+    });
+    fireEvent.press(primary());
+    expect(state._currentIndex).toBe(0);
+  });
+
+  it('shows only the loading view while it submits', () => {
+    const { state } = renderWizard();
+    act(() => {
+      state._isSubmitting = true;
+      (state as unknown as { rebuild(): void }).rebuild();
+    });
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('leaves for the login screen from the back arrow of any step', async () => {
+    const { state, navigator, services } = renderWizard();
+    act(() => state._goToStep(3));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Voltar ao login' })));
+    expect(services.auth.signOut).toHaveBeenCalledTimes(1);
+    expect(navigator.calls).toEqual([{ kind: 'resetTo', route: '/login', args: undefined }]);
+  });
+});
+
+describe('the personal step', () => {
+  it('masks, checks and moves on as a person types, with "next" from field to field', async () => {
+    const { state, clock } = renderWizard(CompleteProfileMode.google);
+    const document = screen.getByLabelText('CPF ou CNPJ (informe o CPF caso não possua CNPJ)');
+    expect(document.props).toMatchObject({ keyboardType: 'number-pad', placeholder: 'Ex: 123.456.789-09' });
+    fireEvent.changeText(document, '5299822472');
+    expect(document.props.value).toBe('529.982.247-2');
+    // The field's own check speaks at once; the step's stored error only after 500 ms.
+    expect(screen.getByText('CPF ou CNPJ inválido')).toBeTruthy();
+    fireEvent.changeText(document, '529.982.247-25');
+    expect(screen.queryByText('CPF ou CNPJ inválido')).toBeNull();
+
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    fireEvent(document, 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByLabelText('Nome do prestador responsável'), 'Ana Souza');
+    fireEvent.changeText(screen.getByLabelText('Celular Comercial'), '11987654321');
+    expect(screen.getByLabelText('Celular Comercial').props.value).toBe('(11) 98765-4321');
+
+    const whatsapp = screen.getByRole('checkbox', { name: 'Seu celular funciona como Whatsapp?' });
+    expect(whatsapp.props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(whatsapp);
+    expect(state._isWhatsapp).toBe(false);
+
+    await act(() => clock.advance(500));
+    expect(flat(primary())).toMatchObject({ backgroundColor: Colors.brand });
+    fireEvent.press(primary());
+    expect(screen.getByRole('header', { name: 'Conte sobre seu negócio' })).toBeTruthy();
+  });
+
+  it('stacks name and phone below 420 wide and puts them side by side from 420', () => {
+    renderWizard(CompleteProfileMode.google);
+    const row = () => screen.getByTestId(/fields-(row|stacked)/);
+    fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 419, height: 100 } } });
+    expect(row().props.testID).toBe('fields-stacked');
+    fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 420, height: 100 } } });
+    expect(row().props.testID).toBe('fields-row');
+  });
+});
+
+describe('the code step', () => {
+  it.each([
+    [0, 'Reenviar código', false],
+    [1, 'Reenviar em 1s', true],
+    [60, 'Reenviar em 60s', true],
+  ])('with %i s left the link reads %j', (seconds, text, disabled) => {
+    const { state } = renderWizard();
+    act(() => {
+      state._otpController.remainingSeconds = seconds;
+      state._goToStep(1);
+    });
+    expect(screen.getByRole('button', { name: text }).props.accessibilityState).toMatchObject({ disabled });
+    expect(screen.getByLabelText('Código').props).toMatchObject({ maxLength: 6, keyboardType: 'number-pad' });
+    expect(screen.getByText('0/6')).toBeTruthy();
+  });
+});
+
+describe('the account step', () => {
+  it('hides both passwords with no way to show them, and names every field', () => {
+    renderWizard();
+    for (const name of ['Senha', 'Confirmar senha']) {
+      expect(screen.getByLabelText(name).props.secureTextEntry).toBe(true);
+    }
+    expect(screen.queryByLabelText('Mostrar senha')).toBeNull();
+    expect(screen.getByLabelText('E-mail').props.keyboardType).toBe('email-address');
+    expect(screen.getByRole('link', { name: 'Já tem uma conta? Fazer login' })).toBeTruthy();
+  });
+});
+
+describe('CompleteProfilePage', () => {
+  it('works under StrictMode', () => {
+    const { services } = viewServices();
+    render(
+      <StrictMode>
+        <AppServicesContext.Provider value={services}>
+          <CompleteProfilePage mode={CompleteProfileMode.password} navigator={new RecordingNavigator()} />
+        </AppServicesContext.Provider>
+      </StrictMode>,
+    );
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@example.com');
+    expect(screen.getByLabelText('E-mail').props.value).toBe('ana@example.com');
+  });
+});

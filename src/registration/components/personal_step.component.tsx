@@ -1,0 +1,105 @@
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
+
+import { Checkbox } from '../../ui/checkbox.component';
+import { DocumentEditIcon, PersonIcon, PhoneIcon } from '../../ui/icons';
+import type { TextHolder } from '../../ui/text_holder';
+import { Colors } from '../../ui/theme';
+import { ResponsiveRow } from './responsive_row.component';
+import { StepActions } from './step_actions.component';
+import { WizardField, type FieldTitleBuilder, type InputDecorationBuilder } from './wizard_field.component';
+
+type Validator = (text: string) => string | undefined;
+
+export interface PersonalStepProps {
+  documentController: TextHolder;
+  nameController: TextHolder;
+  phoneController: TextHolder;
+  documentError: string | undefined;
+  nameError: string | undefined;
+  phoneError: string | undefined;
+  isWhatsapp: boolean;
+  onDocumentChanged: (text: string) => void;
+  onNameChanged: (text: string) => void;
+  onPhoneChanged: (text: string) => void;
+  onWhatsappChanged: (value: boolean) => void;
+  validateDocument: Validator;
+  validateName: Validator;
+  validatePhone: Validator;
+  inputDecoration: InputDecorationBuilder;
+  buildFieldTitle: FieldTitleBuilder;
+  canContinue: boolean;
+  onContinue: () => void;
+}
+
+const ICON = Colors.textGrey;
+
+/** CPF or CNPJ, the responsible person and the business phone. */
+export function PersonalStep(props: PersonalStepProps) {
+  const name = useRef<TextInput>(null);
+  const phone = useRef<TextInput>(null);
+  const { inputDecoration: decorate, buildFieldTitle } = props;
+  return (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <WizardField
+        title="CPF ou CNPJ (informe o CPF caso não possua CNPJ)"
+        required
+        hint="Ex: 123.456.789-09"
+        holder={props.documentController}
+        onChanged={props.onDocumentChanged}
+        validator={props.validateDocument}
+        decoration={decorate(<DocumentEditIcon color={ICON} />, props.documentError)}
+        buildFieldTitle={buildFieldTitle}
+        keyboardType="number-pad"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => name.current?.focus()}
+      />
+      <ResponsiveRow breakpoint={420} flexes={[3, 2]}>
+        <WizardField
+          inputRef={name}
+          title="Nome do prestador responsável"
+          required
+          hint="Ex: John Doe"
+          holder={props.nameController}
+          onChanged={props.onNameChanged}
+          validator={props.validateName}
+          decoration={decorate(<PersonIcon color={ICON} />, props.nameError)}
+          buildFieldTitle={buildFieldTitle}
+          autoCapitalize="words"
+          autoComplete="name"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => phone.current?.focus()}
+        />
+        <WizardField
+          inputRef={phone}
+          title="Celular Comercial"
+          required
+          hint="Ex: (11) 98765-4321"
+          holder={props.phoneController}
+          onChanged={props.onPhoneChanged}
+          validator={props.validatePhone}
+          decoration={decorate(<PhoneIcon color={ICON} />, props.phoneError)}
+          buildFieldTitle={buildFieldTitle}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          returnKeyType="done"
+        />
+      </ResponsiveRow>
+      <Checkbox
+        checked={props.isWhatsapp}
+        onChanged={props.onWhatsappChanged}
+        label="Seu celular funciona como Whatsapp?"
+      />
+      <StepActions
+        showBack={false}
+        label="Continuar"
+        enabled={props.canContinue}
+        onContinue={props.onContinue}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ list: { paddingBottom: 24 } });

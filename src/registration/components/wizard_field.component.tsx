@@ -1,0 +1,130 @@
+import { useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
+
+import { PencilIcon } from '../../ui/icons';
+import { AppText, AppTextInput } from '../../ui/text';
+import type { TextHolder } from '../../ui/text_holder';
+import { Colors } from '../../ui/theme';
+
+/** A field's leading icon and the error text to show under it, if any. */
+export interface InputDecoration {
+  readonly icon: ReactNode;
+  readonly errorText: string | undefined;
+}
+
+export type InputDecorationBuilder = (icon: ReactNode, errorText: string | undefined) => InputDecoration;
+export type FieldTitleBuilder = (text: string, required?: boolean) => ReactNode;
+
+export const _inputDecoration: InputDecorationBuilder = (icon, errorText) => ({ icon, errorText });
+
+/** A bold title in the brand colour; a required field's ends in a red " *". */
+export const _buildFieldTitle: FieldTitleBuilder = (text, required = false) => (
+  <AppText style={styles.title}>
+    {text}
+    {required && <AppText style={styles.required}> *</AppText>}
+  </AppText>
+);
+
+export interface WizardFieldProps extends Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'accessibilityLabel' | 'style'
+> {
+  title: string;
+  required?: boolean;
+  hint: string;
+  holder: TextHolder;
+  onChanged: (text: string) => void;
+  decoration: InputDecoration;
+  buildFieldTitle: FieldTitleBuilder;
+  /** Runs on every change once the person has edited the field; its message wins over the stored error. */
+  validator?: (text: string) => string | undefined;
+  showCounter?: boolean;
+  inputRef?: Ref<TextInput>;
+}
+
+/** Title, a white rounded box with the leading icon and a grey pencil, and the message under it. */
+export function WizardField({
+  title,
+  required = false,
+  hint,
+  holder,
+  onChanged,
+  decoration,
+  buildFieldTitle,
+  validator,
+  showCounter = false,
+  inputRef,
+  maxLength,
+  multiline,
+  ...input
+}: WizardFieldProps) {
+  const text = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
+  const [edited, setEdited] = useState(false);
+  // A mask that rewrites the text puts the cursor at its end, once.
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
+  const error = (edited && validator ? validator(text) : undefined) ?? decoration.errorText;
+  const onChangeText = (typed: string) => {
+    setEdited(true);
+    onChanged(typed);
+    const kept = holder.text;
+    setSelection(kept !== typed ? { start: kept.length, end: kept.length } : undefined);
+  };
+  return (
+    <View style={styles.field}>
+      {buildFieldTitle(title, required)}
+      <View style={[styles.box, multiline && styles.multilineBox, error !== undefined && styles.boxError]}>
+        <View style={[styles.icon, multiline && styles.iconTop]}>{decoration.icon}</View>
+        <AppTextInput
+          {...input}
+          ref={inputRef}
+          accessibilityLabel={title}
+          placeholder={hint}
+          placeholderTextColor="#9A9A9A"
+          value={text}
+          onChangeText={onChangeText}
+          selection={selection}
+          onSelectionChange={() => selection && setSelection(undefined)}
+          maxLength={maxLength}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          style={[styles.input, multiline && styles.multilineInput]}
+        />
+        <View style={[styles.icon, multiline && styles.iconTop]}>
+          <PencilIcon size={18} color="#9A9A9A" />
+        </View>
+      </View>
+      <View style={styles.below}>
+        <AppText accessibilityLiveRegion="polite" style={styles.error}>
+          {error ?? ''}
+        </AppText>
+        {showCounter && maxLength !== undefined && (
+          <AppText style={styles.counter}>{`${text.length}/${maxLength}`}</AppText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 6 },
+  title: { color: Colors.brand, fontWeight: '700', fontSize: 14, marginBottom: 6 },
+  required: { color: Colors.error, fontWeight: '700' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    minHeight: 52,
+    paddingHorizontal: 12,
+  },
+  boxError: { borderWidth: 1, borderColor: Colors.error },
+  multilineBox: { alignItems: 'flex-start', paddingVertical: 10 },
+  icon: { paddingHorizontal: 4 },
+  iconTop: { paddingTop: 4 },
+  input: { flex: 1, fontSize: 15, paddingVertical: 12, marginHorizontal: 6 },
+  // Four to eight lines at a line height of one and a half.
+  multilineInput: { lineHeight: 22, minHeight: 4 * 22, maxHeight: 8 * 22, paddingVertical: 2 },
+  below: { flexDirection: 'row', minHeight: 18, marginTop: 2 },
+  error: { flex: 1, color: Colors.error, fontSize: 12 },
+  counter: { color: Colors.textGrey, fontSize: 12 },
+});
