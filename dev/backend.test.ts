@@ -61,7 +61,7 @@ describe('e-mail codes', () => {
     const { code } = (await (await fetch(`${base}/dev/codes?email=${encodeURIComponent(email)}`)).json()) as {
       code: string;
     };
-    expect(code).toMatch(/^[A-Z0-9]{6}$/);
+    expect(code).toMatch(/^\d{6}$/);
     const check = async (c: string) =>
       ((await (await post('/email/validate-code', { email, code: c })).json()) as { valid: boolean }).valid;
     expect(await check(code)).toBe(true);

@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   multilineBox: { alignItems: 'flex-start', paddingVertical: 10 },
   icon: { paddingHorizontal: 4 },
   iconTop: { paddingTop: 4 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 12, marginHorizontal: 6 },
+  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 12, marginHorizontal: 6 },
   // Four to eight lines at a line height of one and a half.
   multilineInput: { lineHeight: 22, minHeight: 4 * 22, maxHeight: 8 * 22, paddingVertical: 2 },
   below: { flexDirection: 'row', minHeight: 18, marginTop: 2 },
