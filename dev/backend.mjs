@@ -8,7 +8,11 @@ import { createServer } from 'node:http';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 
+import { CATALOGUE, POSTAL_CODES, SUBCATEGORY_IDS } from './catalogue.mjs';
+
 const JSON_LIMIT = 64 * 1024;
+const UPLOAD_LIMIT = 8 * 1024 * 1024;
+const MAX_PORTFOLIO = 3;
 // Digits only: the app's code field has a numeric keyboard.
 const CODE_ALPHABET = '0123456789';
 const CODE_TTL_MS = 10 * 60_000;
@@ -58,6 +62,133 @@ function emailOf(body) {
   const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
   if (!EMAIL.test(email)) throw new HttpError(400, { message: 'Informe um e-mail válido.' });
   return email;
+}
+
+/** @param {import('node:http').IncomingMessage} req */
+async function readForm(req) {
+  const type = req.headers['content-type'] ?? '';
+  if (!type.toLowerCase().startsWith('multipart/form-data')) {
+    throw new HttpError(415, { message: 'Envie o cadastro como multipart/form-data.' });
+  }
+  const body = await readBody(req, UPLOAD_LIMIT);
+  try {
+    const form = await new Response(body, { headers: { 'content-type': type } }).formData();
+    return /** @type {{ get(name: string): unknown, getAll(name: string): unknown[] }} */ (
+      /** @type {unknown} */ (form)
+    );
+  } catch {
+    throw new HttpError(400, { message: 'Corpo multipart inválido.' });
+  }
+}
+
+const REQUIRED_FIELDS = [
+  'planId',
+  'title',
+  'company',
+  'description',
+  'name',
+  'document',
+  'documentType',
+  'phone',
+  'isWhatsapp',
+  'zipCode',
+  'street',
+  'neighborhood',
+  'city',
+  'state',
+  'subcategoryIds',
+];
+
+/**
+ * The profile of a registration form, or a 400 that names the field at fault.
+ * @param {{ get(name: string): unknown, getAll(name: string): unknown[] }} form
+ * @param {string} email @param {string} uid
+ */
+function providerProfileOf(form, email, uid) {
+  /** @param {string} name */
+  const text = (name) => {
+    const value = form.get(name);
+    if (value === null)
+      throw new HttpError(400, { message: `Campo obrigatório ausente: ${name}.`, field: name });
+    if (typeof value !== 'string')
+      throw new HttpError(400, { message: `O campo ${name} deve ser texto.`, field: name });
+    return value;
+  };
+  for (const name of REQUIRED_FIELDS) text(name);
+  /** @param {string} name @param {boolean} ok */
+  const check = (name, ok) => {
+    if (!ok) throw new HttpError(400, { message: `Campo inválido: ${name}.`, field: name });
+  };
+  const document = text('document');
+  check('document', /^(\d{11}|\d{14})$/.test(document));
+  check('documentType', text('documentType') === (document.length === 11 ? 'CPF' : 'CNPJ'));
+  check('isWhatsapp', ['0', '1'].includes(text('isWhatsapp')));
+  check('zipCode', /^\d{8}$/.test(text('zipCode')));
+  check('name', text('name').trim() !== '');
+  check('company', text('company').trim() !== '');
+  /** @type {unknown} */
+  let ids;
+  try {
+    ids = JSON.parse(text('subcategoryIds'));
+  } catch {
+    ids = null;
+  }
+  check(
+    'subcategoryIds',
+    Array.isArray(ids) && ids.length >= 1 && ids.length <= 3 && ids.every((id) => SUBCATEGORY_IDS.has(id)),
+  );
+  const photos = form.getAll('portfolioImages');
+  check('portfolioImages', photos.length <= MAX_PORTFOLIO && photos.every((p) => p instanceof Blob));
+  const optional = Object.fromEntries(
+    ['number', 'complement', 'instagram', 'facebook', 'linkedin', 'youtube']
+      .map((name) => [name, form.get(name)])
+      .filter(([, value]) => typeof value === 'string'),
+  );
+  return {
+    role: 'provider',
+    uid,
+    email,
+    name: text('name'),
+    title: text('title'),
+    company: text('company'),
+    description: text('description'),
+    document,
+    phone: text('phone'),
+    isWhatsapp: text('isWhatsapp') === '1',
+    address: {
+      zipCode: text('zipCode'),
+      street: text('street'),
+      neighborhood: text('neighborhood'),
+      city: text('city'),
+      state: text('state'),
+    },
+    subcategoryIds: /** @type {number[]} */ (ids),
+    portfolio: photos.map((p) => /** @type {{ name: string }} */ (p).name),
+    ...optional,
+  };
+}
+
+/** The postal-code service's answer for a code: unknown and malformed ones as the live service says them. */
+/**
+ * @param {string} code
+ * @returns {Promise<{ status: number, body?: unknown, headers?: Record<string, string> }>}
+ */
+async function postalCode(code) {
+  if (!/^\d{8}$/.test(code)) return { status: 400, body: { erro: true } };
+  const address = POSTAL_CODES.get(code);
+  if (!address) return { status: 200, body: { erro: 'true' } };
+  return {
+    status: 200,
+    body: {
+      cep: `${code.slice(0, 5)}-${code.slice(5)}`,
+      ...address,
+      complemento: '',
+      ibge: '',
+      gia: '',
+      ddd: '',
+      siafi: '',
+    },
+  };
 }
 
 /** Local development pages may call the backend from the browser preview. */
@@ -112,6 +243,10 @@ export function createBackend(options) {
       throw new HttpError(401, { code: 'SESSION_EXPIRED', message: 'Token inválido ou expirado.' });
     }
   }
+
+  /** Answers the next `/provider` requests with these failures, one each (tests and `/dev/fail-provider`). */
+  /** @type {Array<{ status: number, body: Record<string, unknown> }>} */
+  const failNextProvider = [];
 
   /** @type {Record<string, (req: import('node:http').IncomingMessage, url: URL) => Promise<{ status: number, body?: unknown, headers?: Record<string, string> }>>} */
   const routes = {
@@ -184,7 +319,34 @@ export function createBackend(options) {
       };
     },
 
+    'GET /categories': async () => ({ status: 200, body: CATALOGUE }),
+
+    // Creates the provider's profile from the app's multipart form.
+    'POST /provider': async (req) => {
+      const user = await verifiedUser(req);
+      const email = (user.email ?? '').toLowerCase();
+      if (!email) throw new HttpError(400, { message: 'A conta não tem e-mail.' });
+      if (profiles.has(email)) throw new HttpError(409, { message: 'Este e-mail já tem um perfil.' });
+      const failure = failNextProvider.shift();
+      if (failure) throw new HttpError(failure.status, failure.body);
+      const form = await readForm(req);
+      const profile = providerProfileOf(form, email, user.uid);
+      profiles.set(email, profile);
+      log(`provider registered: ${email} (${profile.portfolio.length} photos)`);
+      return { status: 201, body: { message: 'Cadastro concluído.' } };
+    },
+
     // Development only: read the last code sent, as the e-mail would show it.
+    // Development only: the next registration fails with this status once (default 500).
+    'POST /dev/fail-provider': async (_req, url) => {
+      const status = Number(url.searchParams.get('status') ?? 500);
+      failNextProvider.push({
+        status,
+        body: { message: 'Falha simulada.', code: url.searchParams.get('code') ?? 'SIMULATED' },
+      });
+      return { status: 204 };
+    },
+
     'GET /dev/codes': async (_req, url) => {
       const email = (url.searchParams.get('email') ?? '').trim().toLowerCase();
       const entry = codes.get(email);
@@ -214,7 +376,11 @@ export function createBackend(options) {
         res.writeHead(204).end();
         return;
       }
-      const route = routes[`${req.method} ${url.pathname}`];
+      const postal = /^\/ws\/([^/]*)\/json\/?$/.exec(url.pathname);
+      const route =
+        postal && req.method === 'GET'
+          ? () => postalCode(postal[1] ?? '')
+          : routes[`${req.method} ${url.pathname}`];
       if (route) result = await route(req, url);
       else if (Object.keys(routes).some((key) => key.endsWith(` ${url.pathname}`))) {
         result = { status: 405, body: { message: 'Método não permitido.' } };
@@ -255,6 +421,7 @@ export function createBackend(options) {
   return {
     server,
     handler,
+    failNextProvider,
     sessionOf,
     auth,
     profiles,

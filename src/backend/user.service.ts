@@ -1,5 +1,7 @@
 import { EnvKeys, type AppEnv } from '../shared/env';
+import type { PickedImage } from '../shared/picked_image';
 import type { HttpClient, HttpResponse } from '../platform/http';
+import { MultipartBody } from '../platform/multipart';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { getDeviceId } from './device';
 import { MessageError } from './message.error';
@@ -15,6 +17,33 @@ export interface UserServiceDeps {
 }
 
 const APP_ORIGIN = ['X-App-Origin', 'mobile'] as const;
+
+/** What the `/provider` request carries: the tokens and the registration's values. */
+export interface ProviderRegistration {
+  token: string;
+  googleIdToken?: string;
+  name: string;
+  /** Digits only. */
+  document: string;
+  phone: string;
+  isWhatsapp: boolean;
+  companyName: string;
+  businessName: string;
+  description: string;
+  instagram?: string;
+  facebook?: string;
+  linkedin?: string;
+  youtube?: string;
+  zipCode: string;
+  street: string;
+  number?: string;
+  complement?: string;
+  neighborhood: string;
+  city: string;
+  state: string;
+  subcategoryIds: readonly number[];
+  portfolioImages: readonly PickedImage[];
+}
 const JSON_TYPE = ['Content-Type', 'application/json'] as const;
 
 function asObject(value: unknown): JsonObject {
@@ -69,6 +98,47 @@ export class UserService {
       if (body.code === 'FORGOT_PASSWORD_RATE_LIMIT') throw new MessageError('FORGOT_PASSWORD_RATE_LIMIT');
     }
     if (!isSuccess(response.status)) throw new MessageError('Erro ao solicitar recuperação de senha');
+  }
+
+  /** Creates the provider's profile: one multipart POST of the text fields in order, then the photos. */
+  async register(input: ProviderRegistration): Promise<void> {
+    const headers: (readonly [string, string])[] = [['Authorization', `Bearer ${input.token}`], APP_ORIGIN];
+    if (input.googleIdToken) headers.push(['X-Google-Id-Token', input.googleIdToken]);
+    const body = new MultipartBody()
+      .field('planId', '1')
+      .field('title', input.businessName)
+      .field('company', input.companyName)
+      .field('description', input.description)
+      .field('name', input.name)
+      .field('document', input.document)
+      .field('documentType', input.document.length <= 11 ? 'CPF' : 'CNPJ')
+      .field('phone', input.phone)
+      .field('isWhatsapp', input.isWhatsapp ? '1' : '0')
+      .field('zipCode', input.zipCode.replace(/[^0-9]/g, ''))
+      .field('street', input.street);
+    if (input.number !== undefined) body.field('number', input.number);
+    if (input.complement !== undefined) body.field('complement', input.complement);
+    body.field('neighborhood', input.neighborhood).field('city', input.city).field('state', input.state);
+    for (const network of ['instagram', 'facebook', 'linkedin', 'youtube'] as const) {
+      const link = input[network];
+      if (link !== undefined) body.field(network, link);
+    }
+    body.field('subcategoryIds', JSON.stringify(input.subcategoryIds));
+    for (const image of input.portfolioImages) {
+      const [fileName, source] =
+        image.kind === 'memory'
+          ? [image.name, { bytes: image.bytes }]
+          : [image.path.slice(image.path.lastIndexOf('/') + 1), { path: image.path }];
+      body.file('portfolioImages', fileName, 'application/octet-stream', source);
+    }
+    const response = await this._deps.http({
+      method: 'POST',
+      url: `${this._baseUrl}/provider`,
+      headers,
+      body,
+      timeoutMs: RequestTimeouts.upload,
+    });
+    if (!isSuccess(response.status)) throw new MessageError(response.text());
   }
 
   private _postJson(

@@ -1,4 +1,5 @@
 import type { AppServices } from '../shared/app_services';
+import type { PickedImage } from '../shared/picked_image';
 import type { ImageContent, ImagePickerPort, ImageSource, PickedImageFile } from '../platform/image_picker';
 import { ImageResult } from './image_result.model';
 
@@ -6,10 +7,18 @@ export const MAX_IMAGE_BYTES = 1_048_576;
 export const COMPRESSION_QUALITIES = [80, 60, 40, 20, 10] as const;
 export const MIN_COMPRESSED_SIDE = 1280;
 
+export const MAX_PORTFOLIO_IMAGES = 3;
+export const PORTFOLIO_QUALITY = 45;
+
 export const ImageMessages = {
   tooLarge: 'A imagem deve ter no máximo 1MB.',
   pickFailed: 'Erro ao selecionar imagem.',
+  portfolioTooLarge: 'Cada imagem deve ter no máximo 1MB.',
+  portfolioFull: 'Limite de imagens atingido.',
+  portfolioFailed: 'Erro ao selecionar imagens.',
 } as const;
+
+const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
 export type ImagePickerServiceDeps = Pick<AppServices, 'createImagePicker' | 'imageCompressor' | 'notices'>;
 
@@ -47,6 +56,45 @@ export class ImagePickerService {
     } catch {
       this._showError(ImageMessages.pickFailed);
       return null;
+    }
+  }
+
+  /**
+   * New portfolio photos, at most the free places of three: each held to 1 MiB, a larger one compressed in
+   * memory and named after its file, one that never fits left out with its notice.
+   */
+  async pickPortfolioImages(current: readonly PickedImage[]): Promise<PickedImage[]> {
+    try {
+      const chosen = await this.picker.pickMultiImage(PORTFOLIO_QUALITY);
+      if (chosen.length === 0) return [];
+      const taken: PickedImage[] = [];
+      for (const image of chosen) {
+        if ((await image.size()) <= MAX_IMAGE_BYTES) {
+          taken.push({ kind: 'file', path: image.path });
+          continue;
+        }
+        const compressed = await this._compressToFit(image);
+        if (!compressed) {
+          this._showError(ImageMessages.portfolioTooLarge);
+          continue;
+        }
+        taken.push({
+          kind: 'memory',
+          bytes: await compressed.readBytes(),
+          name: lastSegment(image.path),
+          ...(compressed.uri ? { previewUri: compressed.uri } : {}),
+        });
+      }
+      if (taken.length === 0) return [];
+      const free = MAX_PORTFOLIO_IMAGES - current.length;
+      if (free <= 0) {
+        this._showError(ImageMessages.portfolioFull);
+        return [];
+      }
+      return taken.slice(0, free);
+    } catch {
+      this._showError(ImageMessages.portfolioFailed);
+      return [];
     }
   }
 

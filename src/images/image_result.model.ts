@@ -9,8 +9,3 @@ export class ImageResult {
     return `data:${this.mimeType};base64,${this.base64}`;
   }
 }
-
-/** A portfolio photo as picked: a file on the device, or an image compressed in memory with its name. */
-export type PickedImage =
-  | { readonly kind: 'file'; readonly path: string }
-  | { readonly kind: 'memory'; readonly bytes: Uint8Array; readonly name: string };

@@ -11,6 +11,7 @@ import {
 } from './image_picker';
 
 const contentOf = (uri: string): ImageContent => ({
+  uri,
   size: async () => new File(uri).size,
   readBytes: () => new File(uri).bytes(),
   readBase64: () => new File(uri).base64(),

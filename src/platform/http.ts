@@ -13,8 +13,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   header(name: string): string | null;
-  /** The body decoded in the charset of its content type, UTF-8 when it names none. */
-  text(): string;
+  /** The body decoded in the charset of its content type; `fallbackCharset` (UTF-8) when it names none. */
+  text(fallbackCharset?: string): string;
 }
 
 export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
@@ -45,8 +45,8 @@ export function charsetOf(contentType: string | null): string | null {
 
 const LATIN1 = new Set(['iso-8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
 
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType) ?? 'utf-8';
+export function decodeBody(bytes: Uint8Array, contentType: string | null, fallbackCharset = 'utf-8'): string {
+  const charset = charsetOf(contentType) ?? fallbackCharset;
   if (LATIN1.has(charset)) return decodeLatin1(bytes);
   if (typeof TextDecoder !== 'undefined') {
     try {
@@ -162,7 +162,7 @@ export function createFetchHttpClient(
       return {
         status: response.status,
         header: (name) => response.headers.get(name),
-        text: () => decodeBody(bytes, contentType),
+        text: (fallbackCharset) => decodeBody(bytes, contentType, fallbackCharset),
       };
     } catch (error) {
       if (timedOut) throw new HttpTimeoutError(request.url, request.timeoutMs);

@@ -2,6 +2,8 @@ export type ImageSource = 'camera' | 'gallery';
 
 /** An image's content as the platform reads it. */
 export interface ImageContent {
+  /** Where the platform can draw it from, when it is a file. */
+  readonly uri?: string;
   /** Its length in bytes. */
   size(): Promise<number>;
   readBytes(): Promise<Uint8Array>;

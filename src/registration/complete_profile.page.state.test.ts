@@ -173,7 +173,7 @@ function portfolio(page: _CompleteProfilePageState, count: number) {
 
 function categories(page: _CompleteProfilePageState, ids: number[]) {
   page._goToStep(page._steps.indexOf(RegistrationStep.categories));
-  page._selectedSubcategoryIds = ids;
+  for (const id of ids) page._completeProfileController.toggleSubcategory(id);
 }
 
 function address(page: _CompleteProfilePageState, found: boolean) {

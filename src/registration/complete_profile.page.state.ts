@@ -1,19 +1,33 @@
+import { errorHasCode } from '../backend/message.error';
 import { UserService } from '../backend/user.service';
-import type { PickedImage } from '../images/image_result.model';
+import { ImagePickerService } from '../images/image_picker.service';
+import type { PickedImage } from '../shared/picked_image';
 import type { AppServices, Notices } from '../shared/app_services';
+import { EnvKeys } from '../shared/env';
 import type { ScreenNavigator } from '../shared/navigation';
 import { Routes, type GoogleProfileArgs } from '../shared/routes';
 import { ScreenState } from '../ui/screen_state';
 import { TextHolder } from '../ui/text_holder';
+import { AddressController } from './address.controller';
+import { ZipCodeService } from './address.service';
+import { CategoryController, type GroupedCategories } from './category.controller';
+import type { CategoryState } from './category.state';
+import { CompleteProfileController, SESSION_EXPIRED } from './complete_profile.controller';
 import { CompleteProfileMode } from './complete_profile.mode';
+import type { ProviderRegistrationFormState } from './provider_registration.model';
+import { ProviderRegistrationService } from './provider_registration.service';
+import { RegistrationMapper } from './registration.mapper';
 import { ProviderFormController, type FieldErrors } from './form.controller';
 import { maskDocument, maskPhone, maskZipCode } from './masks';
 import { OtpController } from './otp.controller';
 import { RegistrationStep, STEP_TITLES, stepsOf } from './registration.step';
-import { RegisterValidators as V } from './validators/register.validator';
+import { onlyDigits, RegisterValidators as V } from './validators/register.validator';
 import { StepValidator } from './validators/stepper.validator';
 
 export const WizardMessages = {
+  tooManySubcategories: 'Você pode selecionar no máximo 3 subcategorias.',
+  sessionExpired: 'Sua sessão expirou. Faça login novamente.',
+  registerFailed: 'Não foi possível concluir o cadastro. Verifique seus dados e tente novamente.',
   sendFailed: 'Não foi possível enviar o código. ',
   resendFailed: 'Não foi possível reenviar o código. ',
   tryLater: 'Tente novamente mais tarde.',
@@ -45,6 +59,9 @@ export interface CompleteProfileSnapshot {
   confirmRealData: boolean;
   zipCodeFound: boolean;
   portfolioImages: readonly PickedImage[];
+  categoryState: CategoryState;
+  /** The catalogue grouped by category, filtered by the search. */
+  categoryGroups: GroupedCategories;
 }
 
 /** The registration wizard: every field, the step flow and its checks, the e-mail code. */
@@ -74,8 +91,13 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   readonly _steps: readonly RegistrationStep[];
   readonly _formController: ProviderFormController;
   readonly _otpController: OtpController;
+  readonly _categoryController: CategoryController;
+  readonly _addressController: AddressController;
+  readonly _registrationService: ProviderRegistrationService;
+  readonly _completeProfileController: CompleteProfileController;
+  private readonly _images: ImagePickerService;
   _portfolioImages: PickedImage[] = [];
-  _selectedSubcategoryIds: number[] = [];
+  _isPickingImages = false;
   _city = '';
   _state = '';
   _isWhatsapp = true;
@@ -94,8 +116,22 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     this._formController = new ProviderFormController(_deps.services.clock);
     this._otpController = new OtpController(new UserService(_deps.services), _deps.services.clock);
     this._notices = _deps.services.notices;
-    if (_deps.mode === CompleteProfileMode.google)
+    const services = _deps.services;
+    this._categoryController = new CategoryController(services);
+    this._addressController = new AddressController(new ZipCodeService(services));
+    this._registrationService = new ProviderRegistrationService(services.auth, new UserService(services));
+    this._completeProfileController = new CompleteProfileController(
+      this._registrationService,
+      this._categoryController,
+    );
+    this._images = new ImagePickerService(services);
+    if (_deps.mode === CompleteProfileMode.google) {
       this._emailController.setText(_deps.googleArgs?.email ?? '');
+    }
+  }
+
+  protected override onOpen(): void {
+    void this._loadCategories();
   }
 
   protected buildSnapshot(): CompleteProfileSnapshot {
@@ -115,6 +151,11 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       confirmRealData: this._confirmRealData,
       zipCodeFound: this._zipCodeFound,
       portfolioImages: [...this._portfolioImages],
+      categoryState: this._completeProfileController.categoryState,
+      categoryGroups: this._categoryController.groupCategories(
+        this._completeProfileController.categoryState.subcategories,
+        this._completeProfileController.categoryState.search,
+      ),
     };
   }
 
@@ -160,7 +201,9 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       case RegistrationStep.portfolio:
         return StepValidator.validatePortfolio(this._portfolioImages.length, errors);
       case RegistrationStep.categories:
-        return StepValidator.validateCategories(this._selectedSubcategoryIds.length);
+        return StepValidator.validateCategories(
+          this._completeProfileController.categoryState.selectedSubcategories.size,
+        );
       case RegistrationStep.address:
         return StepValidator.validateAddress(
           this._zipCodeFound,
@@ -316,6 +359,180 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     this._acceptTerms = value;
     this.rebuild();
   };
+
+  // Portfolio
+
+  _pickPortfolioImages = async (): Promise<void> => {
+    if (this._isPickingImages) return;
+    this._isPickingImages = true;
+    try {
+      const picked = await this._images.pickPortfolioImages(this._portfolioImages);
+      if (picked.length > 0 && this.mounted) {
+        this._portfolioImages = [...this._portfolioImages, ...picked];
+        this.rebuild();
+      }
+    } finally {
+      this._isPickingImages = false;
+    }
+  };
+
+  onRemoveImage = (index: number): void => {
+    this._portfolioImages = this._portfolioImages.filter((_, i) => i !== index);
+    this.rebuild();
+  };
+
+  // Categories
+
+  async _loadCategories(): Promise<void> {
+    try {
+      await this._completeProfileController.loadCategories();
+    } catch {
+      // No notice: the step stays empty and its "Continuar" disabled.
+    }
+    if (this.mounted) this.rebuild();
+  }
+
+  onSearchChanged = (text: string): void => {
+    this._categorySearchController.setText(text);
+    this._completeProfileController.updateSearch(text);
+    this.rebuild();
+  };
+
+  onToggleSubcategory = (id: number): void => {
+    if (this._completeProfileController.toggleSubcategory(id)) this.rebuild();
+    else this._notices.showError(WizardMessages.tooManySubcategories);
+  };
+
+  onRemoveSubcategory = (id: number): void => {
+    this._completeProfileController.removeSubcategory(id);
+    this.rebuild();
+  };
+
+  // Address
+
+  /** Called with the CEP field's text trimmed, on every change. */
+  _onZipCodeChanged = (text: string): void => {
+    this._zipCodeController.setText(text);
+    this.rebuild();
+    this._formController.debounce('zipCode', () => {
+      const typed = this._zipCodeController.text;
+      const digits = onlyDigits(typed);
+      const errors = this._formController.errors;
+      if (digits.length < 8) {
+        this._zipCodeFound = false;
+        for (const holder of [
+          this._streetController,
+          this._neighborhoodController,
+          this._numberController,
+          this._complementController,
+        ]) {
+          holder.setText('');
+        }
+        this._city = '';
+        this._state = '';
+        errors.streetError = undefined;
+        errors.neighborhoodError = undefined;
+      } else if (digits.length === 8) {
+        void this._loadAddressFromZipCode(digits);
+      }
+      errors.zipCodeError = V.validateZipCode(typed);
+      this.rebuild();
+    });
+  };
+
+  /** Leaving the CEP field with a whole code looks it up at once. */
+  _onZipCodeFocusChange = (focused: boolean): void => {
+    if (focused) return;
+    const digits = onlyDigits(this._zipCodeController.text);
+    if (digits.length === 8) void this._loadAddressFromZipCode(digits);
+  };
+
+  async _loadAddressFromZipCode(digits: string): Promise<void> {
+    const outcome = await this._addressController.loadZipCode(digits);
+    if (!this.mounted) return;
+    // An answer for a code that is no longer in the field would fill in another address.
+    if (onlyDigits(this._zipCodeController.text) !== digits) return;
+    this._zipCodeFound = outcome.found;
+    this._formController.errors.zipCodeError = outcome.error;
+    this._streetController.setText(outcome.street);
+    this._neighborhoodController.setText(outcome.neighborhood);
+    this._city = outcome.city;
+    this._state = outcome.state;
+    this.rebuild();
+  }
+
+  onNumberChanged = (text: string): void => this._changed(this._numberController, text);
+
+  onComplementChanged = (text: string): void => this._changed(this._complementController, text);
+
+  // Submission
+
+  _formState(): ProviderRegistrationFormState {
+    return {
+      name: this._nameController.text.trim(),
+      email: this._email,
+      document: this._documentController.text,
+      phone: this._phoneController.text,
+      isWhatsapp: this._isWhatsapp,
+      companyName: this._companyNameController.text,
+      businessName: this._businessNameController.text,
+      description: this._descriptionController.text,
+      instagram: this._instagramController.text,
+      facebook: this._facebookController.text,
+      linkedin: this._linkedinController.text,
+      youtube: this._youtubeController.text,
+      zipCode: this._zipCodeController.text,
+      street: this._streetController.text,
+      neighborhood: this._neighborhoodController.text,
+      city: this._city,
+      state: this._state,
+      number: this._numberController.text.trim(),
+      complement: this._complementController.text.trim(),
+      subcategoryIds: this._completeProfileController.categoryState.selectedSubcategories,
+      portfolioImages: this._portfolioImages,
+      acceptTerms: this._acceptTerms,
+      confirmRealData: this._confirmRealData,
+    };
+  }
+
+  _register = async (): Promise<void> => {
+    if (this._isSubmitting) return;
+    this._isSubmitting = true;
+    this.rebuild();
+    try {
+      const model = RegistrationMapper.toModel(this._formState());
+      const google = this._deps.mode === CompleteProfileMode.google;
+      const token = await this._completeProfileController.register(
+        model,
+        google ? this._deps.googleArgs?.googleIdToken : undefined,
+        google ? this._deps.googleArgs?.token : undefined,
+        this._deps.mode,
+        google ? undefined : this._passwordController.text.trim(),
+      );
+      if (this.mounted) this.goToWeb(token);
+    } catch (error) {
+      if (!this.mounted) return;
+      this._isSubmitting = false;
+      this.rebuild();
+      if (errorHasCode(error, SESSION_EXPIRED)) {
+        this._notices.showError(WizardMessages.sessionExpired);
+        this._deps.navigator.resetTo(Routes.login);
+      } else {
+        this._notices.showError(WizardMessages.registerFailed);
+        this._goToStep(this._steps.indexOf(RegistrationStep.personal));
+      }
+    }
+  };
+
+  /** The terms page, outside the app; whether it opened is not looked at. */
+  _openTerms = (): void => {
+    const site = this._deps.services.env.get(EnvKeys.siteUrl).replace(/\/+$/, '');
+    this._deps.services.launcher.open(`${site}/termos`).catch(() => undefined);
+  };
+
+  goToWeb(token: string): void {
+    this._deps.navigator.replace(Routes.webview, { token });
+  }
 
   // The e-mail code
 

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenNavigator } from '../shared/navigation';
+import { pickedImageUri } from '../shared/picked_image';
 import type { GoogleProfileArgs } from '../shared/routes';
 import { useAppServices } from '../shared/services_context';
 import { AuthSplitLayout } from '../ui/auth_split_layout.component';
@@ -13,7 +14,10 @@ import { CompleteProfileMode } from './complete_profile.mode';
 import { _CompleteProfilePageState, type CompleteProfileSnapshot } from './complete_profile.page.state';
 import { AccountStep } from './components/account_step.component';
 import { BusinessStep } from './components/business_step.component';
-import { PendingStep } from './components/pending_step.component';
+import { AddressStep } from './components/address_step.component';
+import { CategoriesStep } from './components/categories_step.component';
+import { ConfirmStep } from './components/confirm_step.component';
+import { PortfolioStep } from './components/portfolio_step.component';
 import { PersonalStep } from './components/personal_step.component';
 import { RegistrationHeader } from './components/registration_header.component';
 import { VerifyCodeStep } from './components/verify_code_step.component';
@@ -174,8 +178,87 @@ function CurrentStep({
           {...shared}
         />
       );
-    default:
-      return <PendingStep onBack={state._previousStep} />;
+    case RegistrationStep.portfolio:
+      return (
+        <PortfolioStep
+          instagramController={state._instagramController}
+          facebookController={state._facebookController}
+          linkedinController={state._linkedinController}
+          youtubeController={state._youtubeController}
+          instagramError={errors.instagramError}
+          facebookError={errors.facebookError}
+          linkedinError={errors.linkedinError}
+          youtubeError={errors.youtubeError}
+          onInstagramChanged={(text) => state.onLinkChanged('instagram', text)}
+          onFacebookChanged={(text) => state.onLinkChanged('facebook', text)}
+          onLinkedinChanged={(text) => state.onLinkChanged('linkedin', text)}
+          onYoutubeChanged={(text) => state.onLinkChanged('youtube', text)}
+          images={snapshot.portfolioImages}
+          imageUri={pickedImageUri}
+          onAddImages={state._pickPortfolioImages}
+          onRemoveImage={state.onRemoveImage}
+          canContinue={snapshot.canProceed}
+          onBack={state._previousStep}
+          onContinue={state._nextStep}
+          {...shared}
+        />
+      );
+    case RegistrationStep.categories:
+      return (
+        <CategoriesStep
+          searchController={state._categorySearchController}
+          onSearchChanged={state.onSearchChanged}
+          selectedSubcategories={snapshot.categoryState.selectedSubcategories}
+          subcategories={snapshot.categoryState.subcategories}
+          groups={snapshot.categoryGroups}
+          isLoading={snapshot.categoryState.isLoading}
+          onToggle={state.onToggleSubcategory}
+          onRemove={state.onRemoveSubcategory}
+          canContinue={V.validateCategories(snapshot.categoryState.selectedSubcategories) === undefined}
+          onBack={state._previousStep}
+          onContinue={state._nextStep}
+        />
+      );
+    case RegistrationStep.address:
+      return (
+        <AddressStep
+          zipCodeController={state._zipCodeController}
+          streetController={state._streetController}
+          neighborhoodController={state._neighborhoodController}
+          complementController={state._complementController}
+          numberController={state._numberController}
+          onZipCodeFocusChange={state._onZipCodeFocusChange}
+          addressEnabled={snapshot.zipCodeFound}
+          zipCodeError={errors.zipCodeError}
+          streetError={errors.streetError}
+          neighborhoodError={errors.neighborhoodError}
+          onZipCodeChanged={state._onZipCodeChanged}
+          onStreetChanged={state.onStreetChanged}
+          onNeighborhoodChanged={state.onNeighborhoodChanged}
+          onNumberChanged={state.onNumberChanged}
+          onComplementChanged={state.onComplementChanged}
+          validateZipCode={V.validateZipCode}
+          validateStreet={V.validateStreet}
+          validateNeighborhood={V.validateNeighborhood}
+          canContinue={snapshot.canProceed}
+          onBack={state._previousStep}
+          onContinue={state._nextStep}
+          {...shared}
+        />
+      );
+    case RegistrationStep.confirm:
+      return (
+        <ConfirmStep
+          confirmRealData={snapshot.confirmRealData}
+          acceptTerms={snapshot.acceptTerms}
+          onConfirmRealDataChanged={state.onConfirmRealDataChanged}
+          onAcceptTermsChanged={state.onAcceptTermsChanged}
+          canFinish={snapshot.canProceed}
+          onBack={state._previousStep}
+          onFinish={state._register}
+          onOpenTerms={state._openTerms}
+        />
+      );
   }
 }
 

@@ -33,7 +33,7 @@ describe('AppEnv', () => {
     expect(env.get('WEB_VIEW')).toBe('');
     expect(env.get('GOOGLE_WEB_CLIENT_ID')).toBe('');
     expect(env.lookup('GOOGLE_WEB_CLIENT_ID')).toBeUndefined();
-    expect(env.get('VIACEP_BASE_URL')).toBe('https://viacep.com.br/ws');
+    expect(env.get('VIACEP_BASE_URL')).toBe('https://viacep.com.br');
   });
 
   it('refuses to be read before the file is loaded', () => {

@@ -16,7 +16,7 @@ export type EnvKey = (typeof EnvKeys)[keyof typeof EnvKeys];
 /** Defaults of the settings that the deployment may leave out. */
 export const EnvDefaults: Partial<Record<EnvKey, string>> = {
   SITE_URL: 'https://quorvo.com.br',
-  VIACEP_BASE_URL: 'https://viacep.com.br/ws',
+  VIACEP_BASE_URL: 'https://viacep.com.br',
   APP_REQUEST_CHANNEL: 'AppRequestChannel',
 };
 

@@ -158,3 +158,77 @@ export const CheckIcon = (p: IconProps) => (
     <Path d="M5 12.5l4.5 4.5L19 7.5" />
   </Icon>
 );
+
+export const LocationIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z" />
+    <Circle cx={12} cy={10} r={2.3} />
+  </Icon>
+);
+
+export const BuildingIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Rect x={5} y={3} width={14} height={18} rx={1.5} />
+    <Path d="M9 7h1.5M13.5 7H15M9 11h1.5M13.5 11H15M9 15h1.5M13.5 15H15M10.5 21v-3h3v3" />
+  </Icon>
+);
+
+export const MapIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Path d="M3 6l6-2 6 2 6-2v14l-6 2-6-2-6 2z" />
+    <Path d="M9 4v14M15 6v14" />
+  </Icon>
+);
+
+export const NumberListIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Path d="M10 6h10M10 12h10M10 18h10M4 5l1.5-1V9M3.5 15.5a1.5 1.5 0 0 1 3 .5L3.5 19h3" />
+  </Icon>
+);
+
+export const HomeWorkIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Path d="M2.5 11L8 6.5l5.5 4.5V20h-11z" />
+    <Path d="M6.5 20v-4h3v4M11 6V4h9.5v16h-7" />
+  </Icon>
+);
+
+export const SearchIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Circle cx={10.5} cy={10.5} r={6} />
+    <Path d="M15 15l5 5" />
+  </Icon>
+);
+
+export const CloseIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Path d="M6 6l12 12M18 6L6 18" />
+  </Icon>
+);
+
+export const FacebookIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Rect x={3} y={3} width={18} height={18} rx={4} />
+    <Path d="M15.5 8H14a2 2 0 0 0-2 2v11M9.5 13H15" />
+  </Icon>
+);
+
+export const PlayCircleIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Circle cx={12} cy={12} r={9} />
+    <Path d="M10 8.5l5.5 3.5-5.5 3.5z" />
+  </Icon>
+);
+
+export const AddPhotoIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <Path d="M20 13v5.5a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18.5v-13A1.5 1.5 0 0 1 5.5 4H11" />
+    <Path d="M4.5 17l4.5-5 3.5 3.5 2.5-2.5 4.5 4.5M18 3v6M15 6h6" />
+  </Icon>
+);
+
+export const ChevronIcon = ({ open, ...p }: IconProps & { open: boolean }) => (
+  <Icon {...p}>
+    <Path d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} />
+  </Icon>
+);

@@ -1,0 +1,224 @@
+import { useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { CheckIcon, ChevronIcon, CloseIcon, SearchIcon } from '../../ui/icons';
+import { AppText, AppTextInput } from '../../ui/text';
+import type { TextHolder } from '../../ui/text_holder';
+import { Colors } from '../../ui/theme';
+import type { GroupedCategories } from '../category.controller';
+import type { CategoryResponse } from '../category.model';
+import { StepActions } from './step_actions.component';
+
+export const CARD_PAIR_WIDTH = 480;
+
+export interface CategoriesStepProps {
+  searchController: TextHolder;
+  onSearchChanged: (text: string) => void;
+  selectedSubcategories: ReadonlySet<number>;
+  subcategories: readonly CategoryResponse[];
+  groups: GroupedCategories;
+  isLoading: boolean;
+  onToggle: (id: number) => void;
+  onRemove: (id: number) => void;
+  canContinue: boolean;
+  onBack: () => void;
+  onContinue: () => void;
+}
+
+/**
+ * Rows of category ids: from 480 wide, two closed cards in a row share it; an open card, and a last
+ * unpaired one, stand alone.
+ */
+export function cardRows(ids: readonly number[], expanded: ReadonlySet<number>, wide: boolean): number[][] {
+  const rows: number[][] = [];
+  for (let i = 0; i < ids.length;) {
+    const current = ids[i]!;
+    const next = ids[i + 1];
+    if (wide && next !== undefined && !expanded.has(current) && !expanded.has(next)) {
+      rows.push([current, next]);
+      i += 2;
+    } else {
+      rows.push([current]);
+      i += 1;
+    }
+  }
+  return rows;
+}
+
+/** Up to three specialities from the catalogue, found by search and chosen from category cards. */
+export function CategoriesStep(props: CategoriesStepProps) {
+  // The open cards belong to this screen: each time it is shown, all cards start closed.
+  const [expandedCategoryIds, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const [width, setWidth] = useState(0);
+  const search = useSyncExternalStore(props.searchController.subscribe, props.searchController.getSnapshot);
+  const selected = [...props.selectedSubcategories];
+  const nameOf = (id: number) => props.subcategories.find((s) => s.id === id)?.name ?? '';
+  const toggleCard = (id: number) => {
+    const next = new Set(expandedCategoryIds);
+    if (next.has(id)) next.delete(id);
+    else next.add(id);
+    setExpanded(next);
+  };
+  const rows = cardRows([...props.groups.keys()], expandedCategoryIds, width >= CARD_PAIR_WIDTH);
+  return (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <View style={styles.search}>
+        <SearchIcon color={Colors.textGrey} />
+        <AppTextInput
+          accessibilityLabel="Pesquisar especialidade"
+          placeholder="Pesquisar especialidade..."
+          placeholderTextColor="#9A9A9A"
+          value={search}
+          onChangeText={props.onSearchChanged}
+          style={styles.searchInput}
+          returnKeyType="search"
+        />
+      </View>
+      {selected.length > 0 && (
+        <View style={styles.selected}>
+          <AppText style={styles.selectedTitle}>{`Selecionadas (${selected.length})`}</AppText>
+          <View style={styles.chips}>
+            {selected.map((id) => (
+              <View key={id} style={[styles.chip, styles.chipOn]}>
+                <AppText style={styles.chipOnText}>{nameOf(id)}</AppText>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remover ${nameOf(id)}`}
+                  hitSlop={8}
+                  onPress={() => props.onRemove(id)}
+                >
+                  <CloseIcon size={14} color={Colors.white} />
+                </Pressable>
+              </View>
+            ))}
+          </View>
+        </View>
+      )}
+      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        {props.isLoading ? (
+          <ActivityIndicator
+            accessibilityLabel="Carregando categorias"
+            color={Colors.brand}
+            style={styles.loading}
+          />
+        ) : (
+          rows.map((row) => (
+            <View key={row.join('-')} testID="category-row" style={styles.row}>
+              {row.map((categoryId) => (
+                <CategoryCard
+                  key={categoryId}
+                  items={props.groups.get(categoryId) ?? []}
+                  open={expandedCategoryIds.has(categoryId)}
+                  onToggleOpen={() => toggleCard(categoryId)}
+                  selected={props.selectedSubcategories}
+                  onToggle={props.onToggle}
+                />
+              ))}
+            </View>
+          ))
+        )}
+      </View>
+      <StepActions
+        showBack
+        onBack={props.onBack}
+        label="Continuar"
+        enabled={props.canContinue}
+        onContinue={props.onContinue}
+      />
+    </ScrollView>
+  );
+}
+
+function CategoryCard({
+  items,
+  open,
+  onToggleOpen,
+  selected,
+  onToggle,
+}: {
+  items: readonly CategoryResponse[];
+  open: boolean;
+  onToggleOpen: () => void;
+  selected: ReadonlySet<number>;
+  onToggle: (id: number) => void;
+}) {
+  const title = items[0]?.category.name ?? '';
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        onPress={onToggleOpen}
+        style={styles.cardTitleRow}
+      >
+        <AppText style={styles.cardTitle}>{title}</AppText>
+        <ChevronIcon open={open} size={18} color={Colors.brand} />
+      </Pressable>
+      {open && (
+        <View style={[styles.chips, styles.cardChips]}>
+          {items.map((item) => {
+            const on = selected.has(item.id);
+            return (
+              <Pressable
+                key={item.id}
+                accessibilityRole="checkbox"
+                accessibilityLabel={item.name}
+                accessibilityState={{ checked: on }}
+                onPress={() => onToggle(item.id)}
+                style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+              >
+                {on && <CheckIcon size={14} color={Colors.white} />}
+                <AppText style={on ? styles.chipOnText : styles.chipOffText}>{item.name}</AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 24 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    minHeight: 50,
+    marginBottom: 14,
+  },
+  searchInput: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: 15, paddingVertical: 10 },
+  selected: { marginBottom: 14 },
+  selectedTitle: { fontWeight: '700', color: Colors.textDark, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.brand,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipOn: { backgroundColor: Colors.brand },
+  chipOff: { backgroundColor: Colors.white },
+  chipOnText: { color: Colors.white, fontSize: 13 },
+  chipOffText: { color: Colors.brand, fontSize: 13 },
+  loading: { marginVertical: 24 },
+  row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  card: {
+    flex: 1,
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.brand,
+    padding: 12,
+  },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  cardTitle: { flex: 1, color: Colors.brand, fontWeight: '700' },
+  cardChips: { marginTop: 10 },
+});

@@ -1,0 +1,43 @@
+import type { UserService } from '../backend/user.service';
+import type { AuthPort, AuthUser } from '../platform/auth';
+import type { ProviderRegistrationModel } from './provider_registration.model';
+
+/** Firebase Authentication and the `/provider` request, as the submission uses them. */
+export class ProviderRegistrationService {
+  constructor(
+    readonly auth: AuthPort,
+    private readonly _userService: UserService,
+  ) {}
+
+  /** The new user; fails with Firebase's error (an e-mail that has an account, no connection). */
+  async createFirebaseUser(email: string, password: string): Promise<AuthUser | null> {
+    return this.auth.createUserWithEmailAndPassword(email, password);
+  }
+
+  /** The request carries no e-mail, document type nor confirmation flags. */
+  registerProvider(model: ProviderRegistrationModel, token: string, googleIdToken?: string): Promise<void> {
+    return this._userService.register({
+      token,
+      ...(googleIdToken ? { googleIdToken } : {}),
+      name: model.name,
+      document: model.document,
+      phone: model.phone,
+      isWhatsapp: model.isWhatsapp,
+      companyName: model.companyName,
+      businessName: model.businessName,
+      description: model.description,
+      ...pick(model, ['instagram', 'facebook', 'linkedin', 'youtube', 'number', 'complement']),
+      zipCode: model.zipCode,
+      street: model.street,
+      neighborhood: model.neighborhood,
+      city: model.city,
+      state: model.state,
+      subcategoryIds: model.subcategoryIds,
+      portfolioImages: model.portfolioImages,
+    });
+  }
+}
+
+function pick<K extends keyof ProviderRegistrationModel>(model: ProviderRegistrationModel, keys: K[]) {
+  return Object.fromEntries(keys.filter((key) => model[key] !== undefined).map((key) => [key, model[key]]));
+}
