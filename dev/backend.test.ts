@@ -121,3 +121,86 @@ describe('routing', () => {
     expect(remote.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('POST /provider', () => {
+  async function registration(fields: Record<string, string>, photos = 1) {
+    const form = new FormData();
+    const base: Record<string, string> = {
+      planId: '1',
+      title: '',
+      company: 'Souza Reformas',
+      description: 'Reformas e reparos residenciais há dez anos.',
+      name: 'Ana Souza',
+      document: '52998224725',
+      documentType: 'CPF',
+      phone: '(11) 98765-4321',
+      isWhatsapp: '1',
+      zipCode: '01310100',
+      street: 'Avenida Paulista',
+      neighborhood: 'Bela Vista',
+      city: 'São Paulo',
+      state: 'SP',
+      subcategoryIds: '[101]',
+    };
+    for (const [name, value] of Object.entries({ ...base, ...fields }))
+      if (value !== '-') form.append(name, value);
+    for (let i = 0; i < photos; i++)
+      form.append('portfolioImages', new Blob([new Uint8Array([i])]), `p${i}.jpg`);
+    return form;
+  }
+
+  async function newUserToken() {
+    const email = uniqueEmail('provider');
+    const { auth, close } = createEmulatorAuth();
+    const port = createFirebaseAuthPort(auth);
+    const user = await port.createUserWithEmailAndPassword(email, SEED_PASSWORD);
+    const token = await user!.getIdToken();
+    await close();
+    return { email, token };
+  }
+
+  const send = (form: FormData, token: string) =>
+    fetch(`${base}/provider`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+
+  it('stores the profile, then answers 409 for a second one', async () => {
+    const { email, token } = await newUserToken();
+    expect((await send(await registration({}), token)).status).toBe(201);
+    expect(backend.profiles.get(email)).toMatchObject({
+      role: 'provider',
+      name: 'Ana Souza',
+      portfolio: ['p0.jpg'],
+    });
+    expect((await send(await registration({}), token)).status).toBe(409);
+  });
+
+  it.each([
+    ['a missing field', { city: '-' }, 'city'],
+    ['a document of 10 digits', { document: '5299822472' }, 'document'],
+    ['a document type that does not match', { documentType: 'CNPJ' }, 'documentType'],
+    ['an unknown subcategory', { subcategoryIds: '[999]' }, 'subcategoryIds'],
+    ['ids that are not JSON', { subcategoryIds: '101' }, 'subcategoryIds'],
+  ])('answers 400 naming the field for %s', async (_, fields, field) => {
+    const { token } = await newUserToken();
+    const response = await send(await registration(fields), token);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ field });
+  });
+
+  it('answers 401 with SESSION_EXPIRED for a token it cannot verify', async () => {
+    const response = await send(await registration({}), 'not-a-token');
+    expect(response.status).toBe(401);
+    expect(await response.text()).toContain('SESSION_EXPIRED');
+  });
+});
+
+describe('postal codes', () => {
+  it.each([
+    ['01310100', 200, { logradouro: 'Avenida Paulista', uf: 'SP' }],
+    ['99999999', 200, { erro: 'true' }],
+    ['0131010', 400, { erro: true }],
+  ])('/ws/%s/json/ answers %i as the live service does', async (code, status, body) => {
+    const response = await fetch(`${base}/ws/${code}/json/`);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toMatchObject(body);
+  });
+});

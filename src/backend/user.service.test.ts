@@ -1,9 +1,13 @@
-import { RecordingServer } from '../../tests/support/recording_server';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { parseMultipart, RecordingServer } from '../../tests/support/recording_server';
 import { AppEnv } from '../shared/env';
 import { nodeHttpClient } from '../../tests/support/node_http';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MessageError } from './message.error';
-import { UserService } from './user.service';
+import { UserService, type ProviderRegistration } from './user.service';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -257,6 +261,106 @@ describe('success is exactly 200 or 201', () => {
   it('takes a 200 profile and nothing else as found', async () => {
     server.reply({ status: 201, body: '{"role":"provider"}' });
     await expect(service().getCurrentUser('t')).rejects.toBeInstanceOf(MessageError);
+  });
+});
+
+describe('register', () => {
+  const base: ProviderRegistration = {
+    token: 'id-token',
+    name: 'Ana Souza',
+    document: '52998224725',
+    phone: '(11) 98765-4321',
+    isWhatsapp: false,
+    companyName: 'Souza Reformas',
+    businessName: '',
+    description: 'Reformas e reparos residenciais há dez anos.',
+    zipCode: '01310-100',
+    street: 'Avenida Paulista',
+    neighborhood: 'Bela Vista',
+    city: 'São Paulo',
+    state: 'SP',
+    subcategoryIds: [12, 7],
+    portfolioImages: [],
+  };
+
+  it('posts the text fields in order, optional ones absent, then one file part per photo', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'register-'));
+    const onDisk = join(dir, 'IMG_0042.jpg');
+    writeFileSync(onDisk, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+    const compressed = Uint8Array.from([1, 2, 3]);
+    server.reply({ status: 201, body: '{"id":1}' });
+    await service().register({
+      ...base,
+      number: '100',
+      youtube: 'https://youtu.be/x',
+      portfolioImages: [
+        { kind: 'file', path: onDisk },
+        { kind: 'memory', bytes: compressed, name: 'IMG_0043.png' },
+      ],
+    });
+    expect(server.last.url).toBe('/provider');
+    expect(appHeaders().filter(([name]) => name.toLowerCase() !== 'content-type')).toEqual([
+      ['Authorization', 'Bearer id-token'],
+      ['X-App-Origin', 'mobile'],
+    ]);
+    const parts = await parseMultipart(server.last);
+    const octets = 'application/octet-stream';
+    expect(parts).toEqual([
+      { name: 'planId', value: '1' },
+      { name: 'title', value: '' },
+      { name: 'company', value: 'Souza Reformas' },
+      { name: 'description', value: 'Reformas e reparos residenciais há dez anos.' },
+      { name: 'name', value: 'Ana Souza' },
+      { name: 'document', value: '52998224725' },
+      { name: 'documentType', value: 'CPF' },
+      { name: 'phone', value: '(11) 98765-4321' },
+      { name: 'isWhatsapp', value: '0' },
+      { name: 'zipCode', value: '01310100' },
+      { name: 'street', value: 'Avenida Paulista' },
+      { name: 'number', value: '100' },
+      { name: 'neighborhood', value: 'Bela Vista' },
+      { name: 'city', value: 'São Paulo' },
+      { name: 'state', value: 'SP' },
+      { name: 'youtube', value: 'https://youtu.be/x' },
+      { name: 'subcategoryIds', value: '[12,7]' },
+      {
+        name: 'portfolioImages',
+        fileName: 'IMG_0042.jpg',
+        type: octets,
+        bytes: Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+      },
+      { name: 'portfolioImages', fileName: 'IMG_0043.png', type: octets, bytes: Buffer.from(compressed) },
+    ]);
+  });
+
+  it('sends the Google ID token when given, and "CNPJ" for a document of more than 11 digits', async () => {
+    server.reply({ status: 200, body: '' });
+    await service().register({
+      ...base,
+      googleIdToken: 'google-token',
+      document: '11444777000161',
+      isWhatsapp: true,
+    });
+    expect(server.last.header('x-google-id-token')).toBe('google-token');
+    const parts = await parseMultipart(server.last);
+    const value = (name: string) => parts.find((p) => p.name === name && 'value' in p) as { value: string };
+    expect([value('documentType').value, value('isWhatsapp').value]).toEqual(['CNPJ', '1']);
+  });
+
+  it.each([400, 401, 409, 500, 202])('raises the body text of a %i', async (status) => {
+    server.reply({ status, body: `{"code":"E${status}","message":"SESSION_EXPIRED?"}` });
+    const error = await service()
+      .register(base)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(MessageError);
+    expect((error as MessageError).text).toBe(`{"code":"E${status}","message":"SESSION_EXPIRED?"}`);
+  });
+
+  it('sends nothing when a photo cannot be read', async () => {
+    await expect(
+      service().register({ ...base, portfolioImages: [{ kind: 'file', path: '/nonexistent/a.jpg' }] }),
+    ).rejects.toThrow();
+    expect(server.requests).toEqual([]);
   });
 });
 

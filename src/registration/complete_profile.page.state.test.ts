@@ -1,5 +1,6 @@
 import { createEmulatorUser, emulatorUserExists, uniqueEmail } from '../../tests/support/emulator';
-import { RecordingNavigator } from '../../tests/support/fakes';
+import { RecordingNavigator, until } from '../../tests/support/fakes';
+import { fileOf, sharpCompressor, writeImage } from '../../tests/support/images';
 import { settle } from '../../tests/support/manual_clock';
 import { RecordingServer } from '../../tests/support/recording_server';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
@@ -22,10 +23,17 @@ afterEach(async () => {
 });
 
 function openWizard(
-  options: { mode?: CompleteProfileMode; email?: string; baseUrl?: string; open?: boolean } = {},
+  options: {
+    mode?: CompleteProfileMode;
+    email?: string;
+    baseUrl?: string;
+    open?: boolean;
+    viaCep?: boolean;
+  } = {},
 ) {
   const { services, firebase, notices, clock } = testServices({
     API_BASE_URL: options.baseUrl ?? dev.baseUrl,
+    ...(options.viaCep ? { VIACEP_BASE_URL: dev.baseUrl } : {}),
   });
   cleanups.push(firebase.close);
   const navigator = new RecordingNavigator();
@@ -450,5 +458,267 @@ describe('back to the login screen', () => {
     await wizard.page._backToLogin();
     expect(calls).toEqual(['delete', 'signOut']);
     expect(wizard.navigator.calls).toEqual([]);
+  });
+});
+
+describe('address by postal code', () => {
+  function countingLookups(wizard: ReturnType<typeof openWizard>) {
+    const seen: string[] = [];
+    const http = wizard.services.http;
+    wizard.services.http = (request) => {
+      if (request.url.includes('/ws/')) seen.push(new URL(request.url).pathname);
+      return http(request);
+    };
+    return seen;
+  }
+
+  async function onAddressStep() {
+    const wizard = openWizard({ mode: CompleteProfileMode.google, viaCep: true });
+    wizard.page._goToStep(wizard.page._steps.indexOf(RegistrationStep.address));
+    return wizard;
+  }
+
+  it('looks the code up 500 ms after the eighth digit and fills the address', async () => {
+    const wizard = await onAddressStep();
+    const lookups = countingLookups(wizard);
+    wizard.page._onZipCodeChanged('01310-10');
+    wizard.page._onZipCodeChanged('01310-100');
+    await wizard.clock.advance(499);
+    expect(lookups).toEqual([]);
+    await wizard.clock.advance(1);
+    await until(() => wizard.page.getSnapshot().zipCodeFound);
+    expect(lookups).toEqual(['/ws/01310100/json/']);
+    expect([wizard.page._streetController.text, wizard.page._neighborhoodController.text]).toEqual([
+      'Avenida Paulista',
+      'Bela Vista',
+    ]);
+    expect([wizard.page._city, wizard.page._state]).toEqual(['São Paulo', 'SP']);
+  });
+
+  it('looks up at once on leaving the field, and again when the delay ends: twice at most', async () => {
+    const wizard = await onAddressStep();
+    const lookups = countingLookups(wizard);
+    wizard.page._onZipCodeChanged('01310100');
+    wizard.page._onZipCodeFocusChange(false);
+    await until(() => lookups.length === 1);
+    await wizard.clock.advance(500);
+    await until(() => lookups.length === 2);
+    wizard.page._onZipCodeFocusChange(true);
+    await settle();
+    expect(lookups).toHaveLength(2);
+  });
+
+  it('shows "CEP não encontrado" for a code the service does not know, and keeps the fields locked', async () => {
+    const wizard = await onAddressStep();
+    wizard.page._onZipCodeChanged('99999999');
+    await wizard.clock.advance(500);
+    await until(() => wizard.page.getSnapshot().errors.zipCodeError === 'CEP não encontrado');
+    expect(wizard.page.getSnapshot().zipCodeFound).toBe(false);
+    expect(wizard.page.validateCurrentStep()).toBe(false);
+  });
+
+  it('empties and locks the address when a digit is deleted from a found code', async () => {
+    const wizard = await onAddressStep();
+    wizard.page._onZipCodeChanged('01310100');
+    await wizard.clock.advance(500);
+    await until(() => wizard.page.getSnapshot().zipCodeFound);
+    wizard.page.onNumberChanged('100');
+    wizard.page._onZipCodeChanged('01310-10');
+    await wizard.clock.advance(500);
+    const page = wizard.page;
+    expect(page.getSnapshot()).toMatchObject({
+      zipCodeFound: false,
+      errors: { zipCodeError: 'CEP inválido' },
+    });
+    expect([page._streetController.text, page._numberController.text, page._city, page._state]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it('drops an answer that arrives after the code in the field has changed', async () => {
+    const wizard = await onAddressStep();
+    wizard.page._onZipCodeChanged('01310100');
+    const lookup = wizard.page._loadAddressFromZipCode('01310100');
+    wizard.page._onZipCodeChanged('20040020');
+    await lookup;
+    expect(wizard.page.getSnapshot().zipCodeFound).toBe(false);
+    expect(wizard.page._streetController.text).toBe('');
+  });
+});
+
+describe('portfolio photos', () => {
+  it('adds picked photos up to three, compressing a large one in memory, one pick at a time', async () => {
+    const wizard = openWizard({ mode: CompleteProfileMode.google });
+    const small = await writeImage('small.jpg', 300, 200, { format: 'jpeg' });
+    const large = await writeImage('large.png', 2600, 1800, { amplitude: 40 });
+    const picks = [
+      [small, large],
+      [small, small, small],
+    ];
+    let calls = 0;
+    wizard.services.createImagePicker = () => ({
+      pickImage: async () => null,
+      pickMultiImage: async (quality) => {
+        expect(quality).toBe(45);
+        calls++;
+        return (picks.shift() ?? []).map(fileOf);
+      },
+    });
+    wizard.services.imageCompressor = sharpCompressor;
+    const first = wizard.page._pickPortfolioImages();
+    await wizard.page._pickPortfolioImages();
+    await first;
+    expect(calls).toBe(1);
+    const images = wizard.page.getSnapshot().portfolioImages;
+    expect(images.map((i) => i.kind)).toEqual(['file', 'memory']);
+    expect(images[1]).toMatchObject({ kind: 'memory', name: 'large.png' });
+    await wizard.page._pickPortfolioImages();
+    expect(wizard.page.getSnapshot().portfolioImages).toHaveLength(3);
+    expect(wizard.notices.errors).toEqual([]);
+    wizard.page.onRemoveImage(1);
+    expect(wizard.page.getSnapshot().portfolioImages.map((i) => i.kind)).toEqual(['file', 'file']);
+  });
+});
+
+describe('submission', () => {
+  /** Walks a page's values as a person would have typed them, every check passed. */
+  async function fillEverything(wizard: ReturnType<typeof openWizard>, image: string) {
+    const page = wizard.page;
+    page.onDocumentChanged('529.982.247-25');
+    page.onNameChanged('  Ana Souza ');
+    page.onPhoneChanged('11987654321');
+    page.onCompanyNameChanged('Souza Reformas');
+    page.onDescriptionChanged('Reformas e reparos residenciais há dez anos.');
+    page.onLinkChanged('instagram', 'https://instagram.com/anasouza');
+    page._portfolioImages = [{ kind: 'file', path: image }];
+    await until(() => page.getSnapshot().categoryState.subcategories.length > 0);
+    page.onToggleSubcategory(202);
+    page.onToggleSubcategory(101);
+    page._onZipCodeChanged('01310100');
+    await wizard.clock.advance(500);
+    await until(() => page.getSnapshot().zipCodeFound);
+    page.onNumberChanged(' 1000 ');
+    page.onConfirmRealDataChanged(true);
+    page.onAcceptTermsChanged(true);
+    page._goToStep(page._steps.length - 1);
+  }
+
+  async function signInAndOpenWeb(email: string) {
+    const login = testServices({ API_BASE_URL: dev.baseUrl });
+    cleanups.push(login.firebase.close);
+    const user = await login.services.auth.signInWithEmailAndPassword(email, PASSWORD);
+    const response = await fetch(`${dev.baseUrl}/users/me`, {
+      headers: { Authorization: `Bearer ${await user!.getIdToken()}`, 'X-App-Origin': 'mobile' },
+    });
+    return (await response.json()) as { role: string; name: string };
+  }
+
+  it('password mode: creates the account, registers, opens the web app; the provider can sign in again', async () => {
+    const email = uniqueEmail('register');
+    const wizard = openWizard({ viaCep: true });
+    wizard.page.onEmailChanged(` ${email.toUpperCase()} `);
+    wizard.page.onPasswordChanged(` ${PASSWORD} `);
+    await fillEverything(wizard, await writeImage('work.jpg', 320, 240, { format: 'jpeg' }));
+    expect(wizard.page.validateCurrentStep()).toBe(true);
+    await wizard.page._register();
+    expect(wizard.navigator.calls).toEqual([
+      { kind: 'replace', route: '/webview', args: { token: expect.any(String) } },
+    ]);
+    const profile = dev.backend.profiles.get(email) as Record<string, unknown>;
+    expect(profile).toMatchObject({
+      name: 'Ana Souza',
+      document: '52998224725',
+      phone: '(11) 98765-4321',
+      subcategoryIds: [202, 101],
+      number: '1000',
+      instagram: 'https://instagram.com/anasouza',
+      portfolio: ['work.jpg'],
+      address: { zipCode: '01310100', city: 'São Paulo', state: 'SP' },
+    });
+    expect(await signInAndOpenWeb(email)).toMatchObject({ role: 'provider', name: 'Ana Souza' });
+  });
+
+  it('password mode: a failed request leaves no account behind, and a second try succeeds', async () => {
+    const email = uniqueEmail('retry');
+    const wizard = openWizard({ viaCep: true });
+    wizard.page.onEmailChanged(email);
+    wizard.page.onPasswordChanged(PASSWORD);
+    await fillEverything(wizard, await writeImage('work2.jpg', 320, 240, { format: 'jpeg' }));
+    dev.backend.failNextProvider.push({ status: 500, body: { message: 'falhou' } });
+    await wizard.page._register();
+    expect(wizard.notices.errors).toEqual([
+      'Não foi possível concluir o cadastro. Verifique seus dados e tente novamente.',
+    ]);
+    expect(wizard.page.getSnapshot()).toMatchObject({ currentStep: 'personal', isSubmitting: false });
+    await expect(wizard.services.auth.signInWithEmailAndPassword(email, PASSWORD)).rejects.toThrow();
+    wizard.page._goToStep(wizard.page._steps.length - 1);
+    await wizard.page._register();
+    expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+  });
+
+  it('password mode: an e-mail that already has an account gives the notice and the personal step', async () => {
+    const wizard = openWizard({ viaCep: true });
+    wizard.page.onEmailChanged('prestador@quorvo.dev');
+    wizard.page.onPasswordChanged(PASSWORD);
+    await fillEverything(wizard, await writeImage('work3.jpg', 320, 240, { format: 'jpeg' }));
+    await wizard.page._register();
+    expect(wizard.notices.errors).toEqual([
+      'Não foi possível concluir o cadastro. Verifique seus dados e tente novamente.',
+    ]);
+    expect(wizard.page.getSnapshot().currentStep).toBe('personal');
+  });
+
+  it.each([CompleteProfileMode.password, CompleteProfileMode.google])(
+    '%s mode: SESSION_EXPIRED from the backend leads to the login screen',
+    async (mode) => {
+      const email = uniqueEmail('expired');
+      const wizard = openWizard({ mode, email, viaCep: true });
+      if (mode === CompleteProfileMode.google) {
+        await createEmulatorUser(email, PASSWORD);
+        await wizard.services.auth.signInWithEmailAndPassword(email, PASSWORD);
+      } else {
+        wizard.page.onEmailChanged(email);
+        wizard.page.onPasswordChanged(PASSWORD);
+      }
+      await fillEverything(wizard, await writeImage('work4.jpg', 320, 240, { format: 'jpeg' }));
+      dev.backend.failNextProvider.push({ status: 401, body: { code: 'SESSION_EXPIRED' } });
+      await wizard.page._register();
+      expect(wizard.notices.errors).toEqual(['Sua sessão expirou. Faça login novamente.']);
+      expect(wizard.navigator.calls).toEqual([{ kind: 'resetTo', route: '/login', args: undefined }]);
+    },
+  );
+
+  it('Google mode: sends the token and the Google ID token of the route, and needs a signed-in user', async () => {
+    const server = await RecordingServer.start();
+    cleanups.push(() => server.stop());
+    const email = uniqueEmail('google-register');
+    await createEmulatorUser(email, PASSWORD);
+    const { services, firebase, notices } = testServices({ API_BASE_URL: server.baseUrl });
+    cleanups.push(firebase.close);
+    const navigator = new RecordingNavigator();
+    const page = new _CompleteProfilePageState({
+      services,
+      navigator,
+      mode: CompleteProfileMode.google,
+      googleArgs: { token: 'route-token', email, googleIdToken: 'google-id-token' },
+    });
+    cleanups.push(() => page.dispose());
+    server.reply({ status: 201, body: '' });
+    page.open();
+    await page._register();
+    expect(notices.errors).toEqual(['Sua sessão expirou. Faça login novamente.']);
+    expect(server.requests.filter((r) => r.url === '/provider')).toEqual([]);
+    await services.auth.signInWithEmailAndPassword(email, PASSWORD);
+    await page._register();
+    expect(server.last.header('authorization')).toBe('Bearer route-token');
+    expect(server.last.header('x-google-id-token')).toBe('google-id-token');
+    expect(navigator.calls.at(-1)).toEqual({
+      kind: 'replace',
+      route: '/webview',
+      args: { token: 'route-token' },
+    });
   });
 });

@@ -12,7 +12,7 @@ import { CompleteProfilePage, CompleteProfileView } from './complete_profile.pag
 import { _CompleteProfilePageState } from './complete_profile.page.state';
 import { DISABLED_FACE, DISABLED_LABEL } from './components/step_actions.component';
 
-function renderWizard(mode = CompleteProfileMode.password) {
+async function renderWizard(mode = CompleteProfileMode.password) {
   const clock = new ManualClock();
   const { services } = viewServices({ clock });
   const navigator = new RecordingNavigator();
@@ -22,7 +22,6 @@ function renderWizard(mode = CompleteProfileMode.password) {
     mode,
     ...(mode === CompleteProfileMode.google ? { googleArgs: { token: 't', email: 'ana@example.com' } } : {}),
   });
-  state.open();
   function Harness() {
     const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
     return <CompleteProfileView state={state} snapshot={snapshot} />;
@@ -32,6 +31,8 @@ function renderWizard(mode = CompleteProfileMode.password) {
       <Harness />
     </AppServicesContext.Provider>,
   );
+  // Opening starts the catalogue request; its end redraws the page.
+  await act(async () => state.open());
   return { state, clock, navigator, services };
 }
 
@@ -44,8 +45,8 @@ describe('the wizard frame', () => {
   it.each([
     [CompleteProfileMode.password, 8, ['Crie sua conta', 'Confirme seu e-mail', 'Seus dados pessoais']],
     [CompleteProfileMode.google, 6, ['Seus dados pessoais', 'Conte sobre seu negócio']],
-  ])('%s mode: title and progress of each step, a full bar at the end', (mode, total, titles) => {
-    const { state } = renderWizard(mode);
+  ])('%s mode: title and progress of each step, a full bar at the end', async (mode, total, titles) => {
+    const { state } = await renderWizard(mode);
     titles.forEach((title, index) => {
       act(() => state._goToStep(index));
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
@@ -57,8 +58,8 @@ describe('the wizard frame', () => {
     expect(screen.queryByText(/\d+ de \d+/)).toBeNull();
   });
 
-  it('offers "Voltar" on every step but the account and personal ones', () => {
-    const { state } = renderWizard();
+  it('offers "Voltar" on every step but the account and personal ones', async () => {
+    const { state } = await renderWizard();
     const offers = state._steps.map((step, index) => {
       act(() => state._goToStep(index));
       return [step, screen.queryByRole('button', { name: 'Voltar' }) !== null];
@@ -75,8 +76,8 @@ describe('the wizard frame', () => {
     ]);
   });
 
-  it('greys out a disabled primary button, which then does nothing, and shrinks labels to one line', () => {
-    const { state } = renderWizard(CompleteProfileMode.google);
+  it('greys out a disabled primary button, which then does nothing, and shrinks labels to one line', async () => {
+    const { state } = await renderWizard(CompleteProfileMode.google);
     expect(flat(primary())).toMatchObject({ backgroundColor: DISABLED_FACE });
     expect(flat(screen.getByText('Continuar'))).toMatchObject({ color: DISABLED_LABEL });
     expect(screen.getByText('Continuar').props).toMatchObject({
@@ -87,8 +88,8 @@ describe('the wizard frame', () => {
     expect(state._currentIndex).toBe(0);
   });
 
-  it('shows only the loading view while it submits', () => {
-    const { state } = renderWizard();
+  it('shows only the loading view while it submits', async () => {
+    const { state } = await renderWizard();
     act(() => {
       state._isSubmitting = true;
       (state as unknown as { rebuild(): void }).rebuild();
@@ -99,7 +100,7 @@ describe('the wizard frame', () => {
   });
 
   it('leaves for the login screen from the back arrow of any step', async () => {
-    const { state, navigator, services } = renderWizard();
+    const { state, navigator, services } = await renderWizard();
     act(() => state._goToStep(3));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Voltar ao login' })));
     expect(services.auth.signOut).toHaveBeenCalledTimes(1);
@@ -109,7 +110,7 @@ describe('the wizard frame', () => {
 
 describe('the personal step', () => {
   it('masks, checks and moves on as a person types, with "next" from field to field', async () => {
-    const { state, clock } = renderWizard(CompleteProfileMode.google);
+    const { state, clock } = await renderWizard(CompleteProfileMode.google);
     const document = screen.getByLabelText('CPF ou CNPJ (informe o CPF caso não possua CNPJ)');
     expect(document.props).toMatchObject({ keyboardType: 'number-pad', placeholder: 'Ex: 123.456.789-09' });
     fireEvent.changeText(document, '5299822472');
@@ -137,8 +138,8 @@ describe('the personal step', () => {
     expect(screen.getByRole('header', { name: 'Conte sobre seu negócio' })).toBeTruthy();
   });
 
-  it('stacks name and phone below 420 wide and puts them side by side from 420', () => {
-    renderWizard(CompleteProfileMode.google);
+  it('stacks name and phone below 420 wide and puts them side by side from 420', async () => {
+    await renderWizard(CompleteProfileMode.google);
     const row = () => screen.getByTestId(/fields-(row|stacked)/);
     fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 419, height: 100 } } });
     expect(row().props.testID).toBe('fields-stacked');
@@ -152,8 +153,8 @@ describe('the code step', () => {
     [0, 'Reenviar código', false],
     [1, 'Reenviar em 1s', true],
     [60, 'Reenviar em 60s', true],
-  ])('with %i s left the link reads %j', (seconds, text, disabled) => {
-    const { state } = renderWizard();
+  ])('with %i s left the link reads %j', async (seconds, text, disabled) => {
+    const { state } = await renderWizard();
     act(() => {
       state._otpController.remainingSeconds = seconds;
       state._goToStep(1);
@@ -165,8 +166,8 @@ describe('the code step', () => {
 });
 
 describe('the account step', () => {
-  it('hides both passwords with no way to show them, and names every field', () => {
-    renderWizard();
+  it('hides both passwords with no way to show them, and names every field', async () => {
+    await renderWizard();
     for (const name of ['Senha', 'Confirmar senha']) {
       expect(screen.getByLabelText(name).props.secureTextEntry).toBe(true);
     }
@@ -177,7 +178,7 @@ describe('the account step', () => {
 });
 
 describe('CompleteProfilePage', () => {
-  it('works under StrictMode', () => {
+  it('works under StrictMode', async () => {
     const { services } = viewServices();
     render(
       <StrictMode>
@@ -186,6 +187,7 @@ describe('CompleteProfilePage', () => {
         </AppServicesContext.Provider>
       </StrictMode>,
     );
+    await act(async () => undefined);
     fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@example.com');
     expect(screen.getByLabelText('E-mail').props.value).toBe('ana@example.com');
   });
