@@ -1,5 +1,5 @@
 import { EnvKeys, type AppEnv } from '../shared/env';
-import type { PickedImage } from '../shared/picked_image';
+import { pickedImageName, type PickedImage } from '../shared/picked_image';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { MultipartBody } from '../platform/multipart';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -125,11 +125,8 @@ export class UserService {
     }
     body.field('subcategoryIds', JSON.stringify(input.subcategoryIds));
     for (const image of input.portfolioImages) {
-      const [fileName, source] =
-        image.kind === 'memory'
-          ? [image.name, { bytes: image.bytes }]
-          : [image.path.slice(image.path.lastIndexOf('/') + 1), { path: image.path }];
-      body.file('portfolioImages', fileName, 'application/octet-stream', source);
+      const source = image.kind === 'memory' ? { bytes: image.bytes } : { path: image.path };
+      body.file('portfolioImages', pickedImageName(image), 'application/octet-stream', source);
     }
     const response = await this._deps.http({
       method: 'POST',

@@ -70,7 +70,11 @@ export class ImagePickerService {
       const taken: PickedImage[] = [];
       for (const image of chosen) {
         if ((await image.size()) <= MAX_IMAGE_BYTES) {
-          taken.push({ kind: 'file', path: image.path });
+          taken.push({
+            kind: 'file',
+            path: image.path,
+            ...(image.fileName ? { fileName: image.fileName } : {}),
+          });
           continue;
         }
         const compressed = await this._compressToFit(image);
@@ -81,7 +85,7 @@ export class ImagePickerService {
         taken.push({
           kind: 'memory',
           bytes: await compressed.readBytes(),
-          name: lastSegment(image.path),
+          name: image.fileName ?? lastSegment(image.path),
           ...(compressed.uri ? { previewUri: compressed.uri } : {}),
         });
       }

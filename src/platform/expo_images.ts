@@ -1,23 +1,15 @@
-import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import {
-  targetSize,
-  type ImageCompressor,
-  type ImageContent,
-  type ImagePickerPort,
-  type PickedImageFile,
-} from './image_picker';
+import { targetSize, type ImageCompressor, type ImagePickerPort, type PickedImageFile } from './image_picker';
+import { contentOf } from './image_content';
 
-const contentOf = (uri: string): ImageContent => ({
-  uri,
-  size: async () => new File(uri).size,
-  readBytes: () => new File(uri).bytes(),
-  readBase64: () => new File(uri).base64(),
+const fileOf = (asset: ImagePicker.ImagePickerAsset): PickedImageFile => ({
+  path: asset.uri,
+  // The web preview's addresses are blobs without a name; the picker still knows the file's.
+  ...(asset.fileName ? { fileName: asset.fileName } : {}),
+  ...contentOf(asset.uri),
 });
-
-const fileOf = (uri: string): PickedImageFile => ({ path: uri, ...contentOf(uri) });
 
 export function createExpoImagePicker(): ImagePickerPort {
   return {
@@ -32,7 +24,7 @@ export function createExpoImagePicker(): ImagePickerPort {
           ? await ImagePicker.launchCameraAsync(options)
           : await ImagePicker.launchImageLibraryAsync(options);
       const asset = result.canceled ? undefined : result.assets[0];
-      return asset ? fileOf(asset.uri) : null;
+      return asset ? fileOf(asset) : null;
     },
     async pickMultiImage(quality) {
       const result = await ImagePicker.launchImageLibraryAsync({
@@ -41,7 +33,7 @@ export function createExpoImagePicker(): ImagePickerPort {
         quality: quality / 100,
         exif: false,
       });
-      return result.canceled ? [] : result.assets.map((asset) => fileOf(asset.uri));
+      return result.canceled ? [] : result.assets.map(fileOf);
     },
   };
 }

@@ -14,6 +14,8 @@ export interface ImageContent {
 /** A photo the platform picker handed over: a file on the device. */
 export interface PickedImageFile extends ImageContent {
   readonly path: string;
+  /** The file's own name, where its path does not end in it. */
+  readonly fileName?: string;
 }
 
 export interface ImagePickerPort {
