@@ -25,7 +25,7 @@ export function createWebApp({ backend, channelName = 'AppRequestChannel' }) {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
       'Content-Security-Policy':
-        "default-src 'self'; frame-src *; img-src 'self' data:; script-src 'unsafe-inline'; style-src 'unsafe-inline'",
+        "default-src 'self'; frame-src *; img-src 'self' data:; script-src 'unsafe-inline' 'unsafe-eval'; style-src 'unsafe-inline'",
     });
     res.end(page(session?.profile?.name ?? null, session?.email ?? '', url.pathname, channelName));
   };
@@ -75,6 +75,14 @@ ${greeting}
     }
     document.getElementById('camera').onclick = function () { post(channelName, 'openCamera'); };
     document.getElementById('logout').onclick = function () { post('LogoutChannel', 'logout'); };
+    // Framed by the app's web preview: the scripts that the Android web view would run arrive as messages.
+    window.addEventListener('message', function (e) {
+      var host = '';
+      try { host = new URL(e.origin).hostname; } catch (err) { return; }
+      var local = host === 'localhost' || host === '127.0.0.1';
+      if (e.source !== window.parent || !local || !e.data || typeof e.data.__quorvoScript !== 'string') return;
+      (0, eval)(e.data.__quorvoScript);
+    });
     window.onDeepLink = function (link) {
       window.__lastDeepLink = link;
       document.getElementById('deep-link').textContent = link;

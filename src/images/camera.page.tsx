@@ -21,7 +21,7 @@ export function CameraPage({ onClose }: { onClose: (dataUrl: string | undefined)
   }, [state]);
   return (
     <View style={styles.screen}>
-      <ActivityIndicator size="large" color={Colors.white} />
+      <ActivityIndicator size="large" color={Colors.white} accessibilityLabel="Carregando" />
       <ImageSourceBottomSheet
         visible={sheetOpen}
         onSelected={state.onSelected}

@@ -33,10 +33,12 @@ export function ImageSourceBottomSheet({ visible, onSelected, onDismiss }: Image
       animationType="slide"
       onRequestClose={onDismiss}
       statusBarTranslucent
+      aria-label="Selecionar foto"
     >
       <View style={styles.container}>
         <Pressable
           testID="sheet-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="Fechar"
           style={styles.backdrop}
           onPress={onDismiss}

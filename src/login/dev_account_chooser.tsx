@@ -40,7 +40,7 @@ export function DevAccountChooserView({ host }: { host: DevAccountChooserHost })
   const open = useSyncExternalStore(host.subscribe, host.isOpen);
   const [email, setEmail] = useState('');
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={() => host.answer(null)}>
+    <Modal visible={open} transparent animationType="none" onRequestClose={() => host.answer(null)}>
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <AppText style={styles.title}>Conta Google de desenvolvimento</AppText>

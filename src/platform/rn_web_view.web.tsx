@@ -44,7 +44,15 @@ export class RnWebViewBinding implements WebViewController {
     this._listeners.notify();
   }
 
-  async runJavaScript(): Promise<void> {}
+  /**
+   * A frame of another origin cannot be scripted from here: the script is posted to it, and the local
+   * stack's web app runs what its parent sends (links, photos, keyboard fixes).
+   */
+  async runJavaScript(script: string): Promise<void> {
+    const target = this._frame?.contentWindow;
+    if (!target || !this._src) return;
+    target.postMessage({ __quorvoScript: script }, new URL(this._src).origin);
+  }
 
   async currentUrl(): Promise<string | null> {
     return this._src;

@@ -16,24 +16,52 @@ export function Checkbox({
   checked: boolean;
   onChanged: (value: boolean) => void;
   label: string;
-  /** Shown instead of the plain label, e.g. a label with a link in it. */
+  /** A label of its own, e.g. one with a link in it; its parts toggle the box themselves. */
   children?: ReactNode;
 }) {
   const toggle = () => onChanged(!checked);
+  if (children) {
+    // A label with a link of its own: the box alone is the control, so no control sits inside another.
+    return (
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={label}
+          accessibilityState={{ checked }}
+          aria-checked={checked}
+          onPress={toggle}
+          hitSlop={8}
+          {...keyActivation(toggle)}
+        >
+          <Box checked={checked} />
+        </Pressable>
+        <View style={styles.label}>{children}</View>
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={toggle}
       style={styles.row}
       {...keyActivation(toggle)}
     >
-      <View style={[styles.box, checked && styles.checked]}>
-        {checked && <CheckIcon size={16} color={Colors.white} />}
+      <Box checked={checked} />
+      <View style={styles.label}>
+        <AppText style={styles.text}>{label}</AppText>
       </View>
-      <View style={styles.label}>{children ?? <AppText style={styles.text}>{label}</AppText>}</View>
     </Pressable>
+  );
+}
+
+function Box({ checked }: { checked: boolean }) {
+  return (
+    <View style={[styles.box, checked && styles.checked]}>
+      {checked && <CheckIcon size={16} color={Colors.white} />}
+    </View>
   );
 }
 

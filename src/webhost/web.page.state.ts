@@ -65,6 +65,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   _sessionToken: string | null = null;
   _isPageLoaded = false;
   private _tokenSubscription: (() => void) | null = null;
+  private _refreshingForSession = false;
   _retryCount = 0;
   _lastKeyboardInset = 0;
   /** The session request until a page has finished: a retry sends it again, headers included. */
@@ -210,7 +211,16 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
       if (this.mounted) this._deps.navigator.resetTo(Routes.login);
       return;
     }
-    const token = await user.getIdToken(true);
+    // The forced refresh is itself reported as a token change; a report that comes while the first one
+    // is still refreshing must not refresh again, or each refresh would bring the next.
+    if (this._refreshingForSession || this._sessionToken !== null) return;
+    this._refreshingForSession = true;
+    let token: string;
+    try {
+      token = await user.getIdToken(true);
+    } finally {
+      this._refreshingForSession = false;
+    }
     if (this._sessionToken !== null || !this.mounted) return;
     this._sessionToken = token;
     const session = { url: this._apiBaseUrl + SESSION_PATH, headers: this._sessionHeaders(token) };

@@ -49,7 +49,7 @@ export function LoginForm({
         keyboardType={passwordHidden ? 'default' : 'visible-password'}
         secureTextEntry={passwordHidden}
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={onSubmit}

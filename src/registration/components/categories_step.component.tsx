@@ -149,6 +149,7 @@ function CategoryCard({
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggleOpen}
         style={styles.cardTitleRow}
       >
@@ -165,6 +166,7 @@ function CategoryCard({
                 accessibilityRole="checkbox"
                 accessibilityLabel={item.name}
                 accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => onToggle(item.id)}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
               >

@@ -20,6 +20,7 @@ export interface ConfirmStepProps {
 
 /** The two confirmations; the terms link opens the page and leaves its box as it was. */
 export function ConfirmStep(props: ConfirmStepProps) {
+  const toggleTerms = () => props.onAcceptTermsChanged(!props.acceptTerms);
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <Checkbox
@@ -33,11 +34,11 @@ export function ConfirmStep(props: ConfirmStepProps) {
         label="Confirmo que li e concordo com os Termos e Condições do APP."
       >
         <AppText style={styles.text}>
-          Confirmo que li e concordo com os{' '}
+          <AppText onPress={toggleTerms}>Confirmo que li e concordo com os </AppText>
           <InlineLink onPress={props.onOpenTerms} style={styles.link}>
             Termos e Condições
-          </InlineLink>{' '}
-          do APP.
+          </InlineLink>
+          <AppText onPress={toggleTerms}> do APP.</AppText>
         </AppText>
       </Checkbox>
       <StepActions

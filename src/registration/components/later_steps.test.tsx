@@ -180,8 +180,9 @@ describe('ConfirmStep', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(terms).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('checkbox', { name: /Termos e Condições/ }));
+    fireEvent.press(screen.getByText(' do APP.'));
     expect(realData).toHaveBeenCalledWith(true);
-    expect(terms).toHaveBeenCalledWith(false);
+    expect(terms.mock.calls).toEqual([[false], [false]]);
     expect(screen.getByRole('button', { name: 'Concluir cadastro' }).props.accessibilityState).toMatchObject({
       disabled: true,
     });
