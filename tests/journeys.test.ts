@@ -73,6 +73,10 @@ async function walkRegistration(page: Page, options: { photos?: string[] } = {})
   await hasValue(page.getByRole('textbox', { name: 'Celular Comercial' }), '(11) 98765-4321');
   await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
   await page.getByText('Conte sobre seu negócio').waitFor();
+  // A new step puts the focus on its first field.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Empresa (ou nome fantasia)',
+  );
   await expectAccessible(page);
   await page.getByRole('textbox', { name: 'Empresa (ou nome fantasia)' }).fill('Souza Reformas');
   await page
@@ -97,6 +101,7 @@ async function walkRegistration(page: Page, options: { photos?: string[] } = {})
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
   await page.getByText('Onde você atende?').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'CEP');
   await page.getByRole('textbox', { name: 'CEP' }).fill('99999999');
   await page.getByText('CEP não encontrado').waitFor();
   await page.getByRole('textbox', { name: 'CEP' }).fill('01310100');
@@ -146,6 +151,39 @@ describe('journeys in the web preview', () => {
       });
     },
   );
+
+  it('reaches every control of the login screen from the keyboard, in reading order', async () => {
+    const app = await openApp(browser, stack);
+    await journey('keyboard', app, async () => {
+      const { page } = app;
+      await page.getByText('Esqueci minha senha').waitFor();
+      const reached: string[] = [];
+      for (let i = 0; i < 9; i++) {
+        await page.keyboard.press('Tab');
+        reached.push(
+          await page.evaluate(() => {
+            const e = document.activeElement!;
+            return e.getAttribute('aria-label') ?? e.textContent ?? '';
+          }),
+        );
+      }
+      expect(reached).toEqual([
+        'E-mail',
+        'Senha',
+        'Mostrar senha',
+        'Esqueci minha senha',
+        'Logar',
+        'Logar com o Google',
+        'Não tem conta? Cadastre-se',
+        'Termos e condições',
+        'Declaração de privacidade',
+      ]);
+      // Enter on the focused legal link opens it, as a tap would.
+      const opened = app.context.waitForEvent('page');
+      await page.keyboard.press('Enter');
+      expect((await opened).url()).toBe(`${stack.webAppUrl}privacidade`);
+    });
+  });
 
   it('a client account: the notice, and signed out', async () => {
     const app = await openApp(browser, stack);

@@ -90,7 +90,7 @@ function Field({
         ref={inputRef}
         value={text}
         onChangeText={holder.setText}
-        placeholderTextColor="#9A9A9A"
+        placeholderTextColor="#6E6E6E"
         style={styles.input}
       />
       {trailing}

@@ -41,6 +41,7 @@ export function AccountStep(props: AccountStepProps) {
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <WizardField
+        first
         title="E-mail"
         required
         hint="Ex: maria.silva@email.com"

@@ -50,6 +50,7 @@ export function AddressStep(props: AddressStepProps) {
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <ResponsiveRow breakpoint={380} flexes={[2, 3]}>
         <WizardField
+          first
           title="CEP"
           required
           hint="Ex: 05130-889"

@@ -41,6 +41,7 @@ export function BusinessStep(props: BusinessStepProps) {
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <ResponsiveRow breakpoint={420}>
         <WizardField
+          first
           title="Empresa (ou nome fantasia)"
           required
           hint="Silva Reformas LTDA"

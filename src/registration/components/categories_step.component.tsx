@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CheckIcon, ChevronIcon, CloseIcon, SearchIcon } from '../../ui/icons';
 import { AppText, AppTextInput } from '../../ui/text';
@@ -67,11 +67,12 @@ export function CategoriesStep(props: CategoriesStepProps) {
         <AppTextInput
           accessibilityLabel="Pesquisar especialidade"
           placeholder="Pesquisar especialidade..."
-          placeholderTextColor="#9A9A9A"
+          placeholderTextColor="#6E6E6E"
           value={search}
           onChangeText={props.onSearchChanged}
           style={styles.searchInput}
           returnKeyType="search"
+          autoFocus={Platform.OS === 'web'}
         />
       </View>
       {selected.length > 0 && (

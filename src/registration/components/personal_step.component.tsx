@@ -42,6 +42,7 @@ export function PersonalStep(props: PersonalStepProps) {
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <WizardField
+        first
         title="CPF ou CNPJ (informe o CPF caso não possua CNPJ)"
         required
         hint="Ex: 123.456.789-09"

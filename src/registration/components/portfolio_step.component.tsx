@@ -60,6 +60,7 @@ export function PortfolioStep(props: PortfolioStepProps) {
     error: string | undefined,
   ) => (
     <WizardField
+      first={holder === props.instagramController}
       title={title}
       hint={hint}
       holder={holder}

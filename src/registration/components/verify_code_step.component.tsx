@@ -31,6 +31,7 @@ export function VerifyCodeStep(props: VerifyCodeStepProps) {
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <WizardField
+        first
         title="Código"
         required
         hint="Digite o código"

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
-import { StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 
 import { PencilIcon } from '../../ui/icons';
 import { AppText, AppTextInput } from '../../ui/text';
@@ -40,6 +40,8 @@ export interface WizardFieldProps extends Omit<
   validator?: (text: string) => string | undefined;
   showCounter?: boolean;
   inputRef?: Ref<TextInput>;
+  /** The step's first field: in the web preview it takes the focus when its step is shown. */
+  first?: boolean;
 }
 
 /** Title, a white rounded box with the leading icon and a grey pencil, and the message under it. */
@@ -56,6 +58,7 @@ export function WizardField({
   inputRef,
   maxLength,
   multiline,
+  first = false,
   ...input
 }: WizardFieldProps) {
   const text = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
@@ -76,10 +79,11 @@ export function WizardField({
         <View style={[styles.icon, multiline && styles.iconTop]}>{decoration.icon}</View>
         <AppTextInput
           {...input}
+          autoFocus={first && Platform.OS === 'web'}
           ref={inputRef}
           accessibilityLabel={title}
           placeholder={hint}
-          placeholderTextColor="#9A9A9A"
+          placeholderTextColor="#6E6E6E"
           value={text}
           onChangeText={onChangeText}
           selection={selection}
@@ -90,7 +94,7 @@ export function WizardField({
           style={[styles.input, multiline && styles.multilineInput]}
         />
         <View style={[styles.icon, multiline && styles.iconTop]}>
-          <PencilIcon size={18} color="#9A9A9A" />
+          <PencilIcon size={18} color="#6E6E6E" />
         </View>
       </View>
       <View style={styles.below}>
