@@ -1,11 +1,15 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import * as Font from 'expo-font';
 
-/** Only the weights the screens use: the package's index would bundle all eighteen. */
+import Inter_400Regular from '../../assets/fonts/Inter_400Regular.ttf';
+import Inter_500Medium from '../../assets/fonts/Inter_500Medium.ttf';
+import Inter_600SemiBold from '../../assets/fonts/Inter_600SemiBold.ttf';
+import Inter_700Bold from '../../assets/fonts/Inter_700Bold.ttf';
+import Inter_800ExtraBold from '../../assets/fonts/Inter_800ExtraBold.ttf';
+
+/**
+ * The weights the screens use, subset to the characters of Brazilian Portuguese text
+ * (scripts/subset-fonts.mjs): the whole faces would weigh three times as much.
+ */
 export function loadInterFonts(): Promise<void> {
   return Font.loadAsync({
     Inter_400Regular,
