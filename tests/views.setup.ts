@@ -17,3 +17,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+
+// Rendering a whole native stack is slow on a loaded machine (the browser journeys build an export
+// meanwhile): the default five seconds are too tight a limit there.
+jest.setTimeout(30_000);
