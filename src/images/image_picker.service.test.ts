@@ -139,3 +139,69 @@ describe('encoding', () => {
     expect(new ImageResult('image/png', 'iVBORw0K').dataUrl).toBe('data:image/png;base64,iVBORw0K');
   });
 });
+
+describe('pickPortfolioImages', () => {
+  function portfolioService(paths: string[] | (() => never)) {
+    const errors: string[] = [];
+    const qualities: number[] = [];
+    const images = new ImagePickerService({
+      createImagePicker: () => ({
+        pickImage: async () => null,
+        pickMultiImage: async (quality) => {
+          qualities.push(quality);
+          return typeof paths === 'function' ? paths() : paths.map(fileOf);
+        },
+      }),
+      imageCompressor: sharpCompressor,
+      notices: { showError: (m) => errors.push(m), showSuccess: () => undefined },
+    });
+    return { images, errors, qualities };
+  }
+  const file = (path: string) => ({ kind: 'file' as const, path });
+
+  it('asks for quality 45 and takes no more than the free places, without a notice', async () => {
+    const a = writeBytes('a.jpg', 10);
+    const { images, errors, qualities } = portfolioService([
+      a,
+      writeBytes('b.jpg', 10),
+      writeBytes('c.jpg', 10),
+    ]);
+    await expect(images.pickPortfolioImages([file('/x/1.jpg'), file('/x/2.jpg')])).resolves.toEqual([
+      file(a),
+    ]);
+    expect(qualities).toEqual([45]);
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves out a photo that never fits, once noticed, and compresses one that does', async () => {
+    const huge = await writeImage('huge2.jpg', 1280, 12_000, { format: 'jpeg' });
+    const big = await writeImage('big2.png', 1500, 1000, { amplitude: 40 });
+    const small = writeBytes('s.jpg', 10);
+    const { images, errors } = portfolioService([small, huge, big, small]);
+    const picked = await images.pickPortfolioImages([]);
+    expect(picked.map((p) => (p.kind === 'file' ? p.path : `memory ${p.name}`))).toEqual([
+      small,
+      'memory big2.png',
+      small,
+    ]);
+    expect(errors).toEqual(['Cada imagem deve ter no máximo 1MB.']);
+  });
+
+  it.each<[string, string[] | (() => never), number, string[]]>([
+    ['a full portfolio', ['/dev/null'], 3, ['Limite de imagens atingido.']],
+    ['a cancelled picker', [], 0, []],
+    [
+      'a failing picker',
+      () => {
+        throw new Error('denied');
+      },
+      0,
+      ['Erro ao selecionar imagens.'],
+    ],
+  ])('gives nothing for %s', async (_, paths, current, notices) => {
+    const { images, errors } = portfolioService(paths);
+    const existing = Array.from({ length: current }, (_, i) => file(`/x/${i}.jpg`));
+    await expect(images.pickPortfolioImages(existing)).resolves.toEqual([]);
+    expect(errors).toEqual(notices);
+  });
+});
