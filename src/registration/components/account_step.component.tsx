@@ -7,7 +7,12 @@ import type { TextHolder } from '../../ui/text_holder';
 import { Colors } from '../../ui/theme';
 import { ResponsiveRow } from './responsive_row.component';
 import { StepActions } from './step_actions.component';
-import { WizardField, type FieldTitleBuilder, type InputDecorationBuilder } from './wizard_field.component';
+import {
+  FIELD_ICON,
+  WizardField,
+  type FieldTitleBuilder,
+  type InputDecorationBuilder,
+} from './wizard_field.component';
 
 export interface AccountStepData {
   emailError: string | undefined;
@@ -30,7 +35,6 @@ export interface AccountStepProps {
   onContinue: () => void;
 }
 
-const ICON = Colors.textGrey;
 const PASSWORD_HINT = 'Ex: Senha@2026';
 
 /** E-mail and a password typed twice; the code goes to that e-mail. */
@@ -47,7 +51,7 @@ export function AccountStep(props: AccountStepProps) {
         hint="Ex: maria.silva@email.com"
         holder={props.emailController}
         onChanged={props.onEmailChanged}
-        decoration={decorate(<EnvelopeIcon color={ICON} />, data.emailError)}
+        decoration={decorate(<EnvelopeIcon color={FIELD_ICON} />, data.emailError)}
         buildFieldTitle={buildFieldTitle}
         keyboardType="email-address"
         autoCapitalize="none"
@@ -64,7 +68,7 @@ export function AccountStep(props: AccountStepProps) {
           hint={PASSWORD_HINT}
           holder={props.passwordController}
           onChanged={props.onPasswordChanged}
-          decoration={decorate(<PadlockIcon color={ICON} />, data.passwordError)}
+          decoration={decorate(<PadlockIcon color={FIELD_ICON} />, data.passwordError)}
           buildFieldTitle={buildFieldTitle}
           secureTextEntry
           autoCapitalize="none"
@@ -80,7 +84,7 @@ export function AccountStep(props: AccountStepProps) {
           hint={PASSWORD_HINT}
           holder={props.confirmPasswordController}
           onChanged={props.onConfirmPasswordChanged}
-          decoration={decorate(<PadlockIcon color={ICON} />, data.confirmPasswordError)}
+          decoration={decorate(<PadlockIcon color={FIELD_ICON} />, data.confirmPasswordError)}
           buildFieldTitle={buildFieldTitle}
           secureTextEntry
           autoCapitalize="none"

@@ -3,12 +3,15 @@ import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 
 import { BuildingIcon, HomeWorkIcon, LocationIcon, MapIcon, NumberListIcon } from '../../ui/icons';
 import type { TextHolder } from '../../ui/text_holder';
-import { Colors } from '../../ui/theme';
 import { ResponsiveRow } from './responsive_row.component';
 import { StepActions } from './step_actions.component';
-import { WizardField, type FieldTitleBuilder, type InputDecorationBuilder } from './wizard_field.component';
-
-type Validator = (text: string) => string | undefined;
+import {
+  FIELD_ICON,
+  WizardField,
+  type FieldTitleBuilder,
+  type FieldValidator,
+  type InputDecorationBuilder,
+} from './wizard_field.component';
 
 export interface AddressStepProps {
   zipCodeController: TextHolder;
@@ -27,17 +30,15 @@ export interface AddressStepProps {
   onNeighborhoodChanged: (text: string) => void;
   onNumberChanged: (text: string) => void;
   onComplementChanged: (text: string) => void;
-  validateZipCode: Validator;
-  validateStreet: Validator;
-  validateNeighborhood: Validator;
+  validateZipCode: FieldValidator;
+  validateStreet: FieldValidator;
+  validateNeighborhood: FieldValidator;
   inputDecoration: InputDecorationBuilder;
   buildFieldTitle: FieldTitleBuilder;
   canContinue: boolean;
   onBack: () => void;
   onContinue: () => void;
 }
-
-const ICON = Colors.textGrey;
 
 /** The CEP finds the address; the other fields open once it has. */
 export function AddressStep(props: AddressStepProps) {
@@ -57,7 +58,7 @@ export function AddressStep(props: AddressStepProps) {
           holder={props.zipCodeController}
           onChanged={(text) => props.onZipCodeChanged(text.trim())}
           validator={props.validateZipCode}
-          decoration={decorate(<LocationIcon color={ICON} />, props.zipCodeError)}
+          decoration={decorate(<LocationIcon color={FIELD_ICON} />, props.zipCodeError)}
           buildFieldTitle={buildFieldTitle}
           keyboardType="number-pad"
           autoComplete="postal-code"
@@ -75,7 +76,7 @@ export function AddressStep(props: AddressStepProps) {
           holder={props.streetController}
           onChanged={props.onStreetChanged}
           validator={props.validateStreet}
-          decoration={decorate(<BuildingIcon color={ICON} />, props.streetError)}
+          decoration={decorate(<BuildingIcon color={FIELD_ICON} />, props.streetError)}
           buildFieldTitle={buildFieldTitle}
           editable={enabled}
           returnKeyType="next"
@@ -92,7 +93,7 @@ export function AddressStep(props: AddressStepProps) {
           holder={props.neighborhoodController}
           onChanged={props.onNeighborhoodChanged}
           validator={props.validateNeighborhood}
-          decoration={decorate(<MapIcon color={ICON} />, props.neighborhoodError)}
+          decoration={decorate(<MapIcon color={FIELD_ICON} />, props.neighborhoodError)}
           buildFieldTitle={buildFieldTitle}
           editable={enabled}
           returnKeyType="next"
@@ -105,7 +106,7 @@ export function AddressStep(props: AddressStepProps) {
           hint="Ex: 123"
           holder={props.numberController}
           onChanged={props.onNumberChanged}
-          decoration={decorate(<NumberListIcon color={ICON} />, undefined)}
+          decoration={decorate(<NumberListIcon color={FIELD_ICON} />, undefined)}
           buildFieldTitle={buildFieldTitle}
           keyboardType="number-pad"
           editable={enabled}
@@ -120,7 +121,7 @@ export function AddressStep(props: AddressStepProps) {
         hint="Ex: Apto 101"
         holder={props.complementController}
         onChanged={props.onComplementChanged}
-        decoration={decorate(<HomeWorkIcon color={ICON} />, undefined)}
+        decoration={decorate(<HomeWorkIcon color={FIELD_ICON} />, undefined)}
         buildFieldTitle={buildFieldTitle}
         editable={enabled}
         returnKeyType="done"

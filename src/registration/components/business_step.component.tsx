@@ -3,12 +3,15 @@ import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 
 import { BriefcaseIcon, DescriptionIcon, StorefrontIcon } from '../../ui/icons';
 import type { TextHolder } from '../../ui/text_holder';
-import { Colors } from '../../ui/theme';
 import { ResponsiveRow } from './responsive_row.component';
 import { StepActions } from './step_actions.component';
-import { WizardField, type FieldTitleBuilder, type InputDecorationBuilder } from './wizard_field.component';
-
-type Validator = (text: string) => string | undefined;
+import {
+  FIELD_ICON,
+  WizardField,
+  type FieldTitleBuilder,
+  type FieldValidator,
+  type InputDecorationBuilder,
+} from './wizard_field.component';
 
 export interface BusinessStepProps {
   companyNameController: TextHolder;
@@ -20,17 +23,15 @@ export interface BusinessStepProps {
   onCompanyNameChanged: (text: string) => void;
   onBusinessNameChanged: (text: string) => void;
   onDescriptionChanged: (text: string) => void;
-  validateCompanyName: Validator;
-  validateBusinessName: Validator;
-  validateDescription: Validator;
+  validateCompanyName: FieldValidator;
+  validateBusinessName: FieldValidator;
+  validateDescription: FieldValidator;
   inputDecoration: InputDecorationBuilder;
   buildFieldTitle: FieldTitleBuilder;
   canContinue: boolean;
   onContinue: () => void;
   onBack: () => void;
 }
-
-const ICON = Colors.textGrey;
 
 /** Company, the name shown to clients and what the business does. */
 export function BusinessStep(props: BusinessStepProps) {
@@ -48,7 +49,7 @@ export function BusinessStep(props: BusinessStepProps) {
           holder={props.companyNameController}
           onChanged={props.onCompanyNameChanged}
           validator={props.validateCompanyName}
-          decoration={decorate(<BriefcaseIcon color={ICON} />, props.companyNameError)}
+          decoration={decorate(<BriefcaseIcon color={FIELD_ICON} />, props.companyNameError)}
           buildFieldTitle={buildFieldTitle}
           autoCapitalize="words"
           returnKeyType="next"
@@ -62,7 +63,7 @@ export function BusinessStep(props: BusinessStepProps) {
           holder={props.businessNameController}
           onChanged={props.onBusinessNameChanged}
           validator={props.validateBusinessName}
-          decoration={decorate(<StorefrontIcon color={ICON} />, props.businessNameError)}
+          decoration={decorate(<StorefrontIcon color={FIELD_ICON} />, props.businessNameError)}
           buildFieldTitle={buildFieldTitle}
           autoCapitalize="words"
           returnKeyType="next"
@@ -78,7 +79,7 @@ export function BusinessStep(props: BusinessStepProps) {
         holder={props.descriptionController}
         onChanged={props.onDescriptionChanged}
         validator={props.validateDescription}
-        decoration={decorate(<DescriptionIcon color={ICON} />, props.descriptionError)}
+        decoration={decorate(<DescriptionIcon color={FIELD_ICON} />, props.descriptionError)}
         buildFieldTitle={buildFieldTitle}
         multiline
         maxLength={500}

@@ -4,12 +4,15 @@ import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 import { Checkbox } from '../../ui/checkbox.component';
 import { DocumentEditIcon, PersonIcon, PhoneIcon } from '../../ui/icons';
 import type { TextHolder } from '../../ui/text_holder';
-import { Colors } from '../../ui/theme';
 import { ResponsiveRow } from './responsive_row.component';
 import { StepActions } from './step_actions.component';
-import { WizardField, type FieldTitleBuilder, type InputDecorationBuilder } from './wizard_field.component';
-
-type Validator = (text: string) => string | undefined;
+import {
+  FIELD_ICON,
+  WizardField,
+  type FieldTitleBuilder,
+  type FieldValidator,
+  type InputDecorationBuilder,
+} from './wizard_field.component';
 
 export interface PersonalStepProps {
   documentController: TextHolder;
@@ -23,16 +26,14 @@ export interface PersonalStepProps {
   onNameChanged: (text: string) => void;
   onPhoneChanged: (text: string) => void;
   onWhatsappChanged: (value: boolean) => void;
-  validateDocument: Validator;
-  validateName: Validator;
-  validatePhone: Validator;
+  validateDocument: FieldValidator;
+  validateName: FieldValidator;
+  validatePhone: FieldValidator;
   inputDecoration: InputDecorationBuilder;
   buildFieldTitle: FieldTitleBuilder;
   canContinue: boolean;
   onContinue: () => void;
 }
-
-const ICON = Colors.textGrey;
 
 /** CPF or CNPJ, the responsible person and the business phone. */
 export function PersonalStep(props: PersonalStepProps) {
@@ -49,7 +50,7 @@ export function PersonalStep(props: PersonalStepProps) {
         holder={props.documentController}
         onChanged={props.onDocumentChanged}
         validator={props.validateDocument}
-        decoration={decorate(<DocumentEditIcon color={ICON} />, props.documentError)}
+        decoration={decorate(<DocumentEditIcon color={FIELD_ICON} />, props.documentError)}
         buildFieldTitle={buildFieldTitle}
         keyboardType="number-pad"
         returnKeyType="next"
@@ -65,7 +66,7 @@ export function PersonalStep(props: PersonalStepProps) {
           holder={props.nameController}
           onChanged={props.onNameChanged}
           validator={props.validateName}
-          decoration={decorate(<PersonIcon color={ICON} />, props.nameError)}
+          decoration={decorate(<PersonIcon color={FIELD_ICON} />, props.nameError)}
           buildFieldTitle={buildFieldTitle}
           autoCapitalize="words"
           autoComplete="name"
@@ -81,7 +82,7 @@ export function PersonalStep(props: PersonalStepProps) {
           holder={props.phoneController}
           onChanged={props.onPhoneChanged}
           validator={props.validatePhone}
-          decoration={decorate(<PhoneIcon color={ICON} />, props.phoneError)}
+          decoration={decorate(<PhoneIcon color={FIELD_ICON} />, props.phoneError)}
           buildFieldTitle={buildFieldTitle}
           keyboardType="phone-pad"
           autoComplete="tel"

@@ -15,7 +15,12 @@ import type { TextHolder } from '../../ui/text_holder';
 import { Colors } from '../../ui/theme';
 import { ResponsiveRow } from './responsive_row.component';
 import { StepActions } from './step_actions.component';
-import { WizardField, type FieldTitleBuilder, type InputDecorationBuilder } from './wizard_field.component';
+import {
+  FIELD_ICON,
+  WizardField,
+  type FieldTitleBuilder,
+  type InputDecorationBuilder,
+} from './wizard_field.component';
 
 export const MAX_PHOTOS = 3;
 
@@ -43,8 +48,6 @@ export interface PortfolioStepProps {
   onBack: () => void;
   onContinue: () => void;
 }
-
-const ICON = Colors.textGrey;
 
 /** Four optional links and one to three photos of the provider's work. */
 export function PortfolioStep(props: PortfolioStepProps) {
@@ -80,7 +83,7 @@ export function PortfolioStep(props: PortfolioStepProps) {
           'https://instagram.com/seuperfil',
           props.instagramController,
           props.onInstagramChanged,
-          <CameraIcon color={ICON} />,
+          <CameraIcon color={FIELD_ICON} />,
           props.instagramError,
         )}
         {link(
@@ -88,7 +91,7 @@ export function PortfolioStep(props: PortfolioStepProps) {
           'https://facebook.com/suapagina',
           props.facebookController,
           props.onFacebookChanged,
-          <FacebookIcon color={ICON} />,
+          <FacebookIcon color={FIELD_ICON} />,
           props.facebookError,
         )}
       </ResponsiveRow>
@@ -98,7 +101,7 @@ export function PortfolioStep(props: PortfolioStepProps) {
           'https://linkedin.com/company/suaempresa',
           props.linkedinController,
           props.onLinkedinChanged,
-          <BriefcaseIcon color={ICON} />,
+          <BriefcaseIcon color={FIELD_ICON} />,
           props.linkedinError,
         )}
         {link(
@@ -106,7 +109,7 @@ export function PortfolioStep(props: PortfolioStepProps) {
           'https://youtube.com/watch?v=...',
           props.youtubeController,
           props.onYoutubeChanged,
-          <PlayCircleIcon color={ICON} />,
+          <PlayCircleIcon color={FIELD_ICON} />,
           props.youtubeError,
         )}
       </ResponsiveRow>

@@ -6,6 +6,12 @@ import { AppText, AppTextInput } from '../../ui/text';
 import type { TextHolder } from '../../ui/text_holder';
 import { Colors } from '../../ui/theme';
 
+/** A field's own check: its message, or nothing when the text is acceptable. */
+export type FieldValidator = (text: string) => string | undefined;
+
+/** The colour of the fields' leading icons. */
+export const FIELD_ICON = Colors.textGrey;
+
 /** A field's leading icon and the error text to show under it, if any. */
 export interface InputDecoration {
   readonly icon: ReactNode;
@@ -37,7 +43,7 @@ export interface WizardFieldProps extends Omit<
   decoration: InputDecoration;
   buildFieldTitle: FieldTitleBuilder;
   /** Runs on every change once the person has edited the field; its message wins over the stored error. */
-  validator?: (text: string) => string | undefined;
+  validator?: FieldValidator;
   showCounter?: boolean;
   inputRef?: Ref<TextInput>;
   /** The step's first field: in the web preview it takes the focus when its step is shown. */
