@@ -340,6 +340,9 @@ export function createBackend(options) {
     // Development only: the next registration fails with this status once (default 500).
     'POST /dev/fail-provider': async (_req, url) => {
       const status = Number(url.searchParams.get('status') ?? 500);
+      if (!Number.isInteger(status) || status < 400 || status > 599) {
+        throw new HttpError(400, { message: 'Informe um status de falha entre 400 e 599.' });
+      }
       failNextProvider.push({
         status,
         body: { message: 'Falha simulada.', code: url.searchParams.get('code') ?? 'SIMULATED' },
