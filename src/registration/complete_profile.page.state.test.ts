@@ -331,6 +331,15 @@ describe('the code requests on the wire', () => {
   afterAll(() => server.stop());
   beforeEach(() => server.reset());
 
+  /** A wizard whose code was sent, showing the code step. */
+  async function onCodeStep() {
+    const wizard = openWizard({ baseUrl: server.baseUrl });
+    await fillAccount(wizard, 'ana@example.com');
+    server.reply({ status: 201, body: '{}' });
+    await wizard.page._onAccountContinue();
+    return wizard;
+  }
+
   const bodies = (path: string) =>
     server.requests.filter((r) => r.url === path).map((r) => JSON.parse(r.body.toString()) as unknown);
 
@@ -356,10 +365,7 @@ describe('the code requests on the wire', () => {
     ['a failure status with valid true', 400, '{"valid":true,"message":"Expirado"}'],
     ['a body that is not JSON', 200, 'ok'],
   ])('rejects the code for %s', async (_, status, body) => {
-    const wizard = openWizard({ baseUrl: server.baseUrl });
-    await fillAccount(wizard, 'ana@example.com');
-    server.reply({ status: 201, body: '{}' });
-    await wizard.page._onAccountContinue();
+    const wizard = await onCodeStep();
     server.reply({ status, body });
     wizard.page.onCodeChanged('123456');
     await wizard.page._onValidateCode();
@@ -372,10 +378,7 @@ describe('the code requests on the wire', () => {
     ['a null message', '{"message":null}', 'Tente novamente mais tarde.'],
     ['a body that is not JSON', 'erro', 'Tente novamente mais tarde.'],
   ])('a failed resend with %s says so and leaves the link active', async (_, body, reason) => {
-    const wizard = openWizard({ baseUrl: server.baseUrl });
-    await fillAccount(wizard, 'ana@example.com');
-    server.reply({ status: 201, body: '{}' });
-    await wizard.page._onAccountContinue();
+    const wizard = await onCodeStep();
     await wizard.clock.advance(60_000);
     server.reply({ status: 429, body });
     await wizard.page._onResendCode();
@@ -384,10 +387,7 @@ describe('the code requests on the wire', () => {
   });
 
   it('restarts the cooldown at 60 on a resend, without a rebuild until the first tick', async () => {
-    const wizard = openWizard({ baseUrl: server.baseUrl });
-    await fillAccount(wizard, 'ana@example.com');
-    server.reply({ status: 201, body: '{}' });
-    await wizard.page._onAccountContinue();
+    const wizard = await onCodeStep();
     await wizard.clock.advance(60_000);
     const before = wizard.rebuilds();
     await wizard.page._onResendCode();
@@ -398,10 +398,7 @@ describe('the code requests on the wire', () => {
   });
 
   it('leaves a closed page alone: no pending check runs, no timer stays, no answer rebuilds it', async () => {
-    const wizard = openWizard({ baseUrl: server.baseUrl });
-    await fillAccount(wizard, 'ana@example.com');
-    server.reply({ status: 201, body: '{}' });
-    await wizard.page._onAccountContinue();
+    const wizard = await onCodeStep();
     wizard.page.onPasswordChanged('x');
     expect(wizard.clock.pending).toBe(2);
     server.reply({ status: 200, body: '{"valid":true}' });

@@ -56,9 +56,7 @@ export function AccountStep(props: AccountStepProps) {
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => password.current?.focus()}
+        next={password}
       />
       <ResponsiveRow breakpoint={380}>
         <WizardField
@@ -73,9 +71,7 @@ export function AccountStep(props: AccountStepProps) {
           secureTextEntry
           autoCapitalize="none"
           autoComplete="new-password"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => confirmation.current?.focus()}
+          next={confirmation}
         />
         <WizardField
           inputRef={confirmation}

@@ -64,9 +64,7 @@ export function AddressStep(props: AddressStepProps) {
           autoComplete="postal-code"
           onFocus={() => props.onZipCodeFocusChange(true)}
           onBlur={() => props.onZipCodeFocusChange(false)}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => street.current?.focus()}
+          next={street}
         />
         <WizardField
           inputRef={street}
@@ -79,9 +77,7 @@ export function AddressStep(props: AddressStepProps) {
           decoration={decorate(<BuildingIcon color={FIELD_ICON} />, props.streetError)}
           buildFieldTitle={buildFieldTitle}
           editable={enabled}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => neighborhood.current?.focus()}
+          next={neighborhood}
         />
       </ResponsiveRow>
       <ResponsiveRow breakpoint={380} flexes={[3, 2]}>
@@ -96,9 +92,7 @@ export function AddressStep(props: AddressStepProps) {
           decoration={decorate(<MapIcon color={FIELD_ICON} />, props.neighborhoodError)}
           buildFieldTitle={buildFieldTitle}
           editable={enabled}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => number.current?.focus()}
+          next={number}
         />
         <WizardField
           inputRef={number}
@@ -110,9 +104,7 @@ export function AddressStep(props: AddressStepProps) {
           buildFieldTitle={buildFieldTitle}
           keyboardType="number-pad"
           editable={enabled}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => complement.current?.focus()}
+          next={complement}
         />
       </ResponsiveRow>
       <WizardField

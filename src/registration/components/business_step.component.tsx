@@ -52,9 +52,7 @@ export function BusinessStep(props: BusinessStepProps) {
           decoration={decorate(<BriefcaseIcon color={FIELD_ICON} />, props.companyNameError)}
           buildFieldTitle={buildFieldTitle}
           autoCapitalize="words"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => businessName.current?.focus()}
+          next={businessName}
         />
         <WizardField
           inputRef={businessName}
@@ -66,9 +64,7 @@ export function BusinessStep(props: BusinessStepProps) {
           decoration={decorate(<StorefrontIcon color={FIELD_ICON} />, props.businessNameError)}
           buildFieldTitle={buildFieldTitle}
           autoCapitalize="words"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => description.current?.focus()}
+          next={description}
         />
       </ResponsiveRow>
       <WizardField

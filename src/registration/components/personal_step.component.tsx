@@ -53,9 +53,7 @@ export function PersonalStep(props: PersonalStepProps) {
         decoration={decorate(<DocumentEditIcon color={FIELD_ICON} />, props.documentError)}
         buildFieldTitle={buildFieldTitle}
         keyboardType="number-pad"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => name.current?.focus()}
+        next={name}
       />
       <ResponsiveRow breakpoint={420} flexes={[3, 2]}>
         <WizardField
@@ -70,9 +68,7 @@ export function PersonalStep(props: PersonalStepProps) {
           buildFieldTitle={buildFieldTitle}
           autoCapitalize="words"
           autoComplete="name"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => phone.current?.focus()}
+          next={phone}
         />
         <WizardField
           inputRef={phone}

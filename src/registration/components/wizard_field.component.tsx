@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useState, useSyncExternalStore, type ReactNode, type Ref, type RefObject } from 'react';
 import { Platform, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 
 import { PencilIcon } from '../../ui/icons';
@@ -48,6 +48,8 @@ export interface WizardFieldProps extends Omit<
   inputRef?: Ref<TextInput>;
   /** The step's first field: in the web preview it takes the focus when its step is shown. */
   first?: boolean;
+  /** The field that the keyboard's "next" key moves to. */
+  next?: RefObject<TextInput | null>;
 }
 
 /** Title, a white rounded box with the leading icon and a grey pencil, and the message under it. */
@@ -65,6 +67,7 @@ export function WizardField({
   maxLength,
   multiline,
   first = false,
+  next,
   ...input
 }: WizardFieldProps) {
   const text = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
@@ -84,6 +87,13 @@ export function WizardField({
       <View style={[styles.box, multiline && styles.multilineBox, error !== undefined && styles.boxError]}>
         <View style={[styles.icon, multiline && styles.iconTop]}>{decoration.icon}</View>
         <AppTextInput
+          {...(next
+            ? {
+                returnKeyType: 'next',
+                submitBehavior: 'submit',
+                onSubmitEditing: () => next.current?.focus(),
+              }
+            : {})}
           {...input}
           autoFocus={first && Platform.OS === 'web'}
           ref={inputRef}
