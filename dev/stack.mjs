@@ -1,9 +1,12 @@
 #!/usr/bin/env node
 // @ts-check
 // The local development stack: Auth emulator (seeded), development backend, hosted web app and the Expo
-// dev server, with the ports that assets/app.env names. Ctrl+C stops all of it.
+// dev server, on the ports that assets/app.env names unless STACK_*_PORT say otherwise. Ctrl+C stops
+// all of it.
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { createBackend } from './backend.mjs';
 import { listenLoopback } from './loopback.mjs';
@@ -11,10 +14,29 @@ import { createWebApp } from './webapp.mjs';
 import { SEED_ACCOUNTS, SEED_PASSWORD, seed } from './seed.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const EMULATOR = '127.0.0.1:9099';
-const BACKEND_PORT = 8787;
-const WEB_APP_PORT = 8788;
-const PREVIEW_URL = 'http://localhost:8081';
+
+/**
+ * A port from the environment, or the one that assets/app.env names. Other ports let a second stack (the
+ * test run's, say) start beside a developer's.
+ * @param {string} name @param {number} fallback
+ */
+function port(name, fallback) {
+  const text = process.env[name];
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    console.error(`${name} must be a port number, not "${text}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
+const EMULATOR_PORT = port('STACK_EMULATOR_PORT', 9099);
+const BACKEND_PORT = port('STACK_BACKEND_PORT', 8787);
+const WEB_APP_PORT = port('STACK_WEB_APP_PORT', 8788);
+const EXPO_PORT = port('STACK_EXPO_PORT', 8081);
+const EMULATOR = `127.0.0.1:${EMULATOR_PORT}`;
+const PREVIEW_URL = `http://localhost:${EXPO_PORT}`;
 const withExpo = !process.argv.includes('--no-expo');
 
 /** @type {import('node:child_process').ChildProcess[]} */
@@ -63,12 +85,22 @@ async function waitFor(url, what) {
   throw new Error(`${what} did not start`);
 }
 
+// The project's emulator settings with the chosen port, in a folder that goes with the stack.
+const configDir = mkdtempSync(join(tmpdir(), 'quorvo-stack-'));
+closers.push(async () => rmSync(configDir, { recursive: true, force: true }));
+const firebaseConfig = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
+firebaseConfig.emulators.auth.port = EMULATOR_PORT;
+const configFile = join(configDir, 'firebase.json');
+writeFileSync(configFile, JSON.stringify(firebaseConfig));
+
 run(resolve(root, 'node_modules/.bin/firebase'), [
   'emulators:start',
   '--only',
   'auth',
   '--project',
   'demo-quorvo',
+  '--config',
+  configFile,
 ]);
 await waitFor(`http://${EMULATOR}/`, 'The Auth emulator');
 
@@ -94,7 +126,7 @@ console.log('');
 if (withExpo) {
   // Expo opens a browser by itself and exits when there is none (a terminal without a desktop), so
   // it opens one only where BROWSER names it; the address is printed below either way.
-  run(resolve(root, 'node_modules/.bin/expo'), ['start', '--web'], {
+  run(resolve(root, 'node_modules/.bin/expo'), ['start', '--web', '--port', String(EXPO_PORT)], {
     essential: false,
     env: { ...process.env, BROWSER: process.env.BROWSER ?? 'none' },
   });

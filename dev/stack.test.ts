@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { until } from '../tests/support/fakes';
+import { freePort } from '../tests/support/ports';
 
 jest.setTimeout(180_000);
 
@@ -31,6 +32,19 @@ describe('npm run dev in a terminal', () => {
     for (const name of ['BROWSER', 'CI', 'NODE_ENV', 'JEST_WORKER_ID', 'FIREBASE_AUTH_EMULATOR_HOST']) {
       delete env[name];
     }
+    // Ports of its own, so that a developer's `npm run dev` or another test run may hold the usual ones.
+    const [emulator, backend, webApp, expo] = [
+      await freePort(),
+      await freePort(),
+      await freePort(),
+      await freePort(),
+    ];
+    Object.assign(env, {
+      STACK_EMULATOR_PORT: String(emulator),
+      STACK_BACKEND_PORT: String(backend),
+      STACK_WEB_APP_PORT: String(webApp),
+      STACK_EXPO_PORT: String(expo),
+    });
     // `script` gives the stack a pseudo-terminal, so Expo runs interactively as in a real shell.
     stack = spawn('script', ['-qfec', 'node dev/stack.mjs', '/dev/null'], { cwd: root, env });
     stack.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -41,13 +55,14 @@ describe('npm run dev in a terminal', () => {
       150_000,
     );
     await until(
-      () => output.includes('Web preview  http://localhost:8081') || stack!.exitCode !== null,
+      () => output.includes(`Web preview  http://localhost:${expo}`) || stack!.exitCode !== null,
       30_000,
     );
     if (stack.exitCode !== null) throw new Error(`the stack stopped:\n${output.slice(-3000)}`);
     expect(output).not.toMatch(/exited with non-zero code/);
-    expect((await fetch('http://localhost:8081/')).status).toBe(200);
-    expect((await fetch('http://localhost:8787/dev/codes?email=x@y.z')).status).toBeLessThan(500);
-    expect((await fetch('http://localhost:8788/')).status).toBe(401);
+    expect((await fetch(`http://localhost:${expo}/`)).status).toBe(200);
+    expect((await fetch(`http://localhost:${backend}/dev/codes?email=x@y.z`)).status).toBeLessThan(500);
+    expect((await fetch(`http://localhost:${webApp}/`)).status).toBe(401);
+    expect((await fetch(`http://127.0.0.1:${emulator}/`)).ok).toBe(true);
   });
 });

@@ -1,26 +1,41 @@
-import { rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ESLint } from 'eslint';
 
-// The project's own config, handed over as it is: Jest cannot load it the way the command does.
-const eslint = new ESLint({
-  cwd: join(__dirname, '..'),
-  overrideConfigFile: true,
-  overrideConfig: require('../eslint.config.js'),
-});
-
 const root = join(__dirname, '..');
 
 /**
- * Lints a text standing at `path` for the moment (import rules read real files), and gives the rules that
- * it breaks.
+ * Probes are linted in a copy of src/ in a temporary folder, never in the tree itself: the import rules
+ * read real files, and a probe left behind by a killed run would break the next lint.
  */
+let tree = '';
+let eslint: ESLint;
+const cwd = process.cwd();
+
+beforeAll(() => {
+  tree = mkdtempSync(join(tmpdir(), 'lint-probes-'));
+  cpSync(join(root, 'src'), join(tree, 'src'), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'), 'dir');
+  // The layer zones are read from the working folder, as when `npm run lint` runs at the root.
+  process.chdir(tree);
+  // The project's own config, handed over as it is: Jest cannot load it the way the command does.
+  eslint = new ESLint({
+    cwd: tree,
+    overrideConfigFile: true,
+    overrideConfig: require('../eslint.config.js'),
+  });
+});
+
+afterAll(() => {
+  process.chdir(cwd);
+  rmSync(tree, { recursive: true, force: true });
+});
+
+/** Lints a text standing at `path` of the copy, and gives the rules that it breaks. */
 async function broken(path: string, text: string): Promise<string[]> {
-  const file = join(
-    root,
-    path.replace(/(\.[a-z]+)?\.tsx?$/, (ext) => `.probe${process.pid}${ext}`),
-  );
+  const file = join(tree, path);
   writeFileSync(file, text);
   try {
     const [result] = await eslint.lintFiles([file]);
@@ -32,46 +47,68 @@ async function broken(path: string, text: string): Promise<string[]> {
 
 describe('the layering that lint holds', () => {
   it.each([
-    ['a native module in a subsystem', 'src/login/x.ts', "import * as Fs from 'expo-file-system';\nvoid Fs;"],
+    [
+      'a native module in a subsystem',
+      'src/login/x.ts',
+      "import * as Fs from 'expo-file-system';\nvoid Fs;",
+      'no-restricted-imports',
+    ],
     [
       'BackHandler outside the ports',
       'src/webhost/x.tsx',
       "import { BackHandler } from 'react-native';\nvoid BackHandler;",
+      'no-restricted-imports',
     ],
     [
       'a React Native library file',
       'src/images/x.ts',
       "import N from 'react-native/Libraries/Network/RCTNetworking';\nvoid N;",
+      'no-restricted-imports',
     ],
-    ['React in a screen state', 'src/login/x.state.ts', "import { useState } from 'react';\nvoid useState;"],
+    [
+      'React in a screen state',
+      'src/login/x.state.ts',
+      "import { useState } from 'react';\nvoid useState;",
+      'no-restricted-imports',
+    ],
     [
       'React Native in a service',
       'src/backend/x.service.ts',
       "import { Platform } from 'react-native';\nvoid Platform;",
+      'no-restricted-imports',
     ],
-    ['the shell from a subsystem', 'src/login/x.ts', "import { Main } from '../shell/main';\nvoid Main;"],
+    [
+      'the shell from a subsystem',
+      'src/login/x.ts',
+      "import { Main } from '../shell/main';\nvoid Main;",
+      'import/no-restricted-paths',
+    ],
     [
       'a subsystem from the ports',
       'src/platform/x.ts',
       "import { UserService } from '../backend/user.service';\nvoid UserService;",
+      'import/no-restricted-paths',
     ],
     [
       'a subsystem from ui',
       'src/ui/x.ts',
       "import { LoginPage } from '../login/login.page';\nvoid LoginPage;",
+      'import/no-restricted-paths',
     ],
     [
       'a screen from shared',
       'src/shared/x.ts',
       "import { ImagePickerService } from '../images/image_picker.service';\nvoid ImagePickerService;",
+      'import/no-restricted-paths',
     ],
     [
       'a screen from the backend client',
       'src/backend/x.ts',
       "import { Routes } from '../login/login.messages';\nvoid Routes;",
+      'import/no-restricted-paths',
     ],
-  ])('refuses %s', async (_, path, text) => {
-    expect(await broken(path, text)).not.toEqual([]);
+  ])('refuses %s', async (_, path, text, rule) => {
+    expect(await broken(path, text)).toContain(rule);
   });
 
   it.each([
@@ -95,12 +132,12 @@ describe('the layering that lint holds', () => {
   });
 
   it('refuses an import cycle', async () => {
-    const other = join(root, `src/ui/cycle.probe${process.pid}.ts`);
-    writeFileSync(other, `import { a } from './here.probe${process.pid}';\nexport const b = a;\n`);
+    const other = join(tree, 'src/ui/there.ts');
+    writeFileSync(other, "import { a } from './here';\nexport const b = a;\n");
     try {
       const rules = await broken(
         'src/ui/here.ts',
-        `import { b } from './cycle.probe${process.pid}';\nexport const a = 1;\nvoid b;\n`,
+        "import { b } from './there';\nexport const a = 1;\nvoid b;\n",
       );
       expect(rules).toContain('import/no-cycle');
     } finally {

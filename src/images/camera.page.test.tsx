@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
@@ -93,15 +93,17 @@ describe('CameraPage', () => {
     const camera = renderCamera(() => photo(++shot));
     const first = await camera.open();
     const second = await camera.open();
-    expect(screen.getAllByText('Tirar foto', { includeHiddenElements: true })).toHaveLength(2);
+    // Each sheet opens on the frame after its screen: wait for both rather than assume one has run.
+    await waitFor(() =>
+      expect(screen.getAllByText('Tirar foto', { includeHiddenElements: true })).toHaveLength(2),
+    );
     fireEvent.press(screen.getAllByText('Tirar foto').at(-1)!);
-    await act(async () => undefined);
-    expect(second.value).toBe('data:image/jpeg;base64,AA==');
+    await waitFor(() => expect(second.value).toBe('data:image/jpeg;base64,AA=='));
     expect(first.value).toBe('pending');
-    fireEvent.press(await screen.findByText('Tirar foto'));
-    await act(async () => undefined);
+    await waitFor(() => expect(screen.getAllByText('Tirar foto')).toHaveLength(1));
+    fireEvent.press(screen.getByText('Tirar foto'));
+    await waitFor(() => expect(first.value).toBe('data:image/jpeg;base64,AAE='));
     await screen.findByText('página web');
-    expect(first.value).toBe('data:image/jpeg;base64,AAE=');
   });
 
   it('gives nothing back for a photo that arrives after the screen was left', async () => {
