@@ -68,7 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The saved sign-in and the device identity must not travel in device backups.
     allowBackup: false,
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png', lang: 'pt-BR' },
   plugins: [
     [
       'expo-splash-screen',

@@ -18,10 +18,9 @@ const root = resolve(import.meta.dirname, '..');
 /**
  * A port from the environment, or the one that assets/app.env names. Other ports let a second stack (the
  * test run's, say) start beside a developer's.
- * @param {string} name @param {number} fallback
+ * @param {string} name @param {string | undefined} text @param {number} fallback
  */
-function port(name, fallback) {
-  const text = process.env[name];
+function port(name, text, fallback) {
   if (!text) return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < 1 || value > 65535) {
@@ -31,10 +30,10 @@ function port(name, fallback) {
   return value;
 }
 
-const EMULATOR_PORT = port('STACK_EMULATOR_PORT', 9099);
-const BACKEND_PORT = port('STACK_BACKEND_PORT', 8787);
-const WEB_APP_PORT = port('STACK_WEB_APP_PORT', 8788);
-const EXPO_PORT = port('STACK_EXPO_PORT', 8081);
+const EMULATOR_PORT = port('STACK_EMULATOR_PORT', process.env.STACK_EMULATOR_PORT, 9099);
+const BACKEND_PORT = port('STACK_BACKEND_PORT', process.env.STACK_BACKEND_PORT, 8787);
+const WEB_APP_PORT = port('STACK_WEB_APP_PORT', process.env.STACK_WEB_APP_PORT, 8788);
+const EXPO_PORT = port('STACK_EXPO_PORT', process.env.STACK_EXPO_PORT, 8081);
 const EMULATOR = `127.0.0.1:${EMULATOR_PORT}`;
 const PREVIEW_URL = `http://localhost:${EXPO_PORT}`;
 const withExpo = !process.argv.includes('--no-expo');

@@ -60,6 +60,9 @@ describe('npm run dev in a terminal', () => {
     );
     if (stack.exitCode !== null) throw new Error(`the stack stopped:\n${output.slice(-3000)}`);
     expect(output).not.toMatch(/exited with non-zero code/);
+    // Google Sign-In needs a development build, so that is what the dev server serves.
+    const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
+    expect(plain).toMatch(/Using development build/);
     expect((await fetch(`http://localhost:${expo}/`)).status).toBe(200);
     expect((await fetch(`http://localhost:${backend}/dev/codes?email=x@y.z`)).status).toBeLessThan(500);
     expect((await fetch(`http://localhost:${webApp}/`)).status).toBe(401);

@@ -295,7 +295,7 @@ describe('register', () => {
       youtube: 'https://youtu.be/x',
       portfolioImages: [
         { kind: 'file', path: onDisk },
-        { kind: 'memory', bytes: compressed, name: 'IMG_0043.png' },
+        { kind: 'memory', bytes: compressed, name: 'IMG_0043.png', previewUri: 'file:///cache/IMG_0043.jpg' },
       ],
     });
     expect(server.last.url).toBe('/provider');

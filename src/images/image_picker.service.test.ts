@@ -184,6 +184,10 @@ describe('pickPortfolioImages', () => {
       'memory big2.png',
       small,
     ]);
+    // Kept in memory without a file: its preview is the platform's base64 of the same bytes.
+    const memory = picked[1]!;
+    if (memory.kind !== 'memory') throw new Error('expected the compressed photo in memory');
+    expect(memory.previewUri).toBe(`data:image/jpeg;base64,${Buffer.from(memory.bytes).toString('base64')}`);
     expect(errors).toEqual(['Cada imagem deve ter no máximo 1MB.']);
   });
 

@@ -86,7 +86,8 @@ export class ImagePickerService {
           kind: 'memory',
           bytes: await compressed.readBytes(),
           name: image.fileName ?? lastSegment(image.path),
-          ...(compressed.uri ? { previewUri: compressed.uri } : {}),
+          // Where the compressor wrote no file, the platform encodes the preview, as it does for the camera.
+          previewUri: compressed.uri ?? `data:image/jpeg;base64,${await compressed.readBase64()}`,
         });
       }
       if (taken.length === 0) return [];

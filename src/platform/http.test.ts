@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { parseMultipart, RecordingServer } from '../../tests/support/recording_server';
 import { nodeHttpClient } from '../../tests/support/node_http';
-import { charsetOf, decodeBody, decodeUtf8, HttpTimeoutError } from './http';
+import { charsetOf, decodeBody, HttpTimeoutError } from './http';
 import { MultipartBody } from './multipart';
 
 describe('decodeBody', () => {
@@ -19,22 +19,6 @@ describe('decodeBody', () => {
     ['an unknown charset falls back to UTF-8', utf8, 'text/plain; charset=x-unknown', 'ação 😀'],
   ])('%s', (_, bytes, contentType, text) => {
     expect(decodeBody(bytes, contentType)).toBe(text);
-  });
-
-  it('decodes UTF-8 without TextDecoder the way TextDecoder does', () => {
-    const samples = [
-      Buffer.from('Olá, São João! 😀 ✓', 'utf8'),
-      Buffer.from([0xef, 0xbb, 0xbf, 0x61]), // byte order mark
-      Buffer.from([0x61, 0xc3]), // cut off in a sequence
-      Buffer.from([0xe0, 0x80, 0x80, 0x62]), // overlong
-      Buffer.from([0xed, 0xa0, 0x80]), // surrogate
-      Buffer.from([0xff, 0x41]),
-    ];
-    for (const bytes of samples) {
-      expect(decodeUtf8(Uint8Array.from(bytes))).toBe(new TextDecoder().decode(bytes));
-    }
-    const large = Buffer.from('ç'.repeat(40_000), 'utf8');
-    expect(decodeUtf8(Uint8Array.from(large))).toBe('ç'.repeat(40_000));
   });
 
   it('reads the charset parameter only', () => {

@@ -48,14 +48,12 @@ const LATIN1 = new Set(['iso-8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
 export function decodeBody(bytes: Uint8Array, contentType: string | null, fallbackCharset = 'utf-8'): string {
   const charset = charsetOf(contentType) ?? fallbackCharset;
   if (LATIN1.has(charset)) return decodeLatin1(bytes);
-  if (typeof TextDecoder !== 'undefined') {
-    try {
-      return new TextDecoder(charset).decode(bytes);
-    } catch {
-      // An unknown label falls back to UTF-8 below.
-    }
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    // A label the platform's decoder does not know is read as UTF-8.
+    return new TextDecoder().decode(bytes);
   }
-  return decodeUtf8(bytes);
 }
 
 function decodeLatin1(bytes: Uint8Array): string {
@@ -63,69 +61,6 @@ function decodeLatin1(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i += 0x2000) {
     out += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
   }
-  return out;
-}
-
-/** UTF-8 decoding as the WHATWG Encoding standard does it, for engines without TextDecoder. */
-export function decodeUtf8(bytes: Uint8Array): string {
-  const units: number[] = [];
-  let out = '';
-  const flush = () => {
-    out += String.fromCharCode(...units.splice(0));
-  };
-  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (i < bytes.length) {
-    const b0 = bytes[i++]!;
-    let need: number;
-    let cp: number;
-    let lower = 0x80;
-    let upper = 0xbf;
-    if (b0 < 0x80) {
-      units.push(b0);
-      if (units.length > 0x2000) flush();
-      continue;
-    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
-      need = 1;
-      cp = b0 & 0x1f;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      need = 2;
-      cp = b0 & 0x0f;
-      if (b0 === 0xe0) lower = 0xa0;
-      if (b0 === 0xed) upper = 0x9f;
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      need = 3;
-      cp = b0 & 0x07;
-      if (b0 === 0xf0) lower = 0x90;
-      if (b0 === 0xf4) upper = 0x8f;
-    } else {
-      units.push(0xfffd);
-      continue;
-    }
-    let ok = true;
-    for (let seen = 0; seen < need; seen++) {
-      const b = bytes[i];
-      if (b === undefined || b < lower || b > upper) {
-        ok = false;
-        break;
-      }
-      lower = 0x80;
-      upper = 0xbf;
-      cp = (cp << 6) | (b & 0x3f);
-      i++;
-    }
-    if (!ok) {
-      units.push(0xfffd);
-      continue;
-    }
-    if (cp >= 0x10000) {
-      cp -= 0x10000;
-      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
-    } else {
-      units.push(cp);
-    }
-    if (units.length > 0x2000) flush();
-  }
-  flush();
   return out;
 }
 

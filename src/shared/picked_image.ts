@@ -5,8 +5,8 @@ export type PickedImage =
       readonly kind: 'memory';
       readonly bytes: Uint8Array;
       readonly name: string;
-      /** Where the compressed image can be drawn from, when the platform wrote it to a file. */
-      readonly previewUri?: string;
+      /** Where the compressed image is drawn from: its file, or a data URL the platform encoded. */
+      readonly previewUri: string;
     };
 
 /** The name a photo is sent under: its own, or the last segment of its path. */
@@ -15,13 +15,7 @@ export function pickedImageName(image: PickedImage): string {
   return image.fileName ?? image.path.slice(image.path.lastIndexOf('/') + 1);
 }
 
-/** What an image view shows for a picked image: its file, or its bytes as a data URL. */
+/** What an image view shows for a picked image. */
 export function pickedImageUri(image: PickedImage): string {
-  if (image.kind === 'file') return image.path;
-  if (image.previewUri) return image.previewUri;
-  let binary = '';
-  for (let i = 0; i < image.bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...image.bytes.subarray(i, i + 0x8000));
-  }
-  return `data:image/jpeg;base64,${btoa(binary)}`;
+  return image.kind === 'file' ? image.path : image.previewUri;
 }

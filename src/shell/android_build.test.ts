@@ -1,4 +1,6 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 jest.setTimeout(60_000);
@@ -86,5 +88,83 @@ describe('release signing', () => {
 
   it('refuses a layout it does not know rather than leave the debug key in place', () => {
     expect(() => signReleaseWithUploadKey('android { }')).toThrow(/unexpected/);
+  });
+});
+
+describe('EAS build profiles', () => {
+  const root = join(__dirname, '../..');
+  const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
+    build: Record<string, { developmentClient?: boolean; env?: Record<string, string> }>;
+  };
+
+  it('has a development client only in development, and no local-stack switch in a release', () => {
+    expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
+    expect(eas.build.development!.developmentClient).toBe(true);
+    for (const profile of ['preview', 'production']) {
+      expect(eas.build[profile]!.developmentClient).toBeFalsy();
+      expect(eas.build[profile]!.env?.EXPO_PUBLIC_LOCAL_STACK).not.toBe('true');
+    }
+  });
+
+  /** The hook EAS runs after installing, as it runs it: the profile and file variables in the environment. */
+  function postInstall(env: Record<string, string>) {
+    const dir = mkdtempSync(join(tmpdir(), 'release-env-'));
+    const target = join(dir, 'app.env');
+    writeFileSync(target, 'API_BASE_URL=http://localhost:8787\n');
+    const file = (name: string, text: string) => (writeFileSync(join(dir, name), text), join(dir, name));
+    const resolved = Object.fromEntries(
+      Object.entries(env).map(([key, value]) => [
+        key,
+        value.startsWith('file:') ? file(key, value.slice(5)) : value,
+      ]),
+    );
+    const run = spawnSync(process.execPath, [join(root, 'scripts/release-env.mjs'), target], {
+      env: { NODE_ENV: 'production', PATH: process.env.PATH ?? '', ...resolved },
+      encoding: 'utf8',
+    });
+    const shipped = readFileSync(target, 'utf8');
+    rmSync(dir, { recursive: true, force: true });
+    return { status: run.status, stderr: run.stderr, shipped };
+  }
+
+  const releaseEnv = 'file:API_BASE_URL=https://api.quorvo.com.br\nWEB_VIEW=https://app.quorvo.com.br/\n';
+
+  it.each(['production', 'preview'])('ships the %s app.env in place of the local one', (profile) => {
+    const result = postInstall({
+      EAS_BUILD_PROFILE: profile,
+      APP_ENV_FILE: releaseEnv,
+      GOOGLE_SERVICES_FILE: 'file:{}',
+    });
+    expect(result).toMatchObject({ status: 0, shipped: releaseEnv.slice(5) });
+  });
+
+  it.each([
+    ['no app.env', { GOOGLE_SERVICES_FILE: 'file:{}' }, /APP_ENV_FILE is not set/],
+    ['no google-services.json', { APP_ENV_FILE: releaseEnv }, /GOOGLE_SERVICES_FILE is not set/],
+    [
+      'the emulator host',
+      {
+        APP_ENV_FILE: `${releaseEnv}FIREBASE_AUTH_EMULATOR_HOST=10.0.2.2:9099\n`,
+        GOOGLE_SERVICES_FILE: 'file:{}',
+      },
+      /sets FIREBASE_AUTH_EMULATOR_HOST/,
+    ],
+    [
+      'development Google tokens',
+      { APP_ENV_FILE: `${releaseEnv}  GOOGLE_SIGNIN_EMULATOR = true\n`, GOOGLE_SERVICES_FILE: 'file:{}' },
+      /sets GOOGLE_SIGNIN_EMULATOR/,
+    ],
+  ])('stops a production build with %s, and ships nothing', (_, env, message) => {
+    const result = postInstall({ EAS_BUILD_PROFILE: 'production', ...env });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(message);
+    expect(result.shipped).toBe('API_BASE_URL=http://localhost:8787\n');
+  });
+
+  it('keeps the local app.env in a development build', () => {
+    expect(postInstall({ EAS_BUILD_PROFILE: 'development' })).toMatchObject({
+      status: 0,
+      shipped: 'API_BASE_URL=http://localhost:8787\n',
+    });
   });
 });
