@@ -91,6 +91,18 @@ describe('getCurrentUser', () => {
     }
   });
 
+  it('takes a redirect that ends at a 404 as a failure, not as "no profile"', async () => {
+    const elsewhere = await RecordingServer.start();
+    try {
+      elsewhere.reply({ status: 404, body: '' });
+      server.reply({ status: 302, headers: { Location: `${elsewhere.baseUrl}/users/me` }, body: '' });
+      await expect(service().getCurrentUser('t', 'google-tok')).rejects.toThrow();
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      await elsewhere.stop();
+    }
+  });
+
   it.each(['[1,2]', '"provider"', 'null'])('rejects a 200 body that is not an object: %s', async (body) => {
     server.reply({ status: 200, body });
     await expect(service().getCurrentUser('t')).rejects.toBeInstanceOf(TypeError);

@@ -4,7 +4,14 @@ import { join } from 'node:path';
 
 import { parseMultipart, RecordingServer } from '../../tests/support/recording_server';
 import { nodeHttpClient } from '../../tests/support/node_http';
-import { charsetOf, decodeBody, HttpTimeoutError } from './http';
+import {
+  charsetOf,
+  createFetchHttpClient,
+  decodeBody,
+  HttpRedirectError,
+  HttpTimeoutError,
+  type HttpRequest,
+} from './http';
 import { MultipartBody } from './multipart';
 
 describe('decodeBody', () => {
@@ -44,6 +51,56 @@ describe('createFetchHttpClient', () => {
     } finally {
       await server.stop();
     }
+  });
+});
+
+describe('redirects', () => {
+  let backend: RecordingServer;
+  let elsewhere: RecordingServer;
+  beforeEach(async () => {
+    backend = await RecordingServer.start();
+    elsewhere = await RecordingServer.start();
+    elsewhere.reply({ status: 404, body: '' });
+  });
+  afterEach(async () => {
+    await backend.stop();
+    await elsewhere.stop();
+  });
+
+  // Another host as well as another port: "localhost" against the backend's 127.0.0.1.
+  const target = () => elsewhere.baseUrl.replace('127.0.0.1', 'localhost');
+  const request = (body?: string): HttpRequest => ({
+    method: body === undefined ? 'GET' : 'POST',
+    url: `${backend.baseUrl}/users/me`,
+    headers: [
+      ['Authorization', 'Bearer id-token'],
+      ['X-Google-Id-Token', 'google-token'],
+    ],
+    ...(body === undefined ? {} : { body }),
+    timeoutMs: 5000,
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'fails on a %i and sends nothing on to where it points',
+    async (status) => {
+      backend.reply({ status, headers: { Location: `${target()}/users/me` }, body: '' });
+      for (const body of [undefined, '{"a":1}']) {
+        await expect(nodeHttpClient()(request(body))).rejects.toBeInstanceOf(HttpRedirectError);
+      }
+      expect(backend.requests).toHaveLength(2);
+      expect(elsewhere.requests).toEqual([]);
+    },
+  );
+
+  it('fails on a redirect that a fetch followed on its own, as React Native does', async () => {
+    backend.reply({ status: 302, headers: { Location: `${target()}/users/me` }, body: '' });
+    // React Native's fetch ignores `redirect` and follows; only its final address shows the hop.
+    const following: typeof fetch = async (input, init) => {
+      const response = await fetch(input, { ...init, redirect: 'follow' });
+      return Object.defineProperty(response, 'redirected', { value: false });
+    };
+    const http = createFetchHttpClient(async () => new FormData(), following);
+    await expect(http(request())).rejects.toBeInstanceOf(HttpRedirectError);
   });
 });
 

@@ -26,6 +26,25 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/**
+ * The server answered with a redirect. Backend requests never follow one: the answer is not the backend's
+ * own, and a hop to another host would take the request's credential headers along.
+ */
+export class HttpRedirectError extends Error {
+  constructor(url: string) {
+    super(`${new URL(url).origin} answered with a redirect`);
+    this.name = 'HttpRedirectError';
+  }
+}
+
+/** Whether a response is, or came through, a redirect, however the platform's fetch reports it. */
+function isRedirect(response: Response, requestUrl: string): boolean {
+  if (response.type === 'opaqueredirect' || response.redirected) return true;
+  if (response.status >= 300 && response.status < 400) return true;
+  // React Native's fetch follows redirects whatever it is asked; only the final address tells.
+  return !!response.url && new URL(response.url).href !== new URL(requestUrl).href;
+}
+
 /** The charset parameter of a content type, lower case, or null. */
 export function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
@@ -66,7 +85,8 @@ function decodeLatin1(bytes: Uint8Array): string {
 
 /**
  * The platform's fetch with a time limit over the whole exchange, body included: fetch alone waits forever
- * on a stalled server. A time-out rejects with HttpTimeoutError like any other transport failure.
+ * on a stalled server. A time-out rejects with HttpTimeoutError like any other transport failure, and a
+ * redirect with HttpRedirectError: nothing is sent on to where it points.
  */
 export function createFetchHttpClient(
   encodeMultipart: MultipartEncoder,
@@ -90,8 +110,12 @@ export function createFetchHttpClient(
         headers: request.headers.map(([name, value]) => [name, value] as [string, string]),
         body,
         signal: abort.signal,
-        redirect: 'follow',
+        redirect: 'manual',
       });
+      if (isRedirect(response, request.url)) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new HttpRedirectError(request.url);
+      }
       const bytes = new Uint8Array(await response.arrayBuffer());
       const contentType = response.headers.get('content-type');
       return {

@@ -10,6 +10,7 @@ import { loadInterFonts } from '../platform/fonts';
 import { createGoogleSignIn } from '../platform/google_signin_factory';
 import { createFetchHttpClient } from '../platform/http';
 import { encodeMultipart } from '../platform/multipart_encoder';
+import { platformFetch } from '../platform/platform_fetch';
 import { linkingLauncher } from '../platform/linking_launcher';
 import { expoSplash } from '../platform/splash';
 import { randomUuid } from '../platform/uuid';
@@ -52,7 +53,7 @@ export function Main() {
       const services: AppServices = {
         env: result.env,
         auth: result.auth,
-        http: createFetchHttpClient(encodeMultipart),
+        http: createFetchHttpClient(encodeMultipart, platformFetch),
         store: asyncStorageStore,
         randomUuid,
         google: createGoogleSignIn(result.switches.googleEmulator, devAccounts.choose),
