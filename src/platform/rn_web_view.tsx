@@ -6,6 +6,7 @@ import type {
   WebViewErrorEvent,
   WebViewNativeEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { Clock, TimerHandle } from './clock';
@@ -30,9 +31,14 @@ export const FINISH_SETTLE_MS = 50;
 export class RnWebViewBinding implements WebViewController {
   private _view: WebView | null = null;
   private _source: Source | null = null;
+  private _serial = 0;
   private _url: string | null = null;
   private _canGoBack = false;
   private _finishing: { url: string; timer: TimerHandle } | null = null;
+  /** The last main-frame page that the screen let in, to return to from one it stops. */
+  private _lastAllowedUrl: string | null = null;
+  /** The page being left: its later events must not send the view back once more. */
+  private _leaving: string | null = null;
   private readonly _listeners = new Listeners();
   readonly subscribe = this._listeners.subscribe;
   readonly injectedScript: string;
@@ -55,7 +61,7 @@ export class RnWebViewBinding implements WebViewController {
     this._source = {
       uri: url,
       headers: Object.fromEntries(headers),
-      serial: (this._source?.serial ?? 0) + 1,
+      serial: ++this._serial,
     };
     this._listeners.notify();
   }
@@ -94,14 +100,50 @@ export class RnWebViewBinding implements WebViewController {
     // Frames inside a page load as the page wants; the policy is about where the page itself goes.
     request.isTopFrame === false ? true : this.handlers.onNavigationRequest(request.url);
 
+  /**
+   * Multiple windows stay on (the library's default), so `target="_blank"` and `window.open` arrive
+   * here rather than in a window of their own: the policy decides, and an allowed one opens in this view.
+   */
+  onOpenWindow = (event: WebViewOpenWindowEvent): void => {
+    const url = event.nativeEvent.targetUrl;
+    if (this.handlers.onNavigationRequest(url)) {
+      this._view?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});\ntrue;`);
+    }
+  };
+
   onNavigationStateChange = (event: WebViewNativeEvent): void => {
     this._url = event.url;
     this._canGoBack = event.canGoBack;
   };
 
+  /**
+   * Android reports the start of every main-frame page here (from `doUpdateVisitedHistory`), POSTs and
+   * redirects included, which never reach `onShouldStartLoadWithRequest`.
+   */
   onLoadStart = (event: WebViewNavigationEvent): void => {
     this.onNavigationStateChange(event.nativeEvent);
+    this._admit(event.nativeEvent);
   };
+
+  /** Whether the screen lets this page in; one it does not is stopped and left for the last one it did. */
+  private _admit({ url, canGoBack }: WebViewNativeEvent): boolean {
+    if (this.handlers.onPageStarted(url)) {
+      this._lastAllowedUrl = url;
+      this._leaving = null;
+      return true;
+    }
+    if (this._leaving === url) return false;
+    this._leaving = url;
+    this._cancelFinishing();
+    this._view?.stopLoading();
+    if (canGoBack) {
+      this._view?.goBack();
+    } else if (this._lastAllowedUrl) {
+      this._source = { uri: this._lastAllowedUrl, headers: {}, serial: ++this._serial };
+      this._listeners.notify();
+    }
+    return false;
+  }
 
   /**
    * A finished load counts once no error has followed it: on Android a failed load is reported as
@@ -110,6 +152,7 @@ export class RnWebViewBinding implements WebViewController {
   onLoad = (event: WebViewNavigationEvent): void => {
     this.onNavigationStateChange(event.nativeEvent);
     this._cancelFinishing();
+    if (!this._admit(event.nativeEvent)) return;
     const url = event.nativeEvent.url;
     const timer = this._clock.setTimeout(() => {
       this._finishing = null;
@@ -119,6 +162,8 @@ export class RnWebViewBinding implements WebViewController {
   };
 
   onError = (event: WebViewErrorEvent): void => {
+    // The screen shows failures itself, in Portuguese: no English box of the library's over the page.
+    event.preventDefault();
     this._cancelFinishing();
     // The library reports main-frame failures only.
     this.handlers.onResourceError({ isForMainFrame: true, kind: androidErrorKind(event.nativeEvent.code) });
@@ -128,6 +173,19 @@ export class RnWebViewBinding implements WebViewController {
     if (this._finishing) this._clock.clearTimeout(this._finishing.timer);
     this._finishing = null;
   }
+
+  /**
+   * A renderer that died leaves a dead view (or, unhandled, a crash): the view goes, and the screen's
+   * next load brings a new one.
+   */
+  onRenderProcessGone = (): void => {
+    this._cancelFinishing();
+    this._source = null;
+    this._url = null;
+    this._canGoBack = false;
+    this._listeners.notify();
+    this.handlers.onRenderProcessGone();
+  };
 
   /** The view is going away: a pending finish is not reported. */
   release(): void {
@@ -165,6 +223,8 @@ export function BoundWebView({ binding }: { binding: RnWebViewBinding }) {
       onLoadStart={binding.onLoadStart}
       onLoad={binding.onLoad}
       onError={binding.onError}
+      onOpenWindow={binding.onOpenWindow}
+      onRenderProcessGone={binding.onRenderProcessGone}
       onMessage={binding.onMessage}
     />
   );

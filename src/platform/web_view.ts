@@ -22,8 +22,16 @@ export interface WebResourceError {
 export interface WebViewHandlers {
   /** Answered synchronously: true lets the web view navigate. */
   onNavigationRequest(url: string): boolean;
+  /**
+   * A page has started loading in the main frame, however it was reached: a form's POST or a redirect
+   * too, which are never offered to `onNavigationRequest`. Answered synchronously: false stops it, and
+   * the view goes back to the last page that was let in.
+   */
+  onPageStarted(url: string): boolean;
   onPageFinished(url: string): void;
   onResourceError(error: WebResourceError): void;
+  /** The page's renderer died; the view has been replaced by an empty one. */
+  onRenderProcessGone(): void;
   /** A text posted on one of the named channels, with the address of the frame that sent it. */
   onChannelMessage(channel: string, message: string, senderUrl: string): void;
 }

@@ -9,6 +9,7 @@ import { RecordingNavigator, until } from '../../tests/support/fakes';
 import { settle } from '../../tests/support/manual_clock';
 import type { RecordingLauncher } from '../../tests/support/launcher';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
+import type { AuthUser } from '../platform/auth';
 import type { AppLifecycleState, WebViewHandlers } from '../platform/web_view';
 import { _WebViewPageState } from './web.page.state';
 
@@ -83,7 +84,14 @@ afterEach(async () => {
   backendRequests.length = 0;
 });
 
-async function openWebView(options: { signedIn?: boolean; apiBaseUrl?: string } = {}) {
+async function openWebView(
+  options: {
+    signedIn?: boolean;
+    apiBaseUrl?: string;
+    admitEveryPage?: boolean;
+    failedRefreshes?: number;
+  } = {},
+) {
   const { services, firebase, launcher, clock } = testServices({
     API_BASE_URL: options.apiBaseUrl ?? apiBaseUrl,
     WEB_VIEW: webAppUrl,
@@ -95,6 +103,8 @@ async function openWebView(options: { signedIn?: boolean; apiBaseUrl?: string } 
   const events: string[] = [];
   const handlers: WebViewHandlers = {
     onNavigationRequest: (url) => target!.onNavigationRequest(url),
+    onPageStarted: (url) => options.admitEveryPage || target!.onPageStarted(url),
+    onRenderProcessGone: () => target!.onRenderProcessGone(),
     onPageFinished: (url) => (events.push('finished'), target!.onPageFinished(url)),
     onResourceError: (e) => (events.push(`error ${e.kind}`), target!.onResourceError(e)),
     onChannelMessage: (c, m, s) => (events.push(`message ${m}`), target!.onChannelMessage(c, m, s)),
@@ -125,11 +135,27 @@ async function openWebView(options: { signedIn?: boolean; apiBaseUrl?: string } 
   cleanups.push(() => state.dispose());
   let tokenListeners = 0;
   const auth = services.auth;
+  // The first `failedRefreshes` forced refreshes fail, as they do without a connection.
+  let refreshFailures = options.failedRefreshes ?? 0;
+  const refreshes = { count: 0 };
+  const flaky = (user: AuthUser | null): AuthUser | null =>
+    user && {
+      ...user,
+      getIdToken: async (force) => {
+        refreshes.count++;
+        if (force && refreshFailures > 0) {
+          refreshFailures--;
+          throw new Error('auth/network-request-failed');
+        }
+        return user.getIdToken(force);
+      },
+    };
   services.auth = {
     ...auth,
+    currentUser: () => flaky(auth.currentUser()),
     onIdTokenChanged: (listener) => {
       tokenListeners++;
-      const off = auth.onIdTokenChanged(listener);
+      const off = auth.onIdTokenChanged((user) => listener(flaky(user)));
       return () => (tokenListeners--, off());
     },
   };
@@ -140,6 +166,7 @@ async function openWebView(options: { signedIn?: boolean; apiBaseUrl?: string } 
     events,
     clock,
     tokenListeners: () => tokenListeners,
+    refreshes,
     page: view.page,
     navigator,
     lifecycle,
@@ -199,7 +226,53 @@ describe('session load', () => {
     await settle();
     expect(web.clock.pending).toBe(0);
     expect(web.events).toEqual(Array(4).fill('error connect'));
-    expect(web.state.getSnapshot().isPageLoaded).toBe(false);
+    expect(web.state.getSnapshot()).toMatchObject({ isPageLoaded: false, loadFailed: true });
+  });
+
+  it('shows nothing of its own during the retries, then the failure, and tries again from a fresh token', async () => {
+    const closed = createServer();
+    const port = await listen(closed);
+    await new Promise((resolve) => closed.close(resolve));
+    const web = await openWebView({ apiBaseUrl: `http://localhost:${port}` });
+    for (let failures = 1; failures <= 3; failures++) {
+      await until(() => errors(web) === failures);
+      expect(web.state.getSnapshot().loadFailed).toBe(false);
+      await web.clock.advance(failures * 700);
+    }
+    await until(() => web.state.getSnapshot().loadFailed);
+    expect(web.refreshes.count).toBe(1);
+    // The backend is reachable again: "Tentar novamente" sends the session request anew.
+    const up = createServer((req, res) => {
+      backendRequests.push({ url: req.url ?? '', headers: req.headers });
+      res.writeHead(302, { location: webAppUrl }).end();
+    });
+    await new Promise<void>((resolve) => up.listen(port, '127.0.0.1', resolve));
+    cleanups.push(() => new Promise((resolve) => up.close(resolve)));
+    web.state.retryLoad();
+    expect(web.state.getSnapshot()).toMatchObject({ isPageLoaded: false, loadFailed: false });
+    await until(() => web.state.getSnapshot().isPageLoaded);
+    await web.page.waitForSelector('#greeting');
+    expect(sessionRequests()).toHaveLength(1);
+    expect(sessionRequests()[0]!.headers.authorization).toBe(`Bearer ${web.state._sessionToken}`);
+    // A token refreshed for this try, not the one the failed loads carried.
+    expect(web.refreshes.count).toBe(2);
+  });
+
+  it('treats a failed token refresh at the opening as a failed load: retried, then the failure', async () => {
+    const web = await openWebView({ failedRefreshes: 4 });
+    for (const delay of [700, 1400, 2100]) {
+      await until(() => web.clock.pendingDelays().includes(delay));
+      expect(web.state.getSnapshot().loadFailed).toBe(false);
+      await web.clock.advance(delay);
+    }
+    await until(() => web.state.getSnapshot().loadFailed);
+    expect(web.refreshes.count).toBe(4);
+    expect(web.clock.pending).toBe(0);
+    expect(sessionRequests()).toHaveLength(0);
+    web.state.retryLoad();
+    await until(() => web.state.getSnapshot().isPageLoaded);
+    await web.page.waitForSelector('#greeting');
+    expect(sessionRequests()).toHaveLength(1);
   });
 
   it('sends a failed session request again with its headers, and then reaches the web app', async () => {
@@ -344,13 +417,14 @@ describe('JavaScript bridge', () => {
   });
 
   it('ignores a trusted frame while the page shown is untrusted', async () => {
-    // The session answer leads elsewhere (a redirect is not asked about), and that page embeds the app.
+    // The session answer leads elsewhere, and that page embeds the app. Such a page is stopped as it
+    // starts; the channels hold even in the moment before that lands.
     const redirecting = createServer((_req, res) => {
       res.writeHead(302, { location: `${foreignUrl}/?frame=${encodeURIComponent(webAppUrl)}` }).end();
     });
     const port = await listen(redirecting);
     cleanups.push(() => new Promise((resolve) => redirecting.close(resolve)));
-    const web = await openWebView({ apiBaseUrl: `http://localhost:${port}` });
+    const web = await openWebView({ apiBaseUrl: `http://localhost:${port}`, admitEveryPage: true });
     await until(() => web.page.frames().some((f) => f.url() === webAppUrl));
     const frame = web.page.frames().find((f) => f.url() === webAppUrl)!;
     await frame.waitForSelector('#logout', { state: 'attached' });
@@ -392,6 +466,26 @@ async function focusInListeners(view: ChromiumWebView): Promise<number> {
 }
 
 describe('navigation policy', () => {
+  it('stops a POST to an untrusted host from a frame, returns to the trusted page, and hands nothing out', async () => {
+    const web = await openWebView();
+    await until(() => web.state.getSnapshot().isPageLoaded);
+    await web.page.waitForSelector('#greeting');
+    // An embedded third-party frame sends its form to the top window.
+    const form =
+      `<form method="post" target="_top" action="${foreignUrl}/?post=logout"><input name="a" value="1"></form>` +
+      '<script>document.forms[0].submit()</script>';
+    await web.view.runJavaScript(
+      `const f = document.createElement('iframe'); f.srcdoc = ${JSON.stringify(form)}; document.body.appendChild(f);`,
+    );
+    await until(() => web.page.url() !== webAppUrl);
+    await until(() => web.page.url() === webAppUrl);
+    await web.page.waitForSelector('#greeting');
+    expect(web.view.navigationRequests).toEqual([]);
+    expect(web.launcher.opened).toEqual([]);
+    expect(web.services.auth.currentUser()).not.toBeNull();
+    expect(await web.state._isCurrentUrlTrusted()).toBe(true);
+  });
+
   it('loads trusted http(s) pages inside and hands everything else to other apps', async () => {
     const web = await openWebView();
     await until(() => web.state.getSnapshot().isPageLoaded);

@@ -42,6 +42,8 @@ const RETRIED_KINDS: ReadonlySet<LoadErrorKind> = new Set([
 
 export interface WebViewPageSnapshot {
   isPageLoaded: boolean;
+  /** The web app could not be reached, retries included: the screen says so and offers another try. */
+  loadFailed: boolean;
   keyboardInset: number;
 }
 
@@ -64,6 +66,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   readonly _controller: WebViewController;
   _sessionToken: string | null = null;
   _isPageLoaded = false;
+  _loadFailed = false;
   private _tokenSubscription: (() => void) | null = null;
   private _refreshingForSession = false;
   _retryCount = 0;
@@ -84,7 +87,11 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   }
 
   protected buildSnapshot(): WebViewPageSnapshot {
-    return { isPageLoaded: this._isPageLoaded, keyboardInset: this._lastKeyboardInset };
+    return {
+      isPageLoaded: this._isPageLoaded,
+      loadFailed: this._loadFailed,
+      keyboardInset: this._lastKeyboardInset,
+    };
   }
 
   protected override onOpen(): void {
@@ -109,6 +116,8 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
       },
       {
         onNavigationRequest: (url) => this._handleNavigationRequest(url),
+        onPageStarted: (url) => this._handlePageStarted(url),
+        onRenderProcessGone: () => this.retryLoad(),
         onPageFinished: (url) => this._onPageFinished(url),
         onResourceError: (error) => this._handleWebResourceError(error),
         onChannelMessage: (channel, message, senderUrl) =>
@@ -129,6 +138,14 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     return false;
   }
 
+  /**
+   * Every page that starts in the main frame, however it was reached (a POST, a redirect): only trusted
+   * pages stay inside. One that does not is stopped, and is not handed out: a POST cannot be.
+   */
+  _handlePageStarted(url: string): boolean {
+    return url === 'about:blank' || loadsInside(url, this._trustedHosts);
+  }
+
   private async _openExternally(url: string): Promise<void> {
     const launcher = this._deps.services.launcher;
     try {
@@ -138,8 +155,16 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     }
   }
 
+  /**
+   * Connection failures of the main page are retried three times, with nothing shown over the page;
+   * after that, or for a failure that a reload would not mend, the screen says so in its own words.
+   */
   _handleWebResourceError(error: WebResourceError): void {
-    if (!error.isForMainFrame || !RETRIED_KINDS.has(error.kind) || this._retryCount >= MAX_RETRIES) return;
+    if (!error.isForMainFrame) return;
+    if (!RETRIED_KINDS.has(error.kind) || this._retryCount >= MAX_RETRIES) {
+      this._showLoadFailure();
+      return;
+    }
     this._retryCount += 1;
     const clock = this._deps.services.clock;
     const timer = clock.setTimeout(() => {
@@ -149,18 +174,42 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     this._timers.add(timer);
   }
 
-  /** A failed session request is sent again as it was: a plain reload would drop its headers. */
-  private _reload(): Promise<void> {
+  private _showLoadFailure(): void {
+    if (!this.mounted || this._loadFailed) return;
+    this._loadFailed = true;
+    this.rebuild();
+  }
+
+  /**
+   * A failed session request is sent again as it was: a plain reload would drop its headers. Before
+   * there is a token (its refresh failed), the retry starts with a new refresh.
+   */
+  private async _reload(): Promise<void> {
     const session = this._pendingSessionLoad;
-    return session ? this._controller.loadRequest(session.url, session.headers) : this._controller.reload();
+    if (session) return this._controller.loadRequest(session.url, session.headers);
+    if (this._sessionToken === null) return this._startSessionLoad();
+    return this._controller.reload();
+  }
+
+  /** "Tentar novamente", and a renderer that died: the session is loaded again with a fresh token. */
+  retryLoad(): void {
+    if (!this.mounted) return;
+    this._loadFailed = false;
+    this._isPageLoaded = false;
+    this._retryCount = 0;
+    this._sessionToken = null;
+    this._pendingSessionLoad = null;
+    this.rebuild();
+    void this._startSessionLoad().catch(() => undefined);
   }
 
   _onPageFinished(_url: string): void {
     this._retryCount = 0;
     this._pendingSessionLoad = null;
     void this._controller.runJavaScript(FOCUS_IN_SCRIPT).catch(() => undefined);
-    if (this.mounted && !this._isPageLoaded) {
+    if (this.mounted && (!this._isPageLoaded || this._loadFailed)) {
       this._isPageLoaded = true;
+      this._loadFailed = false;
       this.rebuild();
     }
   }
@@ -211,16 +260,31 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
       if (this.mounted) this._deps.navigator.resetTo(Routes.login);
       return;
     }
-    // The forced refresh is itself reported as a token change; a report that comes while the first one
-    // is still refreshing must not refresh again, or each refresh would bring the next.
-    if (this._refreshingForSession || this._sessionToken !== null) return;
+    if (this._sessionToken !== null) return;
+    await this._startSessionLoad(user);
+  }
+
+  /**
+   * Loads the session request with a freshly refreshed token. A refresh that fails counts as a failed
+   * load, with the same retries. The forced refresh is itself reported as a token change; a report that
+   * comes while one is refreshing must not refresh again, or each refresh would bring the next.
+   */
+  private async _startSessionLoad(user = this._deps.services.auth.currentUser()): Promise<void> {
+    if (!user) {
+      if (this.mounted) this._deps.navigator.resetTo(Routes.login);
+      return;
+    }
+    if (this._refreshingForSession) return;
     this._refreshingForSession = true;
     let token: string;
     try {
       token = await user.getIdToken(true);
-    } finally {
+    } catch {
       this._refreshingForSession = false;
+      if (this.mounted) this._handleWebResourceError({ isForMainFrame: true, kind: 'connect' });
+      return;
     }
+    this._refreshingForSession = false;
     if (this._sessionToken !== null || !this.mounted) return;
     this._sessionToken = token;
     const session = { url: this._apiBaseUrl + SESSION_PATH, headers: this._sessionHeaders(token) };

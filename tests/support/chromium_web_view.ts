@@ -70,6 +70,8 @@ export class ChromiumWebView implements WebViewController, CookieJar {
   private _firstLoadHeaders: Record<string, string> | null = null;
   private _internalNavigations = 0;
   private _cdp: CDPSession | null = null;
+  private _lastAllowedUrl: string | null = null;
+  private _leaving: string | null = null;
 
   private constructor(
     readonly context: BrowserContext,
@@ -94,9 +96,13 @@ export class ChromiumWebView implements WebViewController, CookieJar {
         channelShimScript(settings.channels, 'window.ReactNativeWebView.postMessage'),
     );
     await page.route('**/*', (route) => view._route(route));
+    // Android reports every main-frame page as it commits, POSTs and redirects included.
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && !frame.url().startsWith('chrome-error:')) view._admit(frame.url());
+    });
     page.on('load', () => {
       const url = page.url();
-      if (!url.startsWith('chrome-error:')) handlers.onPageFinished(url);
+      if (!url.startsWith('chrome-error:') && url !== view._leaving) handlers.onPageFinished(url);
     });
     page.on('requestfailed', (request) => {
       if (!request.isNavigationRequest()) return;
@@ -123,8 +129,29 @@ export class ChromiumWebView implements WebViewController, CookieJar {
       this._internalNavigations--;
       return route.continue();
     }
+    // Android offers only GETs to the policy: a POST goes ahead unasked.
+    if (request.method() !== 'GET') return route.continue();
     this.navigationRequests.push(request.url());
     return this._handlers.onNavigationRequest(request.url()) ? route.continue() : route.abort('aborted');
+  }
+
+  /** As the app's binding does: a page the screen does not let in is stopped and left. */
+  private _admit(url: string): void {
+    if (this._handlers.onPageStarted(url)) {
+      this._lastAllowedUrl = url;
+      this._leaving = null;
+      return;
+    }
+    if (this._leaving === url) return;
+    this._leaving = url;
+    void (async () => {
+      await (await this.cdp()).send('Page.stopLoading');
+      if (await this.canGoBack()) await this.goBack();
+      else if (this._lastAllowedUrl) {
+        this._internalNavigations++;
+        await this.page.goto(this._lastAllowedUrl).catch(() => undefined);
+      }
+    })().catch(() => undefined);
   }
 
   private async cdp(): Promise<CDPSession> {
