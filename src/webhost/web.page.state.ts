@@ -40,6 +40,11 @@ const RETRIED_KINDS: ReadonlySet<LoadErrorKind> = new Set([
   'unknown',
 ]);
 
+export const WebViewMessages = {
+  loadFailedTitle: 'Não foi possível abrir o Quorvo',
+  loadFailed: 'Verifique sua conexão com a internet e tente novamente.',
+} as const;
+
 export interface WebViewPageSnapshot {
   isPageLoaded: boolean;
   /** The web app could not be reached, retries included: the screen says so and offers another try. */
@@ -69,6 +74,8 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   _loadFailed = false;
   private _tokenSubscription: (() => void) | null = null;
   private _refreshingForSession = false;
+  /** The session's token refresh failed: a retry starts over from the refresh. */
+  private _refreshFailed = false;
   _retryCount = 0;
   _lastKeyboardInset = 0;
   /** The session request until a page has finished: a retry sends it again, headers included. */
@@ -187,7 +194,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   private async _reload(): Promise<void> {
     const session = this._pendingSessionLoad;
     if (session) return this._controller.loadRequest(session.url, session.headers);
-    if (this._sessionToken === null) return this._startSessionLoad();
+    if (this._refreshFailed) return this._startSessionLoad();
     return this._controller.reload();
   }
 
@@ -281,10 +288,12 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
       token = await user.getIdToken(true);
     } catch {
       this._refreshingForSession = false;
+      this._refreshFailed = true;
       if (this.mounted) this._handleWebResourceError({ isForMainFrame: true, kind: 'connect' });
       return;
     }
     this._refreshingForSession = false;
+    this._refreshFailed = false;
     if (this._sessionToken !== null || !this.mounted) return;
     this._sessionToken = token;
     const session = { url: this._apiBaseUrl + SESSION_PATH, headers: this._sessionHeaders(token) };

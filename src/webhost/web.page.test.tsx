@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { WebView } from 'react-native-webview';
 import * as NativeWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
@@ -46,11 +46,16 @@ async function renderWebView({ strict = false } = {}) {
   return { webView, host, navigator, launcher, auth, clock };
 }
 
-const navEvent = (url: string) => ({
-  persist: () => undefined,
-  isDefaultPrevented: () => false,
-  nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 },
-});
+/** A native event as React Native hands it to the library, default prevention included. */
+const navEvent = (url: string, canGoBack = false) => {
+  let prevented = false;
+  return {
+    persist: () => undefined,
+    preventDefault: () => void (prevented = true),
+    isDefaultPrevented: () => prevented,
+    nativeEvent: { url, loading: false, title: '', canGoBack, canGoForward: false, lockIdentifier: 0 },
+  };
+};
 
 const errorEvent = (url: string, code: number) => ({
   ...navEvent(url),
@@ -120,7 +125,8 @@ describe('WebViewPage on react-native-webview', () => {
     // One native view per load: the first and its three retries, the fourth failure not retried.
     expect(views.size).toBe(4);
     expect(clock.pending).toBe(0);
-    expect(screen.getByTestId('loading-cover')).toBeTruthy();
+    // The fourth failure is not retried: the screen says so instead of a cover that never goes.
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
   });
 
   it.each([
@@ -155,6 +161,76 @@ describe('WebViewPage on react-native-webview', () => {
     // Past the session request a retry is a reload of the page, three times at most.
     expect(reload).toHaveBeenCalledTimes(3);
     expect(webView()).toBe(shown);
+  });
+
+  it('routes new windows through the policy: a trusted one opens here, any other in another app', async () => {
+    const { host, launcher } = await renderWebView();
+    finishAsAndroidDoes(host, 'https://app.quorvo.test/');
+    const inject = jest.spyOn(NativeWebView.Commands, 'injectJavaScript').mockImplementation(() => undefined);
+    const open = (targetUrl: string) => fireEvent(host(), 'openWindow', { nativeEvent: { targetUrl } });
+    open('https://app.quorvo.test/pedidos/7');
+    open('https://evil.example/promo');
+    await act(async () => undefined);
+    expect(inject.mock.calls.map(([, script]) => script)).toEqual([
+      'window.location.assign("https://app.quorvo.test/pedidos/7");\ntrue;',
+    ]);
+    expect(launcher.opened).toEqual(['https://evil.example/promo']);
+    inject.mockRestore();
+  });
+
+  it('stops a page of an untrusted host as it starts and goes back, handing nothing out', async () => {
+    const { host, launcher, clock } = await renderWebView();
+    finishAsAndroidDoes(host, 'https://app.quorvo.test/');
+    await act(() => clock.advance(50));
+    const stop = jest.spyOn(NativeWebView.Commands, 'stopLoading').mockImplementation(() => undefined);
+    const back = jest.spyOn(NativeWebView.Commands, 'goBack').mockImplementation(() => undefined);
+    // A form POST from a frame never reaches onShouldStartLoadWithRequest; Android reports its start.
+    fireEvent(host(), 'loadingStart', navEvent('https://evil.example/collect', true));
+    fireEvent(host(), 'loadingFinish', navEvent('https://evil.example/collect', true));
+    await act(() => clock.advance(50));
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(launcher.opened).toEqual([]);
+    // Trusted pages start and finish as before.
+    fireEvent(host(), 'loadingStart', navEvent('https://app.quorvo.test/', false));
+    expect(stop).toHaveBeenCalledTimes(1);
+    stop.mockRestore();
+    back.mockRestore();
+  });
+
+  it('after the last retry shows its own screen in Portuguese, never the library box, and tries again', async () => {
+    const { host, webView, clock } = await renderWebView();
+    let event = errorEvent(SESSION, -2);
+    for (let attempt = 0; attempt < 4; attempt++) {
+      fireEvent(host(), 'loadingStart', navEvent(SESSION));
+      fireEvent(host(), 'loadingFinish', navEvent(SESSION));
+      event = errorEvent(SESSION, -2);
+      fireEvent(host(), 'loadingError', event);
+      if (attempt < 3) expect(screen.queryByText('Tentar novamente')).toBeNull();
+      await act(() => clock.advance(5000));
+    }
+    expect(event.isDefaultPrevented()).toBe(true);
+    expect(screen.queryByText(/Error loading page|Domain|Error Code/)).toBeNull();
+    expect(await screen.findByText('Não foi possível abrir o Quorvo')).toBeTruthy();
+    const first = webView();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(webView()).not.toBe(first));
+    expect(webView().props.source).toEqual(SESSION_SOURCE);
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+    expect(screen.getByTestId('loading-cover')).toBeTruthy();
+  });
+
+  it('replaces a view whose renderer died and loads the session again', async () => {
+    const { host, webView, clock } = await renderWebView();
+    finishAsAndroidDoes(host, 'https://app.quorvo.test/');
+    await act(() => clock.advance(50));
+    const dead = webView();
+    fireEvent(host(), 'renderProcessGone', {
+      nativeEvent: { ...navEvent('https://app.quorvo.test/').nativeEvent, didCrash: true },
+    });
+    await waitFor(() => expect(webView()).not.toBe(dead));
+    expect(webView().props.source).toEqual(SESSION_SOURCE);
+    expect(screen.getByTestId('loading-cover')).toBeTruthy();
   });
 
   it('works under StrictMode: one session load, one state listening', async () => {

@@ -9,13 +9,14 @@ import type { ScreenNavigator } from '../shared/navigation';
 import { appLifecycle, appLinks, keyboardInsets, webViewCookies } from '../platform/rn_app_events';
 import { BoundWebView, RnWebViewBinding } from '../platform/rn_web_view';
 import { subscribeBackPress } from '../platform/system_back';
+import { RetryNotice } from '../ui/retry_notice.component';
 import { useScreenState } from '../ui/use_screen_state';
-import { _WebViewPageState } from './web.page.state';
+import { _WebViewPageState, WebViewMessages } from './web.page.state';
 
 /** The marketplace web app, full-screen, behind a loading cover until its first page has loaded. */
 export function WebViewPage({ navigator }: { navigator: ScreenNavigator }) {
   const services = useAppServices();
-  const [state, { isPageLoaded, keyboardInset }] = useScreenState(
+  const [state, { isPageLoaded, loadFailed, keyboardInset }] = useScreenState(
     () =>
       new _WebViewPageState({
         services,
@@ -48,9 +49,19 @@ export function WebViewPage({ navigator }: { navigator: ScreenNavigator }) {
         edges={['top', 'left', 'right', 'bottom']}
       >
         <BoundWebView binding={binding} />
-        {!isPageLoaded && (
+        {!isPageLoaded && !loadFailed && (
           <View testID="loading-cover" style={styles.cover}>
-            <ActivityIndicator size="large" color={Colors.brand} />
+            <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel="Carregando" />
+          </View>
+        )}
+        {loadFailed && (
+          <View style={styles.cover}>
+            <RetryNotice
+              testID="load-failed"
+              title={WebViewMessages.loadFailedTitle}
+              message={WebViewMessages.loadFailed}
+              onRetry={() => state.retryLoad()}
+            />
           </View>
         )}
       </SafeAreaView>
