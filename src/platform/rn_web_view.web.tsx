@@ -37,11 +37,12 @@ export class RnWebViewBinding implements WebViewController {
         redirect: 'manual',
       });
       this._src = this.settings.webAppUrl || url;
+      this._listeners.notify();
     } catch {
-      this._src = url;
+      // Framing the session address would show the backend's refusal of a request without its token:
+      // the screen retries the request itself, and then says what happened.
       this.handlers.onResourceError({ isForMainFrame: true, kind: 'connect' });
     }
-    this._listeners.notify();
   }
 
   /**

@@ -18,6 +18,13 @@ export function emulatorHost(): string {
 
 let appCount = 0;
 
+/** What Firebase's React Native persistence is given to keep the sign-in in. */
+export interface DeviceStorageLike {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
 /** The device's key-value store as Firebase's React Native persistence sees it. */
 export class DeviceStorage {
   readonly items = new Map<string, string>();
@@ -36,7 +43,7 @@ export class DeviceStorage {
  * Firebase's React Native persistence, line for line (its build for node does not ship it): the saved
  * sign-in is read back asynchronously when an Auth starts, exactly as on the device.
  */
-function reactNativePersistence(storage: DeviceStorage): Persistence {
+function reactNativePersistence(storage: DeviceStorageLike): Persistence {
   return class {
     static type = 'LOCAL' as const;
     readonly type = 'LOCAL' as const;
@@ -65,7 +72,7 @@ function reactNativePersistence(storage: DeviceStorage): Persistence {
  * sign-in is kept in that storage under a fixed app name, so that a second call after `close()` is the
  * same app started again: a relaunch.
  */
-export function createEmulatorAuth(device?: { storage: DeviceStorage; name: string }): {
+export function createEmulatorAuth(device?: { storage: DeviceStorageLike; name: string }): {
   app: FirebaseApp;
   auth: Auth;
   close: () => Promise<void>;
