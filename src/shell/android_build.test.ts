@@ -86,6 +86,35 @@ describe('release signing', () => {
     expect(signReleaseWithUploadKey(gradle)).toBe(gradle);
   });
 
+  const NAMES = [
+    'QUORVO_UPLOAD_STORE_FILE',
+    'QUORVO_UPLOAD_STORE_PASSWORD',
+    'QUORVO_UPLOAD_KEY_ALIAS',
+    'QUORVO_UPLOAD_KEY_PASSWORD',
+  ];
+
+  it('reads the properties only when all are set, so that a partial set leaves debug builds alone', () => {
+    const gradle = signReleaseWithUploadKey(template);
+    const config = gradle.slice(gradle.indexOf('        release {'), gradle.indexOf('buildTypes'));
+    const guard = config.indexOf(
+      `if ([${NAMES.map((n) => `'${n}'`).join(', ')}].every { project.hasProperty(it) })`,
+    );
+    expect(guard).toBeGreaterThan(0);
+    for (const name of NAMES) expect(config.indexOf(`project.property('${name}')`)).toBeGreaterThan(guard);
+  });
+
+  it('stops a release build that lacks any of them, naming the missing ones', () => {
+    const gradle = signReleaseWithUploadKey(template);
+    const check = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
+    expect(check).toContain(
+      `def missing = [${NAMES.map((n) => `'${n}'`).join(', ')}].findAll { !project.hasProperty(it) }`,
+    );
+    expect(check).toMatch(/it\.name == 'packageRelease' \|\| it\.name == 'signReleaseBundle'/);
+    expect(check).toContain(
+      'throw new GradleException("Release signing needs the Gradle properties " + missing.join',
+    );
+  });
+
   it('refuses a layout it does not know rather than leave the debug key in place', () => {
     expect(() => signReleaseWithUploadKey('android { }')).toThrow(/unexpected/);
   });
