@@ -8,6 +8,8 @@ const ANDROID_PACKAGE = 'br.com.quorvo.prestador';
 
 const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
+  // expo-network asks for it for Wi-Fi details (the IP address); the app reads only the connection state.
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -61,8 +63,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: GOOGLE_SERVICES_FILE,
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#3A3793' },
     softwareKeyboardLayoutMode: 'resize',
-    // Photos for the profile and the web app; the gallery goes through the system photo picker.
-    permissions: ['android.permission.CAMERA'],
+    // Photos for the profile and the web app; the gallery goes through the system photo picker. The
+    // network state tells when a lost connection is back.
+    permissions: ['android.permission.CAMERA', 'android.permission.ACCESS_NETWORK_STATE'],
     // What the template and the libraries would add but the app never uses.
     blockedPermissions: BLOCKED_PERMISSIONS,
     // The saved sign-in and the device identity must not travel in device backups.

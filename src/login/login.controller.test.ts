@@ -1,6 +1,12 @@
 import { signInAnonymously } from 'firebase/auth';
 
-import { createEmulatorUser, emulatorUserExists, uniqueEmail } from '../../tests/support/emulator';
+import {
+  createEmulatorUser,
+  DeviceStorage,
+  emulatorUserExists,
+  uniqueEmail,
+} from '../../tests/support/emulator';
+import { freePort } from '../../tests/support/ports';
 import { RecordingServer } from '../../tests/support/recording_server';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
 import { UserService } from '../backend/user.service';
@@ -32,6 +38,9 @@ function setup(
   const controller = new LoginController(new UserService(services), auth, google);
   return { controller, auth, firebase };
 }
+
+/** A port that nothing listens on: requests to it fail to connect. */
+const closedPort = () => freePort();
 
 /** Records what reaches Firebase, and whether tokens were forced fresh. */
 function spyAuth(calls: string[]) {
@@ -114,6 +123,78 @@ describe('loginWithEmail', () => {
     expect(auth.currentUser()?.email).toBe('prestador@quorvo.dev');
     expect(backend.last.header('Authorization')).toMatch(/^Bearer .+/);
   });
+});
+
+describe('sign-in without a connection, or refused for too many attempts', () => {
+  it('says "Erro ao realizar login" when Firebase cannot be reached, not that the password is wrong', async () => {
+    const closed = await closedPort();
+    const { services, firebase } = testServices({ API_BASE_URL: dev.baseUrl }, undefined, {
+      storage: new DeviceStorage(),
+      name: `offline-${process.pid}-${Date.now()}`,
+      host: `127.0.0.1:${closed}`,
+    });
+    closers.push(firebase.close);
+    const controller = new LoginController(new UserService(services), services.auth, services.google);
+    await expect(controller.loginWithEmail('prestador@quorvo.dev', PASSWORD)).resolves.toEqual({
+      action: LoginAction.error,
+      message: 'Erro ao realizar login',
+    });
+  });
+
+  it.each([
+    [
+      'too-many-requests',
+      LoginAction.error,
+      'Muitas tentativas de login. Aguarde alguns minutos e tente novamente.',
+    ],
+    ['user-disabled', LoginAction.invalidCredentials, 'E-mail ou senha incorretos'],
+    ['invalid-credential', LoginAction.invalidCredentials, 'E-mail ou senha incorretos'],
+  ])("answers Firebase's %s with its own message", async (code, action, message) => {
+    const { controller } = setup({
+      wrapAuth: (auth) => ({
+        ...auth,
+        signInWithEmailAndPassword: () =>
+          Promise.reject(Object.assign(new Error(code), { code: `auth/${code}` })),
+      }),
+    });
+    await expect(controller.loginWithEmail('prestador@quorvo.dev', PASSWORD)).resolves.toEqual({
+      action,
+      message,
+    });
+  });
+
+  /** Signed in on this device earlier, then started again where Firebase or the backend is unreachable. */
+  async function relaunchedOffline(cut: 'firebase' | 'backend') {
+    const storage = new DeviceStorage();
+    const name = `relaunch-${cut}-${process.pid}-${Date.now()}`;
+    const before = testServices({ API_BASE_URL: dev.baseUrl }, undefined, { storage, name });
+    await before.services.auth.signInWithEmailAndPassword('prestador@quorvo.dev', PASSWORD);
+    await before.firebase.close();
+    const closed = `127.0.0.1:${await closedPort()}`;
+    const after = testServices(
+      { API_BASE_URL: cut === 'backend' ? `http://${closed}` : dev.baseUrl },
+      undefined,
+      { storage, name, ...(cut === 'firebase' ? { host: closed } : {}) },
+    );
+    closers.push(after.firebase.close);
+    return {
+      controller: new LoginController(
+        new UserService(after.services),
+        after.services.auth,
+        after.services.google,
+      ),
+      auth: after.services.auth,
+    };
+  }
+
+  it.each(['firebase', 'backend'] as const)(
+    'tells a relaunch without a connection (%s unreachable) from a failure, and keeps the sign-in',
+    async (cut) => {
+      const { controller, auth } = await relaunchedOffline(cut);
+      await expect(controller.autoLogin()).resolves.toEqual({ action: LoginAction.error, offline: true });
+      expect(auth.currentUser()?.email).toBe('prestador@quorvo.dev');
+    },
+  );
 });
 
 describe('Google sign-in', () => {

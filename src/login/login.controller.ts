@@ -1,6 +1,7 @@
 import type { UserService } from '../backend/user.service';
 import { authErrorCode, type AuthPort, type AuthUser } from '../platform/auth';
 import type { GoogleAccount, GoogleSignInPort } from '../platform/google_signin';
+import { isOffline } from '../shared/connection';
 import { LoginMessages } from './login.messages';
 import { LoginAction, type LoginResult } from './login_result.model';
 
@@ -20,7 +21,11 @@ export class LoginController {
       if (!user) throw new Error('Sign-in gave no user');
       return await this._handleUser(user);
     } catch (error) {
-      if (authErrorCode(error) !== null) {
+      // No network is not a wrong password, and neither is Firebase's guard against repeated tries.
+      const code = authErrorCode(error);
+      if (code === 'too-many-requests')
+        return { action: LoginAction.error, message: LoginMessages.tooManyAttempts };
+      if (code !== null && code !== 'network-request-failed') {
         return { action: LoginAction.invalidCredentials, message: LoginMessages.invalidCredentials };
       }
       return { action: LoginAction.error, message: LoginMessages.loginError };
@@ -65,8 +70,8 @@ export class LoginController {
       const user = this._auth.currentUser();
       if (!user) return { action: LoginAction.notLogged };
       return await this._handleUser(user);
-    } catch {
-      return { action: LoginAction.error };
+    } catch (error) {
+      return isOffline(error) ? { action: LoginAction.error, offline: true } : { action: LoginAction.error };
     }
   }
 

@@ -1,6 +1,11 @@
 export const LoginMessages = {
   invalidCredentials: 'E-mail ou senha incorretos',
   loginError: 'Erro ao realizar login',
+  tooManyAttempts: 'Muitas tentativas de login. Aguarde alguns minutos e tente novamente.',
+  offlineTitle: 'Sem conexão com a internet',
+  offline: 'Você continua conectado à sua conta. Verifique sua conexão e tente novamente.',
+  checkingAccess: 'Verificando seu acesso…',
+  signingIn: 'Entrando…',
   googleFailed: 'Não foi possível concluir a autenticação.',
   googleOtherMethod:
     'Esta conta já possui uma forma de acesso cadastrada. Tente outro método de login ou recupere sua senha.',

@@ -2,7 +2,9 @@ import { DeviceStorage } from '../../tests/support/emulator';
 import { RecordingNavigator, until } from '../../tests/support/fakes';
 import { settle } from '../../tests/support/manual_clock';
 import { RecordingServer } from '../../tests/support/recording_server';
+import { freePort } from '../../tests/support/ports';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
+import type { ManualConnectivity } from '../platform/connectivity';
 import type { AppServices } from '../shared/app_services';
 import type { HttpClient } from '../platform/http';
 import { GoogleAuthEvents, type GoogleAccount, type GoogleSignInPort } from '../platform/google_signin';
@@ -78,6 +80,7 @@ async function openLogin(options: Options = {}) {
     firebaseSignIns: () => firebaseSignIns,
     answered: () => answered,
     clock,
+    services: wired,
   };
 }
 
@@ -148,6 +151,45 @@ describe('automatic sign-in', () => {
     await settled(relaunched.page, relaunched.navigator);
     expect(relaunched.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
     expect(relaunched.loadingHistory).not.toContain(false);
+  });
+});
+
+describe('a relaunch without a connection', () => {
+  it('says so instead of the form, keeps the sign-in, and tries again when the connection is back', async () => {
+    const device = { storage: new DeviceStorage(), name: `offline-${process.pid}-${Date.now()}` };
+    const first = await openLogin({ device, signedInAs: 'prestador@quorvo.dev' });
+    await settled(first.page, first.navigator);
+    first.page.dispose();
+    await first.firebase.close();
+
+    // The backend cannot be reached at first; a server comes up on the same port later.
+    const port = await freePort();
+    const relaunched = await openLogin({ device, baseUrl: `http://127.0.0.1:${port}` });
+    await until(() => relaunched.page.getSnapshot().offline);
+    expect(relaunched.page.getSnapshot()).toMatchObject({ loading: false, offline: true });
+    expect(relaunched.notices.errors).toEqual([]);
+    expect(relaunched.auth.currentUser()?.email).toBe('prestador@quorvo.dev');
+
+    // "Tentar novamente" while still offline: the notice again, after one more request.
+    relaunched.page.retryAutoLogin();
+    expect(relaunched.page.getSnapshot()).toMatchObject({ loading: true, offline: false });
+    await until(() => relaunched.page.getSnapshot().offline);
+    expect(relaunched.requests).toEqual(['GET /users/me', 'GET /users/me']);
+
+    const up = await startDevBackend({}, port);
+    cleanups.push(() => up.backend.close());
+    (relaunched.services.connectivity as ManualConnectivity).set(true);
+    await until(() => relaunched.navigator.calls.length > 0);
+    expect(relaunched.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+  });
+
+  it('ignores the connection coming back while it shows the form', async () => {
+    const login = await openLogin();
+    await settled(login.page, login.navigator);
+    (login.services.connectivity as ManualConnectivity).set(true);
+    await settle();
+    expect(login.requests).toEqual([]);
+    expect(login.page.getSnapshot()).toMatchObject({ loading: false, offline: false });
   });
 });
 

@@ -14,6 +14,10 @@ import { LoginAction, type LoginResult } from './login_result.model';
 
 export interface LoginPageSnapshot {
   loading: boolean;
+  /** What the loading screen says it is waiting for. */
+  loadingText: string;
+  /** Still signed in, but the profile could not be fetched for want of a connection. */
+  offline: boolean;
   passwordHidden: boolean;
 }
 
@@ -30,7 +34,10 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   readonly passwordController = new TextHolder();
 
   _loading = true;
+  private _loadingText: string = LoginMessages.checkingAccess;
+  _offline = false;
   _passwordHidden = true;
+  private _connectivitySubscription: (() => void) | null = null;
   private _controller: LoginController | null = null;
   private _recoveryBusy = false;
   private _lastRecovery: number | null = null;
@@ -46,7 +53,12 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   }
 
   protected buildSnapshot(): LoginPageSnapshot {
-    return { loading: this._loading, passwordHidden: this._passwordHidden };
+    return {
+      loading: this._loading,
+      loadingText: this._loadingText,
+      offline: this._offline,
+      passwordHidden: this._passwordHidden,
+    };
   }
 
   /** Starts Google's initialisation and the automatic sign-in side by side. */
@@ -57,6 +69,10 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
       this._deps.services.auth,
       this._deps.services.google,
     );
+    // While the offline notice shows, a connection that comes back brings one more try.
+    this._connectivitySubscription = this._deps.services.connectivity.subscribe((online) => {
+      if (online && this._offline && !this._loading) void this._autoLogin();
+    });
     void this._autoLogin();
   }
 
@@ -65,8 +81,9 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
     return this._controller;
   }
 
-  private _setLoading(loading: boolean): void {
+  private _setLoading(loading: boolean, text: string = LoginMessages.signingIn): void {
     this._loading = loading;
+    if (loading) this._loadingText = text;
     this.rebuild();
   }
 
@@ -76,9 +93,24 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   };
 
   async _autoLogin(): Promise<void> {
+    if (this._offline) {
+      this._offline = false;
+      this._setLoading(true, LoginMessages.checkingAccess);
+    }
     const result = await this.controller.autoLogin();
-    if (this.mounted) this._applyLoginResult(result);
+    if (!this.mounted) return;
+    if (result.offline) {
+      this._offline = true;
+      this._setLoading(false);
+      return;
+    }
+    this._applyLoginResult(result);
   }
+
+  /** "Tentar novamente" on the offline notice. */
+  retryAutoLogin = (): void => {
+    if (this._offline && !this._loading) void this._autoLogin();
+  };
 
   _loginWithApi = async (): Promise<void> => {
     this._setLoading(true);
@@ -193,6 +225,8 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   };
 
   protected override onDispose(): void {
+    this._connectivitySubscription?.();
+    this._connectivitySubscription = null;
     this._googleSubscription?.();
     this._googleSubscription = null;
     this.emailController.dispose();

@@ -16,7 +16,8 @@ async function renderLogin({ strict = false } = {}) {
     </AppServicesContext.Provider>
   );
   render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-  expect(screen.getByLabelText('Carregando')).toBeTruthy();
+  // The automatic sign-in says what it waits for.
+  expect(screen.getByLabelText('Verificando seu acesso…')).toBeTruthy();
   expect(await screen.findByText('Logar')).toBeTruthy();
   return { launcher, navigator, auth };
 }

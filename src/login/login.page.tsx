@@ -5,6 +5,7 @@ import { EnvKeys } from '../shared/env';
 import { useAppServices } from '../shared/services_context';
 import type { ScreenNavigator } from '../shared/navigation';
 import { PageLoading } from '../ui/page_loading.component';
+import { RetryNotice } from '../ui/retry_notice.component';
 import { useScreenState } from '../ui/use_screen_state';
 import { AuthLogo } from '../ui/auth_logo.component';
 import { AuthSplitLayout } from '../ui/auth_split_layout.component';
@@ -16,6 +17,7 @@ import {
 } from './components/login_buttons.component';
 import { LoginFooter } from './components/login_footer.component';
 import { LoginForm } from './components/login_form.component';
+import { LoginMessages } from './login.messages';
 import { _LoginPageState } from './login.page.state';
 
 export const LOGIN_MAX_CONTENT_WIDTH = 440;
@@ -23,11 +25,22 @@ export const LOGIN_BREAKPOINT = 900;
 
 export function LoginPage({ navigator }: { navigator: ScreenNavigator }) {
   const services = useAppServices();
-  const [state, { loading, passwordHidden }] = useScreenState(
+  const [state, { loading, loadingText, offline, passwordHidden }] = useScreenState(
     () => new _LoginPageState({ services, navigator }),
   );
 
-  if (loading) return <PageLoading />;
+  if (loading) return <PageLoading text={loadingText} />;
+  if (offline) {
+    return (
+      <SafeAreaView style={styles.fill}>
+        <RetryNotice
+          title={LoginMessages.offlineTitle}
+          message={LoginMessages.offline}
+          onRetry={state.retryAutoLogin}
+        />
+      </SafeAreaView>
+    );
+  }
   return (
     <SafeAreaView style={styles.fill}>
       {/* Edge to edge, the window does not shrink for the keyboard: the form moves up instead. */}

@@ -17,4 +17,6 @@ export interface LoginResult {
   readonly email?: string;
   readonly message?: string;
   readonly googleIdToken?: string;
+  /** The sign-in is kept, but Firebase or the backend could not be reached: try again. */
+  readonly offline?: boolean;
 }

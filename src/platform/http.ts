@@ -26,6 +26,21 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** No answer came: the connection failed or broke off (no network, a host that cannot be reached). */
+export class HttpConnectionError extends Error {
+  constructor(
+    url: string,
+    override readonly cause: unknown,
+  ) {
+    super(`No connection to ${new URL(url).origin}`);
+    this.name = 'HttpConnectionError';
+  }
+}
+
+/** Whether a request failed for want of a connection rather than for what the server answered. */
+export const isConnectionFailure = (error: unknown): boolean =>
+  error instanceof HttpConnectionError || error instanceof HttpTimeoutError;
+
 /**
  * The server answered with a redirect. Backend requests never follow one: the answer is not the backend's
  * own, and a hop to another host would take the request's credential headers along.
@@ -125,7 +140,8 @@ export function createFetchHttpClient(
       };
     } catch (error) {
       if (timedOut) throw new HttpTimeoutError(request.url, request.timeoutMs);
-      throw error;
+      if (error instanceof HttpRedirectError) throw error;
+      throw new HttpConnectionError(request.url, error);
     } finally {
       clearTimeout(timer);
     }

@@ -1,5 +1,6 @@
 import type { AuthPort } from '../platform/auth';
 import type { Clock } from '../platform/clock';
+import type { Connectivity } from '../platform/connectivity';
 import type { GoogleSignInPort } from '../platform/google_signin';
 import type { HttpClient } from '../platform/http';
 import type { ImageCompressor, ImagePickerPort } from '../platform/image_picker';
@@ -27,4 +28,5 @@ export interface AppServices {
   imageCompressor: ImageCompressor;
   notices: Notices;
   clock: Clock;
+  connectivity: Connectivity;
 }

@@ -28,14 +28,19 @@ function evaluatedManifest() {
 describe('the release manifest', () => {
   const manifest = evaluatedManifest();
 
-  it('asks for the internet and the camera, and removes every other permission', () => {
+  it('asks for the internet, the network state and the camera, and removes every other permission', () => {
     const permissions = manifest['uses-permission']!;
     const kept = permissions.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']);
-    expect(kept.sort()).toEqual(['android.permission.CAMERA', 'android.permission.INTERNET']);
+    expect(kept.sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+    ]);
     const removed = permissions.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
     expect(removed).toEqual(
       expect.arrayContaining([
         'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_WIFI_STATE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { DevAccountChooserHost, DevAccountChooserView } from '../login/dev_account_chooser';
 import { asyncStorageStore } from '../platform/async_storage';
 import { systemClock } from '../platform/clock';
+import { expoConnectivity } from '../platform/expo_connectivity';
 import { readEnvFile } from '../platform/env_file';
 import { createExpoImagePicker, expoImageCompressor } from '../platform/expo_images';
 import { initFirebase } from '../platform/firebase_app';
@@ -62,6 +63,7 @@ export function Main() {
         imageCompressor: expoImageCompressor,
         notices: ToastUtils,
         clock: systemClock,
+        connectivity: expoConnectivity,
       };
       setStarted({ ok: true, services, switches: result.switches });
     });

@@ -10,6 +10,7 @@ import { settle } from '../../tests/support/manual_clock';
 import type { RecordingLauncher } from '../../tests/support/launcher';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
 import type { AuthUser } from '../platform/auth';
+import type { ManualConnectivity } from '../platform/connectivity';
 import type { AppLifecycleState, WebViewHandlers } from '../platform/web_view';
 import { _WebViewPageState } from './web.page.state';
 
@@ -229,7 +230,7 @@ describe('session load', () => {
     expect(web.state.getSnapshot()).toMatchObject({ isPageLoaded: false, loadFailed: true });
   });
 
-  it('shows nothing of its own during the retries, then the failure, and tries again from a fresh token', async () => {
+  it('shows nothing of its own during the retries, then the failure, and tries again once back online', async () => {
     const closed = createServer();
     const port = await listen(closed);
     await new Promise((resolve) => closed.close(resolve));
@@ -248,7 +249,8 @@ describe('session load', () => {
     });
     await new Promise<void>((resolve) => up.listen(port, '127.0.0.1', resolve));
     cleanups.push(() => new Promise((resolve) => up.close(resolve)));
-    web.state.retryLoad();
+    // The connection comes back: the screen tries again by itself.
+    (web.services.connectivity as ManualConnectivity).set(true);
     expect(web.state.getSnapshot()).toMatchObject({ isPageLoaded: false, loadFailed: false });
     await until(() => web.state.getSnapshot().isPageLoaded);
     await web.page.waitForSelector('#greeting');

@@ -108,6 +108,12 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     );
     this._listenFirebaseToken();
     this._listenDeepLinks();
+    // A screen that ended on its failure notice tries again by itself once the connection is back.
+    this._observers.push(
+      this._deps.services.connectivity.subscribe((online) => {
+        if (online && this._loadFailed) this.retryLoad();
+      }),
+    );
   }
 
   _buildTrustedHosts(): ReadonlySet<string> {

@@ -72,7 +72,12 @@ function reactNativePersistence(storage: DeviceStorageLike): Persistence {
  * sign-in is kept in that storage under a fixed app name, so that a second call after `close()` is the
  * same app started again: a relaunch.
  */
-export function createEmulatorAuth(device?: { storage: DeviceStorageLike; name: string }): {
+export function createEmulatorAuth(device?: {
+  storage: DeviceStorageLike;
+  name: string;
+  /** Where Firebase is reached instead of the emulator: a closed port makes a device without a network. */
+  host?: string;
+}): {
   app: FirebaseApp;
   auth: Auth;
   close: () => Promise<void>;
@@ -84,7 +89,7 @@ export function createEmulatorAuth(device?: { storage: DeviceStorageLike; name: 
   const auth = initializeAuth(app, {
     persistence: device ? reactNativePersistence(device.storage) : inMemoryPersistence,
   });
-  connectAuthEmulator(auth, `http://${emulatorHost()}`, { disableWarnings: true });
+  connectAuthEmulator(auth, `http://${device?.host ?? emulatorHost()}`, { disableWarnings: true });
   let closed: Promise<void> | null = null;
   return { app, auth, close: () => (closed ??= deleteApp(app)) };
 }

@@ -13,18 +13,19 @@ import { createEmulatorAuth, emulatorHost } from './emulator';
 import { RecordingLauncher } from './launcher';
 import { RecordingNotices } from './fakes';
 import { ManualClock } from './manual_clock';
+import { ManualConnectivity } from '../../src/platform/connectivity';
 
 export type DevBackend = ReturnType<typeof createBackend>;
 
 /** The development backend on a free port of 127.0.0.1, seeded, over the test run's emulator. */
-export async function startDevBackend(options: Partial<Parameters<typeof createBackend>[0]> = {}) {
+export async function startDevBackend(options: Partial<Parameters<typeof createBackend>[0]> = {}, port = 0) {
   // The options object stays live: a test may name the web app's address once it listens.
   const backend = createBackend(
     Object.assign(options, { emulatorHost: emulatorHost(), log: () => undefined }),
   );
-  const { port } = (await backend.listen(0)) as { port: number };
+  const address = (await backend.listen(port)) as { port: number };
   await seed(backend);
-  return { backend, baseUrl: `http://127.0.0.1:${port}` };
+  return { backend, baseUrl: `http://127.0.0.1:${address.port}` };
 }
 
 const refuse = () => Promise.reject(new Error('no picker in this test'));
@@ -58,6 +59,7 @@ export function testServices(
     ...noPicker,
     notices: new RecordingNotices(),
     clock: new ManualClock(),
+    connectivity: new ManualConnectivity(),
   };
   return {
     services,
@@ -95,6 +97,7 @@ export function viewlessServices(settings: Record<string, string>) {
     ...noPicker,
     notices: new RecordingNotices(),
     clock: new ManualClock(),
+    connectivity: new ManualConnectivity(),
   };
   return { services, clock: services.clock as ManualClock };
 }

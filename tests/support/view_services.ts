@@ -2,6 +2,7 @@ import type { AppServices } from '../../src/shared/app_services';
 import { AppEnv } from '../../src/shared/env';
 import type { AuthPort, AuthUser } from '../../src/platform/auth';
 import { systemClock, type Clock } from '../../src/platform/clock';
+import { ManualConnectivity } from '../../src/platform/connectivity';
 import { createEmulatorGoogleSignIn } from '../../src/platform/google_signin.emulator';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { RecordingLauncher } from './launcher';
@@ -37,6 +38,7 @@ export function viewServices(options: { env?: string; user?: AuthUser | null; cl
     imageCompressor: { compressToJpeg: refuse },
     notices: new RecordingNotices(),
     clock: options.clock ?? systemClock,
+    connectivity: new ManualConnectivity(),
   };
   return { services, launcher, auth, notices: services.notices as RecordingNotices };
 }
