@@ -94,7 +94,7 @@ describe('the wizard frame', () => {
       state._isSubmitting = true;
       (state as unknown as { rebuild(): void }).rebuild();
     });
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.getByText('Enviando seu cadastro...')).toBeTruthy();
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -174,6 +174,24 @@ describe('the account step', () => {
     expect(screen.queryByLabelText('Mostrar senha')).toBeNull();
     expect(screen.getByLabelText('E-mail').props.keyboardType).toBe('email-address');
     expect(screen.getByRole('link', { name: 'Já tem uma conta? Fazer login' })).toBeTruthy();
+  });
+
+  it('says that the code is being sent while it goes, and takes no second tap', async () => {
+    const { state, services } = await renderWizard();
+    let answer: (value: never) => void = () => undefined;
+    services.http = jest.fn(() => new Promise<never>((resolve) => (answer = resolve)));
+    act(() => {
+      state._emailController.text = 'nova@quorvo.dev';
+      state._passwordController.text = 'Quorvo@2026';
+      state._confirmPasswordController.text = 'Quorvo@2026';
+      (state as unknown as { rebuild(): void }).rebuild();
+    });
+    fireEvent.press(primary());
+    expect(await screen.findByText('Enviando código...')).toBeTruthy();
+    expect(primary().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(primary());
+    expect(services.http).toHaveBeenCalledTimes(1);
+    void answer;
   });
 });
 

@@ -57,7 +57,7 @@ export function CompleteProfileView({
   state: _CompleteProfilePageState;
   snapshot: CompleteProfileSnapshot;
 }) {
-  if (snapshot.isSubmitting) return <PageLoading />;
+  if (snapshot.isSubmitting) return <PageLoading text="Enviando seu cadastro..." />;
   return (
     <SafeAreaView style={styles.fill}>
       <View style={styles.topBar}>
@@ -118,6 +118,7 @@ function CurrentStep({
           onConfirmPasswordChanged={state.onConfirmPasswordChanged}
           onLogin={state._backToLogin}
           canContinue={snapshot.canProceed && !snapshot.isSendingCode}
+          isSendingCode={snapshot.isSendingCode}
           onContinue={state._onAccountContinue}
           {...shared}
         />

@@ -32,6 +32,8 @@ export interface AccountStepProps {
   inputDecoration: InputDecorationBuilder;
   buildFieldTitle: FieldTitleBuilder;
   canContinue: boolean;
+  /** The e-mail code is on its way: the button says so. */
+  isSendingCode?: boolean;
   onContinue: () => void;
 }
 
@@ -91,7 +93,7 @@ export function AccountStep(props: AccountStepProps) {
       </ResponsiveRow>
       <StepActions
         showBack={false}
-        label="Continuar"
+        label={props.isSendingCode ? 'Enviando código...' : 'Continuar'}
         enabled={props.canContinue}
         onContinue={props.onContinue}
       />
