@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { parseMultipart, RecordingServer } from '../../tests/support/recording_server';
 import { AppEnv } from '../shared/env';
 import { nodeHttpClient } from '../../tests/support/node_http';
+import { HttpConnectionError } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MessageError } from './message.error';
 import { UserService, type ProviderRegistration } from './user.service';
@@ -377,14 +378,16 @@ describe('register', () => {
 });
 
 describe('transport failures', () => {
-  it('passes a refused connection through unchanged', async () => {
+  it('passes a refused connection on as a connection failure, with the platform error inside', async () => {
     const closed = await RecordingServer.start();
     const url = closed.baseUrl;
     await closed.stop();
+    const error = await service({ API_BASE_URL: url })
+      .getCurrentUser('t')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpConnectionError);
     // Node's fetch lives outside Jest's realm, so its TypeError is matched by name.
-    await expect(service({ API_BASE_URL: url }).getCurrentUser('t')).rejects.toMatchObject({
-      name: 'TypeError',
-    });
+    expect((error as HttpConnectionError).cause).toMatchObject({ name: 'TypeError' });
   });
 
   it('fails with the environment reader error before app.env is loaded', () => {
