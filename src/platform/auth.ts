@@ -4,7 +4,13 @@ export interface AuthUser {
   readonly email: string | null;
   getIdToken(forceRefresh?: boolean): Promise<string>;
   delete(): Promise<void>;
+  /** How the user signs in ("password", "google.com"); absent where unknown. */
+  readonly providerData?: readonly { readonly providerId: string }[];
 }
+
+/** A user who signs in with Google alone, with no password of its own: nothing but this app made it. */
+export const signsInWithGoogleOnly = (user: AuthUser): boolean =>
+  !!user.providerData?.length && user.providerData.every((p) => p.providerId === 'google.com');
 
 /** Firebase Authentication as the app uses it. */
 export interface AuthPort {

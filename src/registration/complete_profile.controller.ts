@@ -1,4 +1,5 @@
-import { MessageError } from '../backend/message.error';
+import { errorHasCode, MessageError } from '../backend/message.error';
+import { authErrorCode, type AuthUser } from '../platform/auth';
 import type { CategoryController } from './category.controller';
 import { CategoryState } from './category.state';
 import { CompleteProfileMode } from './complete_profile.mode';
@@ -6,6 +7,8 @@ import type { ProviderRegistrationModel } from './provider_registration.model';
 import type { ProviderRegistrationService } from './provider_registration.service';
 
 export const SESSION_EXPIRED = 'SESSION_EXPIRED';
+/** The e-mail belongs to another kind of account (a client's). */
+export const WRONG_USER_TYPE = 'WRONG_USER_TYPE';
 export const MAX_SUBCATEGORIES = 3;
 
 /** The catalogue selection and the submission of the wizard. */
@@ -49,8 +52,12 @@ export class CompleteProfileController {
   }
 
   /**
-   * Sends the registration and gives the token it went with. In the password mode the account is made
-   * first and deleted again when anything after it fails, so a failure leaves no account behind.
+   * Sends the registration and gives the token it went with. A failed request is not taken at its word:
+   * a time-out or a lost answer may come after the backend stored the profile, so the backend is asked
+   * for the profile first. A profile there is a success; only its clear "none" lets the password mode
+   * delete the account it made; when even that question goes unanswered, nothing is deleted and the
+   * submission fails as unconfirmed. An expired sign-in keeps the account and signs out, so that the
+   * login screen leads back into the registration.
    */
   async register(
     model: ProviderRegistrationModel,
@@ -61,22 +68,91 @@ export class CompleteProfileController {
   ): Promise<string> {
     const service = this._registrationService;
     if (mode === CompleteProfileMode.password) {
-      const user = await service.createFirebaseUser(model.email, password ?? '');
+      const { user, created } = await this._passwordAccount(model.email, password ?? '');
+      const token = await user.getIdToken();
+      if (!created) {
+        // The e-mail's own account, from an earlier attempt: registered already, or not yet.
+        const profile = await service.findProfile(token).catch((question: unknown) => {
+          throw new RegistrationUnconfirmedError(question);
+        });
+        if (profile !== null) return this._existingProfile(profile, token);
+      }
       try {
-        if (!user) throw new Error('Firebase gave no user');
-        const token = await user.getIdToken();
         await service.registerProvider(model, token);
         return token;
       } catch (error) {
-        await user?.delete().catch(() => undefined);
+        if (await this._registeredAfterAll(error, token)) return token;
+        // Only an account this attempt made goes; one the e-mail had before stays the person's.
+        if (created) await user.delete().catch(() => service.auth.signOut().catch(() => undefined));
         throw error;
       }
     }
     const user = service.auth.currentUser();
-    if (!user) throw new MessageError(SESSION_EXPIRED);
+    if (!user) throw await this._sessionExpired();
     const token = idToken || (await user.getIdToken());
-    if (!token) throw new MessageError(SESSION_EXPIRED);
-    await service.registerProvider(model, token, googleIdToken);
+    if (!token) throw await this._sessionExpired();
+    try {
+      await service.registerProvider(model, token, googleIdToken);
+    } catch (error) {
+      if (await this._registeredAfterAll(error, token, googleIdToken)) return token;
+      throw error;
+    }
     return token;
+  }
+
+  /**
+   * The account for the password mode: a new one, or the e-mail's own when it has one already (left by
+   * an attempt whose deletion failed, or whose answer never came), signed in with the typed password.
+   */
+  private async _passwordAccount(
+    email: string,
+    password: string,
+  ): Promise<{ user: AuthUser; created: boolean }> {
+    const service = this._registrationService;
+    try {
+      const user = await service.createFirebaseUser(email, password);
+      if (!user) throw new Error('Firebase gave no user');
+      return { user, created: true };
+    } catch (error) {
+      if (authErrorCode(error) !== 'email-already-in-use') throw error;
+      const user = await service.signInFirebaseUser(email, password);
+      if (!user) throw new Error('Firebase gave no user', { cause: error });
+      return { user, created: false };
+    }
+  }
+
+  /** A provider's profile is the registration done; any other role is not this person's to take over. */
+  private async _existingProfile(profile: { role?: unknown }, token: string): Promise<string> {
+    if (profile.role === 'provider') return token;
+    await this._registrationService.auth.signOut().catch(() => undefined);
+    throw new MessageError(WRONG_USER_TYPE);
+  }
+
+  /**
+   * Whether a failed request stored the profile after all. An expired sign-in is not asked about: it
+   * signs out and fails as expired. When the question itself fails, the outcome stays unknown.
+   */
+  private async _registeredAfterAll(error: unknown, token: string, googleIdToken?: string): Promise<boolean> {
+    if (errorHasCode(error, SESSION_EXPIRED)) throw await this._sessionExpired();
+    let profile;
+    try {
+      profile = await this._registrationService.findProfile(token, googleIdToken);
+    } catch (question) {
+      throw new RegistrationUnconfirmedError(question);
+    }
+    return profile !== null;
+  }
+
+  private async _sessionExpired(): Promise<MessageError> {
+    await this._registrationService.auth.signOut().catch(() => undefined);
+    return new MessageError(SESSION_EXPIRED);
+  }
+}
+
+/** The registration may or may not have been stored, and the backend could not be asked: try again. */
+export class RegistrationUnconfirmedError extends Error {
+  constructor(readonly reason: unknown) {
+    super('The registration could not be confirmed');
+    this.name = 'RegistrationUnconfirmedError';
   }
 }

@@ -2,6 +2,7 @@ import { createEmulatorUser, emulatorUserExists, uniqueEmail } from '../../tests
 import { RecordingNavigator, until } from '../../tests/support/fakes';
 import { fileOf, sharpCompressor, writeImage } from '../../tests/support/images';
 import { settle } from '../../tests/support/manual_clock';
+import { DroppingProxy } from '../../tests/support/dropping_proxy';
 import { RecordingServer } from '../../tests/support/recording_server';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
 import { CompleteProfileMode } from './complete_profile.mode';
@@ -29,6 +30,8 @@ function openWizard(
     baseUrl?: string;
     open?: boolean;
     viaCep?: boolean;
+    /** The route's token in the Google mode; empty makes the wizard take the signed-in user's. */
+    googleToken?: string;
   } = {},
 ) {
   const { services, firebase, notices, clock } = testServices({
@@ -43,7 +46,7 @@ function openWizard(
     navigator,
     mode,
     ...(mode === CompleteProfileMode.google
-      ? { googleArgs: { token: 't', email: options.email ?? '' } }
+      ? { googleArgs: { token: options.googleToken ?? 't', email: options.email ?? '' } }
       : {}),
   });
   let rebuilds = 0;
@@ -656,16 +659,117 @@ describe('submission', () => {
     expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
   });
 
-  it('password mode: an e-mail that already has an account gives the notice and the personal step', async () => {
+  it.each([
+    ['the seeded provider, its own password', 'prestador@quorvo.dev', PASSWORD, '/webview', []],
+    [
+      'a client account',
+      'contratante@quorvo.dev',
+      PASSWORD,
+      '/login',
+      [
+        'Este e-mail já está vinculado a uma conta de contratante. Para criar uma conta de prestador, utilize outro e-mail.',
+      ],
+    ],
+    [
+      'another password',
+      'prestador@quorvo.dev',
+      'Outra@2026x',
+      null,
+      ['Não foi possível concluir o cadastro. Verifique seus dados e tente novamente.'],
+    ],
+  ])(
+    'password mode: an e-mail that already has an account, %s',
+    async (_, email, password, route, errors) => {
+      const wizard = openWizard({ viaCep: true });
+      wizard.page.onEmailChanged(email);
+      wizard.page.onPasswordChanged(password);
+      await fillEverything(wizard, await writeImage('work3.jpg', 320, 240, { format: 'jpeg' }));
+      await wizard.page._register();
+      expect(wizard.notices.errors).toEqual(errors);
+      expect(wizard.navigator.calls.map((c) => c.route)).toEqual(route ? [route] : []);
+      if (!route) expect(wizard.page.getSnapshot().currentStep).toBe('personal');
+      if (route === '/login') expect(wizard.services.auth.currentUser()).toBeNull();
+    },
+  );
+
+  it('password mode: an account left by an earlier attempt, without a profile, is signed in and registered', async () => {
+    const email = uniqueEmail('left-behind');
+    await createEmulatorUser(email, PASSWORD);
     const wizard = openWizard({ viaCep: true });
-    wizard.page.onEmailChanged('prestador@quorvo.dev');
+    wizard.page.onEmailChanged(email);
     wizard.page.onPasswordChanged(PASSWORD);
-    await fillEverything(wizard, await writeImage('work3.jpg', 320, 240, { format: 'jpeg' }));
+    await fillEverything(wizard, await writeImage('work5.jpg', 320, 240, { format: 'jpeg' }));
     await wizard.page._register();
-    expect(wizard.notices.errors).toEqual([
-      'Não foi possível concluir o cadastro. Verifique seus dados e tente novamente.',
-    ]);
-    expect(wizard.page.getSnapshot().currentStep).toBe('personal');
+    expect(wizard.notices.errors).toEqual([]);
+    expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+    expect(await signInAndOpenWeb(email)).toMatchObject({ role: 'provider', name: 'Ana Souza' });
+  });
+
+  describe('when the answer is lost on the way back', () => {
+    let proxy: DroppingProxy;
+    beforeEach(async () => {
+      proxy = await DroppingProxy.start(dev.baseUrl);
+    });
+    afterEach(() => proxy.stop());
+
+    it.each([CompleteProfileMode.password, CompleteProfileMode.google])(
+      '%s mode: asks for the profile, finds it stored, and opens the web app with the account kept',
+      async (mode) => {
+        const email = uniqueEmail(`lost-${mode}`);
+        const wizard = openWizard({ mode, email, viaCep: true, baseUrl: proxy.baseUrl, googleToken: '' });
+        if (mode === CompleteProfileMode.google) {
+          await createEmulatorUser(email, PASSWORD);
+          await wizard.services.auth.signInWithEmailAndPassword(email, PASSWORD);
+        } else {
+          wizard.page.onEmailChanged(email);
+          wizard.page.onPasswordChanged(PASSWORD);
+        }
+        await fillEverything(wizard, await writeImage('work6.jpg', 320, 240, { format: 'jpeg' }));
+        proxy.next('POST /provider', 'lost');
+        await wizard.page._register();
+        expect(proxy.seen.filter((r) => r !== 'GET /categories')).toEqual([
+          'POST /provider',
+          'GET /users/me',
+        ]);
+        expect(wizard.notices.errors).toEqual([]);
+        expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+        expect(await signInAndOpenWeb(email)).toMatchObject({ role: 'provider' });
+      },
+    );
+
+    it('password mode: deletes nothing while the question goes unanswered, and a second press finishes', async () => {
+      const email = uniqueEmail('unconfirmed');
+      const wizard = openWizard({ viaCep: true, baseUrl: proxy.baseUrl });
+      wizard.page.onEmailChanged(email);
+      wizard.page.onPasswordChanged(PASSWORD);
+      await fillEverything(wizard, await writeImage('work7.jpg', 320, 240, { format: 'jpeg' }));
+      proxy.next('POST /provider', 'lost');
+      proxy.next('GET /users/me', 'unreachable');
+      await wizard.page._register();
+      expect(wizard.notices.errors).toEqual([
+        'Não foi possível confirmar se o seu cadastro foi concluído. Verifique sua conexão e toque em "Concluir cadastro" novamente.',
+      ]);
+      expect(wizard.page.getSnapshot()).toMatchObject({ currentStep: 'confirm', isSubmitting: false });
+      expect(wizard.navigator.calls).toEqual([]);
+      // The account is still there, and so is the profile the backend stored.
+      expect(await signInAndOpenWeb(email)).toMatchObject({ role: 'provider' });
+      await wizard.page._register();
+      expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+      expect(proxy.seen.filter((r) => r === 'POST /provider')).toHaveLength(1);
+    });
+
+    it('password mode: a refusal that stored nothing still deletes the new account', async () => {
+      const email = uniqueEmail('refused');
+      const wizard = openWizard({ viaCep: true, baseUrl: proxy.baseUrl });
+      wizard.page.onEmailChanged(email);
+      wizard.page.onPasswordChanged(PASSWORD);
+      await fillEverything(wizard, await writeImage('work8.jpg', 320, 240, { format: 'jpeg' }));
+      proxy.next('POST /provider', 'unreachable');
+      await wizard.page._register();
+      expect(proxy.seen.filter((r) => r !== 'GET /categories')).toEqual(['POST /provider', 'GET /users/me']);
+      expect(wizard.page.getSnapshot().currentStep).toBe('personal');
+      await expect(wizard.services.auth.signInWithEmailAndPassword(email, PASSWORD)).rejects.toThrow();
+    });
   });
 
   it.each([CompleteProfileMode.password, CompleteProfileMode.google])(
@@ -685,6 +789,16 @@ describe('submission', () => {
       await wizard.page._register();
       expect(wizard.notices.errors).toEqual(['Sua sessão expirou. Faça login novamente.']);
       expect(wizard.navigator.calls).toEqual([{ kind: 'resetTo', route: '/login', args: undefined }]);
+      // Signed out, so the login screen does not drop the person straight into a wizard; the account
+      // stays, and signing in with it leads back into the registration.
+      expect(wizard.services.auth.currentUser()).toBeNull();
+      const login = testServices({ API_BASE_URL: dev.baseUrl });
+      cleanups.push(login.firebase.close);
+      const user = await login.services.auth.signInWithEmailAndPassword(email, PASSWORD);
+      const profile = await fetch(`${dev.baseUrl}/users/me`, {
+        headers: { Authorization: `Bearer ${await user!.getIdToken()}`, 'X-App-Origin': 'mobile' },
+      });
+      expect(profile.status).toBe(404);
     },
   );
 

@@ -12,7 +12,12 @@ import { AddressController } from './address.controller';
 import { ZipCodeService } from './address.service';
 import { CategoryController, type GroupedCategories } from './category.controller';
 import type { CategoryState } from './category.state';
-import { CompleteProfileController, SESSION_EXPIRED } from './complete_profile.controller';
+import {
+  CompleteProfileController,
+  RegistrationUnconfirmedError,
+  SESSION_EXPIRED,
+  WRONG_USER_TYPE,
+} from './complete_profile.controller';
 import { CompleteProfileMode } from './complete_profile.mode';
 import type { ProviderRegistrationFormState } from './provider_registration.model';
 import { ProviderRegistrationService } from './provider_registration.service';
@@ -28,6 +33,10 @@ export const WizardMessages = {
   tooManySubcategories: 'Você pode selecionar no máximo 3 subcategorias.',
   sessionExpired: 'Sua sessão expirou. Faça login novamente.',
   registerFailed: 'Não foi possível concluir o cadastro. Verifique seus dados e tente novamente.',
+  unconfirmed:
+    'Não foi possível confirmar se o seu cadastro foi concluído. Verifique sua conexão e toque em "Concluir cadastro" novamente.',
+  wrongUserType:
+    'Este e-mail já está vinculado a uma conta de contratante. Para criar uma conta de prestador, utilize outro e-mail.',
   sendFailed: 'Não foi possível enviar o código. ',
   resendFailed: 'Não foi possível reenviar o código. ',
   tryLater: 'Tente novamente mais tarde.',
@@ -517,6 +526,12 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       if (errorHasCode(error, SESSION_EXPIRED)) {
         this._notices.showError(WizardMessages.sessionExpired);
         this._deps.navigator.resetTo(Routes.login);
+      } else if (errorHasCode(error, WRONG_USER_TYPE)) {
+        this._notices.showError(WizardMessages.wrongUserType);
+        this._deps.navigator.resetTo(Routes.login);
+      } else if (error instanceof RegistrationUnconfirmedError) {
+        // Nothing is lost: the person stays on the confirmation step and presses it again.
+        this._notices.showError(WizardMessages.unconfirmed);
       } else {
         this._notices.showError(WizardMessages.registerFailed);
         this._goToStep(this._steps.indexOf(RegistrationStep.personal));

@@ -14,6 +14,16 @@ export class ProviderRegistrationService {
     return this.auth.createUserWithEmailAndPassword(email, password);
   }
 
+  /** The account that an e-mail already has, signed in with the password the person typed. */
+  async signInFirebaseUser(email: string, password: string): Promise<AuthUser | null> {
+    return this.auth.signInWithEmailAndPassword(email, password);
+  }
+
+  /** The profile the backend holds for the signed-in person, or null for its clear "none" (404). */
+  findProfile(token: string, googleIdToken?: string): ReturnType<UserService['getCurrentUser']> {
+    return this._userService.getCurrentUser(token, googleIdToken);
+  }
+
   /** The request carries no e-mail, document type nor confirmation flags. */
   registerProvider(model: ProviderRegistrationModel, token: string, googleIdToken?: string): Promise<void> {
     return this._userService.register({

@@ -1,0 +1,71 @@
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/**
+ * How a request fares on a weak mobile connection: `lost` reaches the server, which acts on it, and its
+ * answer never comes back; `unreachable` never reaches the server at all.
+ */
+export type Fate = 'lost' | 'unreachable';
+
+/**
+ * A proxy on 127.0.0.1 in front of a server, passing everything through except the requests it is told
+ * to lose, which end with the connection cut as a mobile network cuts it.
+ */
+export class DroppingProxy {
+  private readonly _fates = new Map<string, Fate[]>();
+  readonly seen: string[] = [];
+
+  private constructor(
+    private readonly _target: URL,
+    private readonly _server: ReturnType<typeof createServer>,
+  ) {}
+
+  static async start(target: string): Promise<DroppingProxy> {
+    let proxy: DroppingProxy | null = null;
+    const server = createServer((req, res) => proxy!._handle(req, res));
+    proxy = new DroppingProxy(new URL(target), server);
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    return proxy;
+  }
+
+  get baseUrl(): string {
+    return `http://127.0.0.1:${(this._server.address() as AddressInfo).port}`;
+  }
+
+  /** The next requests to `route` ("POST /provider") meet these fates, one each, in order. */
+  next(route: string, ...fates: Fate[]): void {
+    this._fates.set(route, [...(this._fates.get(route) ?? []), ...fates]);
+  }
+
+  private _handle(req: IncomingMessage, res: ServerResponse): void {
+    const route = `${req.method} ${(req.url ?? '/').split('?')[0]}`;
+    this.seen.push(route);
+    const fate = this._fates.get(route)?.shift();
+    if (fate === 'unreachable') {
+      req.resume();
+      req.socket.destroy();
+      return;
+    }
+    const upstream = request(
+      new URL(req.url ?? '/', this._target),
+      { method: req.method, headers: { ...req.headers, host: this._target.host } },
+      (answer) => {
+        if (fate === 'lost') {
+          // The server has answered, so it has acted; the answer dies on the way back.
+          answer.resume();
+          answer.on('end', () => res.socket?.destroy());
+          return;
+        }
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.socket?.destroy());
+    req.pipe(upstream);
+  }
+
+  async stop(): Promise<void> {
+    this._server.closeAllConnections();
+    await new Promise((done) => this._server.close(done));
+  }
+}
