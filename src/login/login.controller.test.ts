@@ -125,6 +125,17 @@ describe('loginWithEmail', () => {
   });
 });
 
+describe('the password', () => {
+  it('is trimmed as the wizard trims it when it makes the account', async () => {
+    const email = uniqueEmail('trim');
+    await createEmulatorUser(email, PASSWORD);
+    const { controller } = setup();
+    await expect(controller.loginWithEmail(email, ` ${PASSWORD} `)).resolves.toMatchObject({
+      action: LoginAction.completeProfile,
+    });
+  });
+});
+
 describe('sign-in without a connection, or refused for too many attempts', () => {
   it('says "Erro ao realizar login" when Firebase cannot be reached, not that the password is wrong', async () => {
     const closed = await closedPort();

@@ -17,7 +17,8 @@ export class LoginController {
 
   async loginWithEmail(email: string, password: string): Promise<LoginResult> {
     try {
-      const user = await this._auth.signInWithEmailAndPassword(email.trim(), password);
+      // The password is trimmed here as when the wizard made the account, or "senha " never signs in.
+      const user = await this._auth.signInWithEmailAndPassword(email.trim(), password.trim());
       if (!user) throw new Error('Sign-in gave no user');
       return await this._handleUser(user);
     } catch (error) {

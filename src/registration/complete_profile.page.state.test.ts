@@ -420,15 +420,31 @@ describe('the code requests on the wire', () => {
 });
 
 describe('back to the login screen', () => {
-  it('deletes the Google-mode user from Firebase, then replaces the whole stack by the login', async () => {
+  const googleToken = (email: string) =>
+    JSON.stringify({ sub: `dev-google:${email}`, email, email_verified: true });
+
+  it('deletes a user that signs in with Google alone, then replaces the whole stack by the login', async () => {
     const email = uniqueEmail('google-back');
+    const wizard = openWizard({ mode: CompleteProfileMode.google, email });
+    const user = await wizard.services.auth.signInWithGoogleIdToken(googleToken(email));
+    // A second press while the first is under way does nothing.
+    await Promise.all([wizard.page._backToLogin(), wizard.page._backToLogin()]);
+    expect(await emulatorUserExists(user!.uid)).toBe(false);
+    expect(wizard.services.auth.currentUser()).toBeNull();
+    expect(wizard.navigator.calls).toEqual([{ kind: 'resetTo', route: '/login', args: undefined }]);
+  });
+
+  it('keeps, and only signs out of, an account with a password of its own in the Google mode', async () => {
+    // As the seeded "semperfil" account: e-mail and password, no profile yet.
+    const email = uniqueEmail('password-in-google-mode');
     const uid = await createEmulatorUser(email, PASSWORD);
     const wizard = openWizard({ mode: CompleteProfileMode.google, email });
     await wizard.services.auth.signInWithEmailAndPassword(email, PASSWORD);
     await wizard.page._backToLogin();
-    expect(await emulatorUserExists(uid)).toBe(false);
+    expect(await emulatorUserExists(uid)).toBe(true);
     expect(wizard.services.auth.currentUser()).toBeNull();
-    expect(wizard.navigator.calls).toEqual([{ kind: 'resetTo', route: '/login', args: undefined }]);
+    expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/login']);
+    await expect(wizard.services.auth.signInWithEmailAndPassword(email, PASSWORD)).resolves.toBeTruthy();
   });
 
   it('only signs out in the password mode', async () => {
@@ -452,6 +468,7 @@ describe('back to the login screen', () => {
         email: null,
         getIdToken: async () => 't',
         delete: async () => (calls.push('delete'), Promise.reject(new Error('recent login required'))),
+        providerData: [{ providerId: 'google.com' }],
       }),
       signOut: async () => (calls.push('signOut'), Promise.reject(new Error('offline'))),
     };

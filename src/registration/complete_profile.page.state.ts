@@ -2,6 +2,7 @@ import { errorHasCode } from '../backend/message.error';
 import { UserService } from '../backend/user.service';
 import { ImagePickerService } from '../images/image_picker.service';
 import type { PickedImage } from '../shared/picked_image';
+import { signsInWithGoogleOnly } from '../platform/auth';
 import type { AppServices, Notices } from '../shared/app_services';
 import { EnvKeys } from '../shared/env';
 import type { ScreenNavigator } from '../shared/navigation';
@@ -245,18 +246,23 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     this.rebuild();
   }
 
-  /** Leaves for the login screen; a person signed in without a profile leaves no account behind. */
+  private _leaving = false;
+
+  /**
+   * Leaves for the login screen. An account that signs in with Google alone was made by this sign-in and
+   * nothing else can use it, so it goes; one with a password of its own is the person's, and is only
+   * signed out of. A second press while the first runs does nothing.
+   */
   _backToLogin = async (): Promise<void> => {
+    if (this._leaving) return;
+    this._leaving = true;
     const auth = this._deps.services.auth;
     try {
-      if (this._deps.mode === CompleteProfileMode.google) {
-        const user = auth.currentUser();
-        if (user) await user.delete().catch(() => auth.signOut());
-        else await auth.signOut();
-      } else {
-        await auth.signOut();
-      }
+      const user = this._deps.mode === CompleteProfileMode.google ? auth.currentUser() : null;
+      if (user && signsInWithGoogleOnly(user)) await user.delete().catch(() => auth.signOut());
+      else await auth.signOut();
     } catch {
+      this._leaving = false;
       return;
     }
     if (this.mounted) this._deps.navigator.resetTo(Routes.login);
