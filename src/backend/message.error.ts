@@ -3,7 +3,11 @@
  * codes by searching `String(error)`, which contains the text.
  */
 export class MessageError extends Error {
-  constructor(readonly text: string) {
+  /** `status`: the HTTP status of the answer that carried it, where there was one. */
+  constructor(
+    readonly text: string,
+    readonly status?: number,
+  ) {
     super(text);
     this.name = 'MessageError';
   }

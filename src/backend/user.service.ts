@@ -87,7 +87,7 @@ export class UserService {
   async validateVerificationCode(email: string, code: string): Promise<JsonObject> {
     const response = await this._postJson('/email/validate-code', { email, code });
     const body: unknown = JSON.parse(response.text());
-    if (!isSuccess(response.status)) throw new MessageError('Erro ao validar código');
+    if (!isSuccess(response.status)) throw new MessageError('Erro ao validar código', response.status);
     return asObject(body);
   }
 

@@ -22,7 +22,7 @@ function service(path: string | null | (() => never), compressor: ImageCompresso
   const images = new ImagePickerService({
     createImagePicker: () => picker,
     imageCompressor: recording,
-    notices: { showError: (m) => errors.push(m), showSuccess: () => undefined },
+    notices: { showError: (m) => errors.push(m), showSuccess: () => undefined, dropPending: () => undefined },
   });
   return { images, errors, attempts };
 }
@@ -153,7 +153,11 @@ describe('pickPortfolioImages', () => {
         },
       }),
       imageCompressor: sharpCompressor,
-      notices: { showError: (m) => errors.push(m), showSuccess: () => undefined },
+      notices: {
+        showError: (m) => errors.push(m),
+        showSuccess: () => undefined,
+        dropPending: () => undefined,
+      },
     });
     return { images, errors, qualities };
   }

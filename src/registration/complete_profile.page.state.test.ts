@@ -39,6 +39,12 @@ function openWizard(
     ...(options.viaCep ? { VIACEP_BASE_URL: dev.baseUrl } : {}),
   });
   cleanups.push(firebase.close);
+  const requests: string[] = [];
+  const http = services.http;
+  services.http = (request) => {
+    requests.push(`${request.method} ${new URL(request.url).pathname}`);
+    return http(request);
+  };
   const navigator = new RecordingNavigator();
   const mode = options.mode ?? CompleteProfileMode.password;
   const page = new _CompleteProfilePageState({
@@ -53,7 +59,7 @@ function openWizard(
   page.subscribe(() => void rebuilds++);
   cleanups.push(() => page.dispose());
   if (options.open ?? true) page.open();
-  return { page, navigator, notices, clock, services, rebuilds: () => rebuilds };
+  return { page, navigator, notices, clock, services, requests, rebuilds: () => rebuilds };
 }
 
 const codeOf = async (email: string) => {
@@ -314,15 +320,29 @@ describe('the e-mail code', () => {
     });
   });
 
-  it('"Voltar" on the code step stops the cooldown and empties the code', async () => {
+  it('"Voltar" on the code step empties the code; "Continuar" with the same e-mail comes back without a request', async () => {
     const wizard = openWizard();
-    await fillAccount(wizard, uniqueEmail('wizard'));
+    const email = uniqueEmail('wizard');
+    await fillAccount(wizard, email);
+    const sent = () => wizard.requests.filter((r) => r === 'POST /email/send-code').length;
     await wizard.page._onAccountContinue();
     wizard.page.onCodeChanged('123');
     wizard.page._previousStep();
-    expect(wizard.page.getSnapshot()).toMatchObject({ currentStep: 'account', remainingSeconds: 0 });
+    expect(wizard.page.getSnapshot()).toMatchObject({ currentStep: 'account', remainingSeconds: 60 });
     expect(wizard.page._codeController.text).toBe('');
-    expect(wizard.clock.pending).toBe(0);
+    await wizard.page._onAccountContinue();
+    expect(wizard.page.getSnapshot()).toMatchObject({ currentStep: 'code', remainingSeconds: 60 });
+    expect(sent()).toBe(1);
+    expect(wizard.notices.errors).toEqual([]);
+    // Another e-mail gets a code of its own; so does the same one once the minute is over.
+    wizard.page._previousStep();
+    await fillAccount(wizard, uniqueEmail('other'));
+    await wizard.page._onAccountContinue();
+    expect(sent()).toBe(2);
+    wizard.page._previousStep();
+    await wizard.clock.advance(60_000);
+    await wizard.page._onAccountContinue();
+    expect(sent()).toBe(3);
   });
 });
 
@@ -361,18 +381,54 @@ describe('the code requests on the wire', () => {
     expect(wizard.page.getSnapshot().currentStep).toBe('personal');
   });
 
+  const UNCHECKED = 'Não foi possível verificar o código agora. Tente novamente.';
   it.each([
-    ['valid false', 200, '{"valid":false}'],
-    ['valid missing', 200, '{}'],
-    ['valid as the text "true"', 200, '{"valid":"true"}'],
-    ['a failure status with valid true', 400, '{"valid":true,"message":"Expirado"}'],
-    ['a body that is not JSON', 200, 'ok'],
-  ])('rejects the code for %s', async (_, status, body) => {
+    ['valid false', 200, '{"valid":false}', 'Código inválido'],
+    ['valid missing', 200, '{}', 'Código inválido'],
+    ['valid as the text "true"', 200, '{"valid":"true"}', 'Código inválido'],
+    ['a failure status with valid true', 400, '{"valid":true,"message":"Expirado"}', 'Código inválido'],
+    ['a body that is not JSON', 200, 'ok', UNCHECKED],
+    ['a server failure', 500, '{"message":"boom"}', UNCHECKED],
+    ['a server failure that is not JSON', 502, '<html>Bad gateway</html>', UNCHECKED],
+    ['too many requests', 429, '{"message":"calma"}', UNCHECKED],
+  ])('answers %s with its own notice, staying on the code step', async (_, status, body, notice) => {
     const wizard = await onCodeStep();
     server.reply({ status, body });
     wizard.page.onCodeChanged('123456');
     await wizard.page._onValidateCode();
-    expect(wizard.notices.errors).toEqual(['Código inválido']);
+    expect(wizard.notices.errors).toEqual([notice]);
+    expect(wizard.page.getSnapshot().currentStep).toBe('code');
+  });
+
+  it('says the code could not be checked when the answer never comes', async () => {
+    const wizard = await onCodeStep();
+    server.reply({ status: 200, stall: true });
+    wizard.services.http = (
+      (http) => (request) =>
+        http({ ...request, timeoutMs: 200 })
+    )(wizard.services.http);
+    wizard.page.onCodeChanged('123456');
+    await wizard.page._onValidateCode();
+    expect(wizard.notices.errors).toEqual([UNCHECKED]);
+  });
+
+  it('sends no second code while a resend is under way or the cooldown runs', async () => {
+    const wizard = await onCodeStep();
+    const sent = () => server.requests.filter((r) => r.url === '/email/send-code').length;
+    await wizard.page._onResendCode();
+    expect(sent()).toBe(1);
+    await wizard.clock.advance(60_000);
+    await Promise.all([wizard.page._onResendCode(), wizard.page._onResendCode()]);
+    expect(sent()).toBe(2);
+  });
+
+  it('drops a notice still waiting when the step changes', async () => {
+    const wizard = await onCodeStep();
+    const drops = wizard.notices.drops;
+    server.reply({ status: 200, body: '{"valid":true}' });
+    wizard.page.onCodeChanged('123456');
+    await wizard.page._onValidateCode();
+    expect(wizard.notices.drops).toBe(drops + 1);
   });
 
   it.each([

@@ -42,6 +42,7 @@ export const WizardMessages = {
   resendFailed: 'Não foi possível reenviar o código. ',
   tryLater: 'Tente novamente mais tarde.',
   invalidCode: 'Código inválido',
+  codeUnchecked: 'Não foi possível verificar o código agora. Tente novamente.',
 } as const;
 
 export interface CompleteProfilePageDeps {
@@ -233,15 +234,18 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     if (this.validateCurrentStep()) this._goToStep(this._currentIndex + 1);
   };
 
+  /**
+   * Back from the code step clears the code but keeps the cooldown: the backend refuses another code for
+   * the same e-mail until it ends, so "Continuar" with that e-mail comes back to the code already sent.
+   */
   _previousStep = (): void => {
-    if (this._currentStep === RegistrationStep.code) {
-      this._otpController.reset();
-      this._codeController.setText('');
-    }
+    if (this._currentStep === RegistrationStep.code) this._codeController.setText('');
     this._goToStep(this._currentIndex - 1);
   };
 
+  /** A notice still waiting for its turn belongs to the step being left. */
   _goToStep(index: number): void {
+    if (index !== this._currentIndex) this._notices.dropPending();
     this._currentIndex = index;
     this.rebuild();
   }
@@ -563,6 +567,10 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
 
   _onAccountContinue = async (): Promise<void> => {
     if (!this.validateCurrentStep() || this._isSendingCode) return;
+    if (this._otpController.hasFreshCode(this._email)) {
+      this._goToStep(this._currentIndex + 1);
+      return;
+    }
     this._isSendingCode = true;
     this.rebuild();
     try {
@@ -580,11 +588,18 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     }
   };
 
+  private _isResending = false;
+
+  /** Nothing is sent while a resend is under way or the cooldown runs. */
   _onResendCode = async (): Promise<void> => {
+    if (this._isResending || this._otpController.remainingSeconds > 0) return;
+    this._isResending = true;
     try {
       await this._otpController.sendCode(this._email, this._onTick);
     } catch (error) {
       if (this.mounted) this._notices.showError(WizardMessages.resendFailed + this._errorMessage(error));
+    } finally {
+      this._isResending = false;
     }
   };
 
@@ -592,12 +607,15 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     if (!this.validateCurrentStep() || this._isValidatingCode) return;
     this._isValidatingCode = true;
     this.rebuild();
-    const valid = await this._otpController.validateCode(this._email, this._codeController.text.trim());
+    const check = await this._otpController.validateCode(this._email, this._codeController.text.trim());
     if (!this.mounted) return;
     this._isValidatingCode = false;
     this.rebuild();
-    if (valid) this._goToStep(this._currentIndex + 1);
-    else this._notices.showError(WizardMessages.invalidCode);
+    if (check === 'valid') this._goToStep(this._currentIndex + 1);
+    else
+      this._notices.showError(
+        check === 'invalid' ? WizardMessages.invalidCode : WizardMessages.codeUnchecked,
+      );
   };
 
   /** The backend's `message` of a failed send, when its body was a JSON object that has one. */

@@ -1,12 +1,19 @@
+import { MessageError } from '../backend/message.error';
 import type { UserService } from '../backend/user.service';
+import { isOffline } from '../shared/connection';
 import type { Clock, TimerHandle } from '../platform/clock';
 
 export const RESEND_COOLDOWN_SECONDS = 60;
+
+/** What the backend said of a code: right, wrong, or nothing it could be taken at (try again). */
+export type CodeCheck = 'valid' | 'invalid' | 'unchecked';
 const TICK_MS = 1000;
 
 /** The e-mail code: sending with its 60-second resend cooldown, and validation. */
 export class OtpController {
   remainingSeconds = 0;
+  /** The e-mail that the running cooldown belongs to. */
+  private _sentTo: string | null = null;
   private _timer: TimerHandle | null = null;
 
   constructor(
@@ -17,7 +24,16 @@ export class OtpController {
   /** Fails with the send-code request's error; a failed send leaves the cooldown as it was. */
   async sendCode(email: string, onTick: () => void): Promise<void> {
     await this._userService.sendVerificationCode(email);
+    this._sentTo = email;
     this._startCooldown(onTick);
+  }
+
+  /**
+   * Whether a code sent to this e-mail is still the latest: the backend refuses another for a minute, so
+   * the person goes back to the code already sent instead.
+   */
+  hasFreshCode(email: string): boolean {
+    return this.remainingSeconds > 0 && this._sentTo === email;
   }
 
   _startCooldown(onTick: () => void): void {
@@ -31,22 +47,29 @@ export class OtpController {
     this._timer = this._clock.setTimeout(tick, TICK_MS);
   }
 
-  /** True only for an answer whose `valid` is the JSON value true; never fails. */
-  async validateCode(email: string, code: string): Promise<boolean> {
-    if (code === '') return false;
+  /**
+   * "valid" only for an answer whose `valid` is the JSON value true; a clear answer otherwise is
+   * "invalid". No answer, a time-out, a server failure, a refusal for too many requests or a body that
+   * is not JSON says nothing of the code: "unchecked". Never fails.
+   */
+  async validateCode(email: string, code: string): Promise<CodeCheck> {
+    if (code === '') return 'invalid';
     try {
       const answer = await this._userService.validateVerificationCode(email, code);
-      if (answer.valid !== true) return false;
+      if (answer.valid !== true) return 'invalid';
       this._cancel();
-      return true;
-    } catch {
-      return false;
+      return 'valid';
+    } catch (error) {
+      const status = error instanceof MessageError ? (error.status ?? 0) : 0;
+      const unanswered = isOffline(error) || error instanceof SyntaxError || status >= 500 || status === 429;
+      return unanswered ? 'unchecked' : 'invalid';
     }
   }
 
   reset(): void {
     this._cancel();
     this.remainingSeconds = 0;
+    this._sentTo = null;
   }
 
   dispose(): void {

@@ -12,6 +12,8 @@ import type { AppEnv } from './env';
 export interface Notices {
   showError(message: string): void;
   showSuccess(message: string): void;
+  /** Error bars still waiting their turn no longer fit what is shown; the one showing finishes. */
+  dropPending(): void;
 }
 
 /** Ports and settings built at start-up; state classes take it in their constructor. */

@@ -38,6 +38,10 @@ export class NoticeArea {
     if (this._snapshot.error === null) this._showNextError();
   }
 
+  dropPending(): void {
+    this._queue.length = 0;
+  }
+
   showSuccess(message: string): void {
     if (this._successTimer) this._clock.clearTimeout(this._successTimer);
     this._set({ success: { id: ++this._serial, message } });
@@ -98,5 +102,10 @@ export const ToastUtils = {
   /** The green toast of the password recovery. */
   showSuccess(message: string): void {
     ToastUtils.messengerKey.current?.showSuccess(message);
+  },
+
+  /** Drops the error bars still waiting; the one showing finishes. */
+  dropPending(): void {
+    ToastUtils.messengerKey.current?.dropPending();
   },
 };

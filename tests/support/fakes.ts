@@ -39,6 +39,11 @@ export class RecordingNotices {
   showSuccess(message: string): void {
     this.successes.push(message);
   }
+  /** How often pending error bars were dropped. */
+  drops = 0;
+  dropPending(): void {
+    this.drops++;
+  }
 }
 
 /** Resolves once `check` holds, polling the event loop; fails after `ms`. */
