@@ -1,10 +1,14 @@
-import { ZIP_CODE_NOT_FOUND, type AddressState } from './address.model';
-import type { ZipCodeService } from './address.service';
+import { isOffline } from '../shared/connection';
+import { ZIP_CODE_LOOKUP_FAILED, ZIP_CODE_NOT_FOUND, type AddressState } from './address.model';
+import { ZipCodeLookupError, type ZipCodeService } from './address.service';
 
 export class AddressController {
   constructor(private readonly _service: ZipCodeService) {}
 
-  /** Never fails: every failure is the one "not found" outcome. */
+  /**
+   * Never fails. A code the service does not know is "not found"; a lookup that could not be made (no
+   * answer, a server failure, a page that is not the service's) is a failed lookup, to be tried again.
+   */
   async loadZipCode(zipCode: string): Promise<AddressState> {
     try {
       const address = await this._service.getAddress(zipCode);
@@ -16,8 +20,10 @@ export class AddressController {
         city: address.localidade,
         state: address.uf,
       };
-    } catch {
-      return ZIP_CODE_NOT_FOUND;
+    } catch (error) {
+      return error instanceof ZipCodeLookupError || isOffline(error)
+        ? ZIP_CODE_LOOKUP_FAILED
+        : ZIP_CODE_NOT_FOUND;
     }
   }
 }

@@ -129,6 +129,15 @@ describe('ZipCodeService and AddressController', () => {
     city: '',
     state: '',
   };
+  const failed = {
+    found: false,
+    failed: true,
+    error: 'Não foi possível consultar o CEP. Verifique sua conexão e tente novamente.',
+    street: '',
+    neighborhood: '',
+    city: '',
+    state: '',
+  };
 
   it('asks /ws/<digits>/json/ under the base address, with no doubled path', async () => {
     server.reply({
@@ -157,16 +166,21 @@ describe('ZipCodeService and AddressController', () => {
       { ...found, street: 'Rua A', neighborhood: 'B', city: 'C', state: 'D' },
     ],
     [
-      'missing and null keys',
+      'missing and null keys beside a city and a state',
       200,
-      '{"bairro":null,"uf":"SP"}',
-      { ...found, street: '', neighborhood: '', city: '', state: 'SP' },
+      '{"bairro":null,"localidade":"Brasília","uf":"DF"}',
+      { ...found, street: '', neighborhood: '', city: 'Brasília', state: 'DF' },
     ],
+    ['no city', 200, '{"bairro":null,"uf":"SP"}', notFound],
+    ['an empty object', 200, '{}', notFound],
     ['a number where a text belongs', 200, '{"logradouro":12}', notFound],
     ['a 400', 400, '{"erro":true}', notFound],
     ['a 201', 201, '{"logradouro":"Rua A"}', notFound],
-    ['a body that is not JSON', 200, '<html>', notFound],
     ['an array', 200, '[]', notFound],
+    ['a body that is not JSON', 200, '<html>', failed],
+    ['too many requests', 429, '{"erro":true}', failed],
+    ['a server failure', 500, '{}', failed],
+    ['a gateway failure', 502, '<html>Bad gateway</html>', failed],
   ])('%s', async (_, status, body, outcome) => {
     server.reply({ status, headers: { 'content-type': 'application/json' }, body });
     expect(await new AddressController(new ZipCodeService(services())).loadZipCode('01310100')).toEqual(
@@ -174,7 +188,7 @@ describe('ZipCodeService and AddressController', () => {
     );
   });
 
-  it('sends nothing for a code without 8 digits, and gives not found for a refused connection', async () => {
+  it('sends nothing for a code without 8 digits, and gives a failed lookup for a refused connection', async () => {
     const controller = new AddressController(new ZipCodeService(services()));
     expect(await controller.loadZipCode('0131010')).toEqual(notFound);
     expect(server.requests).toEqual([]);
@@ -184,6 +198,6 @@ describe('ZipCodeService and AddressController', () => {
         http: nodeHttpClient(),
       }),
     );
-    expect(await refused.loadZipCode('01310100')).toEqual(notFound);
+    expect(await refused.loadZipCode('01310100')).toEqual(failed);
   });
 });

@@ -568,17 +568,84 @@ describe('address by postal code', () => {
     expect([wizard.page._city, wizard.page._state]).toEqual(['São Paulo', 'SP']);
   });
 
-  it('looks up at once on leaving the field, and again when the delay ends: twice at most', async () => {
+  it('looks up at once on leaving the field, and not again when the delay ends for the same code', async () => {
     const wizard = await onAddressStep();
     const lookups = countingLookups(wizard);
     wizard.page._onZipCodeChanged('01310100');
     wizard.page._onZipCodeFocusChange(false);
     await until(() => lookups.length === 1);
+    // The delayed check fires while the first lookup may still be under way, and once it is done.
     await wizard.clock.advance(500);
-    await until(() => lookups.length === 2);
-    wizard.page._onZipCodeFocusChange(true);
+    await until(() => wizard.page.getSnapshot().zipCodeFound);
+    wizard.page._onZipCodeFocusChange(false);
     await settle();
-    expect(lookups).toHaveLength(2);
+    expect(lookups).toEqual(['/ws/01310100/json/']);
+  });
+
+  it('locks the address the moment the code changes, until the new code is answered', async () => {
+    const wizard = await onAddressStep();
+    wizard.page._onZipCodeChanged('01310100');
+    await wizard.clock.advance(500);
+    await until(() => wizard.page.getSnapshot().zipCodeFound);
+    wizard.page.onNumberChanged('1000');
+    wizard.page._onZipCodeChanged('99999999');
+    // No "Continuar" with the old address while the new code's answer is on its way.
+    expect(wizard.page.getSnapshot()).toMatchObject({ zipCodeFound: false, canProceed: false });
+    await wizard.clock.advance(500);
+    await until(() => wizard.page.getSnapshot().errors.zipCodeError === 'CEP não encontrado');
+    expect(wizard.page._streetController.text).toBe('');
+    // Back to the first code: its lookup is made again, and the address comes back.
+    wizard.page._onZipCodeChanged('01310100');
+    await wizard.clock.advance(500);
+    await until(() => wizard.page.getSnapshot().zipCodeFound);
+    expect(wizard.page._streetController.text).toBe('Avenida Paulista');
+  });
+
+  it('clears the street and neighbourhood complaints once a lookup fills them', async () => {
+    const wizard = await onAddressStep();
+    wizard.page._formController.errors.streetError = 'Informe a rua';
+    wizard.page._formController.errors.neighborhoodError = 'Informe o bairro';
+    wizard.page._onZipCodeChanged('01310100');
+    await wizard.clock.advance(500);
+    await until(() => wizard.page.getSnapshot().zipCodeFound);
+    expect(wizard.page.getSnapshot().errors).toMatchObject({
+      streetError: undefined,
+      neighborhoodError: undefined,
+    });
+    expect(wizard.page.validateCurrentStep()).toBe(true);
+  });
+
+  it('tells a lookup that failed from a code not found, and tries it again on request', async () => {
+    const wizard = await onAddressStep();
+    const http = wizard.services.http;
+    let down = true;
+    wizard.services.http = (request) =>
+      down && request.url.includes('/ws/')
+        ? Promise.resolve({ status: 503, header: () => null, text: () => 'indisponível' })
+        : http(request);
+    wizard.page._onZipCodeChanged('01310100');
+    await wizard.clock.advance(500);
+    await until(() => wizard.page.getSnapshot().zipCodeLookupFailed);
+    expect(wizard.page.getSnapshot()).toMatchObject({
+      zipCodeFound: false,
+      errors: { zipCodeError: 'Não foi possível consultar o CEP. Verifique sua conexão e tente novamente.' },
+    });
+    down = false;
+    wizard.page._retryZipCode();
+    await until(() => wizard.page.getSnapshot().zipCodeFound);
+    expect(wizard.page.getSnapshot()).toMatchObject({
+      zipCodeLookupFailed: false,
+      errors: { zipCodeError: undefined },
+    });
+  });
+
+  it('sends nothing when the address changed under the confirmation step: back to the address', async () => {
+    const wizard = await onAddressStep();
+    const requests = () => wizard.requests.filter((r) => r === 'POST /provider').length;
+    wizard.page._goToStep(wizard.page._steps.length - 1);
+    await wizard.page._register();
+    expect(requests()).toBe(0);
+    expect(wizard.page.getSnapshot()).toMatchObject({ currentStep: 'address', isSubmitting: false });
   });
 
   it('shows "CEP não encontrado" for a code the service does not know, and keeps the fields locked', async () => {
@@ -892,6 +959,11 @@ describe('submission', () => {
     cleanups.push(() => page.dispose());
     server.reply({ status: 201, body: '' });
     page.open();
+    // A found address, as a lookup would have left it.
+    page._zipCodeController.setText('01310-100');
+    page._streetController.setText('Avenida Paulista');
+    page._neighborhoodController.setText('Bela Vista');
+    page._zipCodeFound = true;
     await page._register();
     expect(notices.errors).toEqual(['Sua sessão expirou. Faça login novamente.']);
     expect(server.requests.filter((r) => r.url === '/provider')).toEqual([]);

@@ -69,6 +69,8 @@ export interface CompleteProfileSnapshot {
   acceptTerms: boolean;
   confirmRealData: boolean;
   zipCodeFound: boolean;
+  /** The last lookup could not be made; the step offers another try. */
+  zipCodeLookupFailed: boolean;
   portfolioImages: readonly PickedImage[];
   categoryState: CategoryState;
   /** The catalogue grouped by category, filtered by the search. */
@@ -111,6 +113,11 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   _isPickingImages = false;
   _city = '';
   _state = '';
+  /** The digits whose outcome the address holds, and those of a lookup under way. */
+  private _addressDigits: string | null = null;
+  private _addressFound = false;
+  private _lookupDigits: string | null = null;
+  _zipCodeLookupFailed = false;
   _isWhatsapp = true;
   _acceptTerms = false;
   _confirmRealData = false;
@@ -161,6 +168,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       acceptTerms: this._acceptTerms,
       confirmRealData: this._confirmRealData,
       zipCodeFound: this._zipCodeFound,
+      zipCodeLookupFailed: this._zipCodeLookupFailed,
       portfolioImages: [...this._portfolioImages],
       categoryState: this._completeProfileController.categoryState,
       categoryGroups: this._categoryController.groupCategories(
@@ -185,8 +193,12 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   }
 
   validateCurrentStep(): boolean {
+    return this.validateStep(this._currentStep);
+  }
+
+  validateStep(step: RegistrationStep): boolean {
     const errors = this._formController.errors;
-    switch (this._currentStep) {
+    switch (step) {
       case RegistrationStep.account:
         return StepValidator.validateAccount(
           this._emailController.text,
@@ -432,6 +444,9 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   /** Called with the CEP field's text trimmed, on every change. */
   _onZipCodeChanged = (text: string): void => {
     this._zipCodeController.setText(text);
+    // Another code: the address held belongs to the old one until the new one's answer arrives.
+    const digits = onlyDigits(this._zipCodeController.text);
+    this._zipCodeFound = digits === this._addressDigits && this._addressFound;
     this.rebuild();
     this._formController.debounce('zipCode', () => {
       const typed = this._zipCodeController.text;
@@ -449,6 +464,8 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
         }
         this._city = '';
         this._state = '';
+        this._addressDigits = null;
+        this._zipCodeLookupFailed = false;
         errors.streetError = undefined;
         errors.neighborhoodError = undefined;
       } else if (digits.length === 8) {
@@ -466,15 +483,40 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     if (digits.length === 8) void this._loadAddressFromZipCode(digits);
   };
 
+  /** "Tentar novamente" under a CEP whose lookup failed. */
+  _retryZipCode = (): void => {
+    const digits = onlyDigits(this._zipCodeController.text);
+    if (digits.length === 8) void this._loadAddressFromZipCode(digits);
+  };
+
+  /**
+   * Looks a code up once: a lookup already under way, or already answered, for the same digits is not
+   * made again (the delayed check and the focus loss both ask). A failed lookup may be tried again.
+   */
   async _loadAddressFromZipCode(digits: string): Promise<void> {
-    const outcome = await this._addressController.loadZipCode(digits);
+    if (this._lookupDigits === digits || this._addressDigits === digits) return;
+    this._lookupDigits = digits;
+    this._zipCodeLookupFailed = false;
+    let outcome;
+    try {
+      outcome = await this._addressController.loadZipCode(digits);
+    } finally {
+      if (this._lookupDigits === digits) this._lookupDigits = null;
+    }
     if (!this.mounted) return;
     // An answer for a code that is no longer in the field would fill in another address.
     if (onlyDigits(this._zipCodeController.text) !== digits) return;
+    const errors = this._formController.errors;
     this._zipCodeFound = outcome.found;
-    this._formController.errors.zipCodeError = outcome.error;
+    this._zipCodeLookupFailed = outcome.failed === true;
+    this._addressDigits = outcome.failed ? null : digits;
+    this._addressFound = outcome.found;
+    errors.zipCodeError = outcome.error;
     this._streetController.setText(outcome.street);
     this._neighborhoodController.setText(outcome.neighborhood);
+    // What the lookup filled in answers the old complaints about those fields.
+    if (outcome.street.trim() !== '') errors.streetError = undefined;
+    if (outcome.neighborhood.trim() !== '') errors.neighborhoodError = undefined;
     this._city = outcome.city;
     this._state = outcome.state;
     this.rebuild();
@@ -516,6 +558,11 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
 
   _register = async (): Promise<void> => {
     if (this._isSubmitting) return;
+    // The address may have changed under the confirmation step (a lookup that answered late).
+    if (!this.validateStep(RegistrationStep.address)) {
+      this._goToStep(this._steps.indexOf(RegistrationStep.address));
+      return;
+    }
     this._isSubmitting = true;
     this.rebuild();
     try {

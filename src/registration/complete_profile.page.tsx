@@ -230,6 +230,8 @@ function CurrentStep({
           numberController={state._numberController}
           onZipCodeFocusChange={state._onZipCodeFocusChange}
           addressEnabled={snapshot.zipCodeFound}
+          zipCodeLookupFailed={snapshot.zipCodeLookupFailed}
+          onRetryZipCode={state._retryZipCode}
           zipCodeError={errors.zipCodeError}
           streetError={errors.streetError}
           neighborhoodError={errors.neighborhoodError}

@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 import { BuildingIcon, HomeWorkIcon, LocationIcon, MapIcon, NumberListIcon } from '../../ui/icons';
 import type { TextHolder } from '../../ui/text_holder';
 import { ResponsiveRow } from './responsive_row.component';
+import { LinkButton } from '../../ui/link';
+import { Colors } from '../../ui/theme';
 import { StepActions } from './step_actions.component';
 import {
   FIELD_ICON,
@@ -38,6 +40,9 @@ export interface AddressStepProps {
   canContinue: boolean;
   onBack: () => void;
   onContinue: () => void;
+  /** The lookup could not be made: offer another. */
+  zipCodeLookupFailed?: boolean;
+  onRetryZipCode?: () => void;
 }
 
 /** The CEP finds the address; the other fields open once it has. */
@@ -80,6 +85,11 @@ export function AddressStep(props: AddressStepProps) {
           next={neighborhood}
         />
       </ResponsiveRow>
+      {props.zipCodeLookupFailed && props.onRetryZipCode && (
+        <LinkButton onPress={props.onRetryZipCode} textStyle={styles.retry}>
+          Tentar novamente
+        </LinkButton>
+      )}
       <ResponsiveRow breakpoint={380} flexes={[3, 2]}>
         <WizardField
           inputRef={neighborhood}
@@ -129,4 +139,7 @@ export function AddressStep(props: AddressStepProps) {
   );
 }
 
-const styles = StyleSheet.create({ list: { paddingBottom: 24 } });
+const styles = StyleSheet.create({
+  list: { paddingBottom: 24 },
+  retry: { color: Colors.brand, fontSize: 14, fontWeight: '600' },
+});

@@ -121,7 +121,7 @@ describe('CategoriesStep', () => {
 });
 
 describe('AddressStep', () => {
-  it.each([false, true])('opens the fields other than the CEP only once it is found: %s', (found) => {
+  const renderAddress = (found: boolean, extra: Partial<Parameters<typeof AddressStep>[0]> = {}) =>
     render(
       <AddressStep
         zipCodeController={new TextHolder()}
@@ -146,13 +146,25 @@ describe('AddressStep', () => {
         onBack={noop}
         onContinue={noop}
         {...shared}
+        {...extra}
       />,
     );
+
+  it.each([false, true])('opens the fields other than the CEP only once it is found: %s', (found) => {
+    renderAddress(found);
     expect(screen.getByLabelText('CEP').props.editable).not.toBe(false);
     for (const name of ['Rua/Avenida', 'Bairro', 'Número', 'Complemento']) {
       expect(screen.getByLabelText(name).props.editable).toBe(found);
     }
     expect(screen.queryByText('CEP não encontrado') !== null).toBe(!found);
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+  });
+
+  it('offers another try under a CEP whose lookup failed', () => {
+    const retry = jest.fn();
+    renderAddress(false, { zipCodeLookupFailed: true, onRetryZipCode: retry });
+    fireEvent.press(screen.getByRole('link', { name: 'Tentar novamente' }));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });
 
