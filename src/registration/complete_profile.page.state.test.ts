@@ -534,6 +534,28 @@ describe('back to the login screen', () => {
   });
 });
 
+describe('the catalogue', () => {
+  it('says it could not be loaded, and loads it on another try', async () => {
+    const wizard = openWizard({ mode: CompleteProfileMode.google, open: false });
+    const http = wizard.services.http;
+    let down = true;
+    wizard.services.http = (request) =>
+      down && request.url.endsWith('/categories') ? Promise.reject(new Error('offline')) : http(request);
+    wizard.page.open();
+    expect(wizard.page.getSnapshot().categoryState.isLoading).toBe(true);
+    await until(() => wizard.page.getSnapshot().categoriesFailed);
+    expect(wizard.page.getSnapshot().categoryState).toMatchObject({ isLoading: false, subcategories: [] });
+    down = false;
+    wizard.page._retryCategories();
+    expect(wizard.page.getSnapshot()).toMatchObject({
+      categoriesFailed: false,
+      categoryState: { isLoading: true },
+    });
+    await until(() => wizard.page.getSnapshot().categoryState.subcategories.length > 0);
+    expect(wizard.page.getSnapshot().categoriesFailed).toBe(false);
+  });
+});
+
 describe('address by postal code', () => {
   function countingLookups(wizard: ReturnType<typeof openWizard>) {
     const seen: string[] = [];

@@ -71,6 +71,8 @@ export interface CompleteProfileSnapshot {
   zipCodeFound: boolean;
   /** The last lookup could not be made; the step offers another try. */
   zipCodeLookupFailed: boolean;
+  /** The catalogue could not be loaded; its step offers another try. */
+  categoriesFailed: boolean;
   portfolioImages: readonly PickedImage[];
   categoryState: CategoryState;
   /** The catalogue grouped by category, filtered by the search. */
@@ -118,6 +120,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   private _addressFound = false;
   private _lookupDigits: string | null = null;
   _zipCodeLookupFailed = false;
+  _categoriesFailed = false;
   _isWhatsapp = true;
   _acceptTerms = false;
   _confirmRealData = false;
@@ -169,6 +172,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       confirmRealData: this._confirmRealData,
       zipCodeFound: this._zipCodeFound,
       zipCodeLookupFailed: this._zipCodeLookupFailed,
+      categoriesFailed: this._categoriesFailed,
       portfolioImages: [...this._portfolioImages],
       categoryState: this._completeProfileController.categoryState,
       categoryGroups: this._categoryController.groupCategories(
@@ -414,14 +418,23 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
 
   // Categories
 
+  /** A catalogue that fails to load says so on its step, with another try, instead of an empty step. */
   async _loadCategories(): Promise<void> {
+    if (this._completeProfileController.categoryState.isLoading) return;
+    this._categoriesFailed = false;
+    const loading = this._completeProfileController.loadCategories();
+    this.rebuild();
     try {
-      await this._completeProfileController.loadCategories();
+      await loading;
     } catch {
-      // No notice: the step stays empty and its "Continuar" disabled.
+      this._categoriesFailed = true;
     }
     if (this.mounted) this.rebuild();
   }
+
+  _retryCategories = (): void => {
+    if (this._categoriesFailed) void this._loadCategories();
+  };
 
   onSearchChanged = (text: string): void => {
     this._categorySearchController.setText(text);

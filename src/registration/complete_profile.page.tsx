@@ -213,6 +213,8 @@ function CurrentStep({
           subcategories={snapshot.categoryState.subcategories}
           groups={snapshot.categoryGroups}
           isLoading={snapshot.categoryState.isLoading}
+          loadFailed={snapshot.categoriesFailed}
+          onRetry={state._retryCategories}
           onToggle={state.onToggleSubcategory}
           onRemove={state.onRemoveSubcategory}
           canContinue={V.validateCategories(snapshot.categoryState.selectedSubcategories) === undefined}

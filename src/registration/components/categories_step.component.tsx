@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CheckIcon, ChevronIcon, CloseIcon, SearchIcon } from '../../ui/icons';
+import { LinkButton } from '../../ui/link';
 import { AppText, AppTextInput } from '../../ui/text';
 import type { TextHolder } from '../../ui/text_holder';
 import { Colors } from '../../ui/theme';
@@ -18,6 +19,9 @@ export interface CategoriesStepProps {
   subcategories: readonly CategoryResponse[];
   groups: GroupedCategories;
   isLoading: boolean;
+  /** The catalogue could not be loaded: say so, and offer another try. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
   onToggle: (id: number) => void;
   onRemove: (id: number) => void;
   canContinue: boolean;
@@ -102,6 +106,17 @@ export function CategoriesStep(props: CategoriesStepProps) {
             color={Colors.brand}
             style={styles.loading}
           />
+        ) : props.loadFailed ? (
+          <View style={styles.failed} accessibilityRole="alert">
+            <AppText style={styles.failedText}>
+              Não foi possível carregar as categorias. Verifique sua conexão.
+            </AppText>
+            {props.onRetry && (
+              <LinkButton onPress={props.onRetry} textStyle={styles.retry}>
+                Tentar novamente
+              </LinkButton>
+            )}
+          </View>
         ) : (
           rows.map((row) => (
             <View key={row.join('-')} testID="category-row" style={styles.row}>
@@ -212,6 +227,9 @@ const styles = StyleSheet.create({
   chipOnText: { color: Colors.white, fontSize: 13 },
   chipOffText: { color: Colors.brand, fontSize: 13 },
   loading: { marginVertical: 24 },
+  failed: { alignItems: 'center', marginVertical: 24, gap: 8 },
+  failedText: { color: Colors.textGrey, fontSize: 15, textAlign: 'center' },
+  retry: { color: Colors.brand, fontSize: 15, fontWeight: '600' },
   row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
   card: {
     flex: 1,

@@ -87,6 +87,30 @@ describe('CategoriesStep', () => {
     expect(cardRows([10, 20, 30], new Set(open), wide)).toEqual(rows);
   });
 
+  it('says the catalogue could not be loaded, and offers another try', () => {
+    const onRetry = jest.fn();
+    render(
+      <CategoriesStep
+        searchController={new TextHolder()}
+        onSearchChanged={noop}
+        selectedSubcategories={new Set()}
+        subcategories={[]}
+        groups={new Map()}
+        isLoading={false}
+        loadFailed
+        onRetry={onRetry}
+        onToggle={noop}
+        onRemove={noop}
+        canContinue={false}
+        onBack={noop}
+        onContinue={noop}
+      />,
+    );
+    expect(screen.getByText('Não foi possível carregar as categorias. Verifique sua conexão.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Tentar novamente' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
   it('lists the selection in its order, opens a card to choose, and removes from the selection', () => {
     const onToggle = jest.fn();
     const onRemove = jest.fn();
