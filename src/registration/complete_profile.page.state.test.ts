@@ -436,6 +436,11 @@ describe('the code requests on the wire', () => {
     ['no message', '{"code":"X"}', 'Tente novamente mais tarde.'],
     ['a null message', '{"message":null}', 'Tente novamente mais tarde.'],
     ['a body that is not JSON', 'erro', 'Tente novamente mais tarde.'],
+    ['a message that is an object', '{"message":{"a":1}}', 'Tente novamente mais tarde.'],
+    ['a message that is a number', '{"message":42}', 'Tente novamente mais tarde.'],
+    ['a message of blanks', '{"message":"  "}', 'Tente novamente mais tarde.'],
+    ['a message with controls', JSON.stringify({ message: 'Limite\u202e\nexcedido' }), 'Limite excedido'],
+    ['a long message', JSON.stringify({ message: 'x'.repeat(5000) }), 'x'.repeat(200)],
   ])('a failed resend with %s says so and leaves the link active', async (_, body, reason) => {
     const wizard = await onCodeStep();
     await wizard.clock.advance(60_000);
@@ -531,6 +536,46 @@ describe('back to the login screen', () => {
     await wizard.page._backToLogin();
     expect(calls).toEqual(['delete', 'signOut']);
     expect(wizard.navigator.calls).toEqual([]);
+  });
+});
+
+describe('field limits', () => {
+  it('holds every text field to its limit in the state, however the text arrives', () => {
+    const wizard = openWizard();
+    const page = wizard.page;
+    const long = 'a'.repeat(100_000);
+    page.onNameChanged(`Ana ${long}`);
+    page.onCompanyNameChanged(long);
+    page.onBusinessNameChanged(long);
+    page.onDescriptionChanged(long);
+    page.onLinkChanged('instagram', `https://instagram.com/${long}`);
+    page.onEmailChanged(long);
+    page.onPasswordChanged(long);
+    page.onStreetChanged(long);
+    page.onNumberChanged(long);
+    page.onComplementChanged(long);
+    page.onCodeChanged(long);
+    expect(
+      [
+        page._nameController,
+        page._companyNameController,
+        page._businessNameController,
+        page._descriptionController,
+        page._instagramController,
+        page._emailController,
+        page._passwordController,
+        page._streetController,
+        page._numberController,
+        page._complementController,
+        page._codeController,
+      ].map((holder) => holder.text.length),
+    ).toEqual([100, 120, 120, 500, 200, 254, 128, 150, 10, 100, 6]);
+  });
+
+  it('takes invisible characters out of names as they are typed', () => {
+    const wizard = openWizard();
+    wizard.page.onNameChanged('Ana ‮azuoS​');
+    expect(wizard.page._nameController.text).toBe('Ana azuoS');
   });
 });
 

@@ -24,11 +24,15 @@ import type { ProviderRegistrationFormState } from './provider_registration.mode
 import { ProviderRegistrationService } from './provider_registration.service';
 import { RegistrationMapper } from './registration.mapper';
 import { ProviderFormController, type FieldErrors } from './form.controller';
+import { codeText, FIELD_LIMITS, limitedText, lineText, paragraphText } from './field_text';
 import { maskDocument, maskPhone, maskZipCode } from './masks';
 import { OtpController } from './otp.controller';
 import { RegistrationStep, STEP_TITLES, stepsOf } from './registration.step';
 import { onlyDigits, RegisterValidators as V } from './validators/register.validator';
 import { StepValidator } from './validators/stepper.validator';
+
+/** The longest backend message a notice shows. */
+const BACKEND_MESSAGE_LIMIT = 200;
 
 export const WizardMessages = {
   tooManySubcategories: 'Você pode selecionar no máximo 3 subcategorias.',
@@ -81,27 +85,27 @@ export interface CompleteProfileSnapshot {
 
 /** The registration wizard: every field, the step flow and its checks, the e-mail code. */
 export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapshot> {
-  readonly _businessNameController = new TextHolder();
-  readonly _companyNameController = new TextHolder();
-  readonly _descriptionController = new TextHolder();
-  readonly _instagramController = new TextHolder();
-  readonly _facebookController = new TextHolder();
-  readonly _linkedinController = new TextHolder();
-  readonly _youtubeController = new TextHolder();
+  readonly _businessNameController = new TextHolder('', lineText(FIELD_LIMITS.businessName));
+  readonly _companyNameController = new TextHolder('', lineText(FIELD_LIMITS.companyName));
+  readonly _descriptionController = new TextHolder('', paragraphText(FIELD_LIMITS.description));
+  readonly _instagramController = new TextHolder('', lineText(FIELD_LIMITS.link));
+  readonly _facebookController = new TextHolder('', lineText(FIELD_LIMITS.link));
+  readonly _linkedinController = new TextHolder('', lineText(FIELD_LIMITS.link));
+  readonly _youtubeController = new TextHolder('', lineText(FIELD_LIMITS.link));
   /** Kept in the CPF or CNPJ mask by its change handler, which picks the pattern by the digits. */
   readonly _documentController = new TextHolder('', maskDocument);
   readonly _phoneController = new TextHolder('', maskPhone);
   readonly _zipCodeController = new TextHolder('', maskZipCode);
-  readonly _streetController = new TextHolder();
-  readonly _neighborhoodController = new TextHolder();
-  readonly _passwordController = new TextHolder();
-  readonly _confirmPasswordController = new TextHolder();
-  readonly _categorySearchController = new TextHolder();
-  readonly _nameController = new TextHolder();
-  readonly _numberController = new TextHolder();
-  readonly _complementController = new TextHolder();
-  readonly _codeController = new TextHolder();
-  readonly _emailController = new TextHolder();
+  readonly _streetController = new TextHolder('', lineText(FIELD_LIMITS.street));
+  readonly _neighborhoodController = new TextHolder('', lineText(FIELD_LIMITS.neighborhood));
+  readonly _passwordController = new TextHolder('', limitedText(FIELD_LIMITS.password));
+  readonly _confirmPasswordController = new TextHolder('', limitedText(FIELD_LIMITS.password));
+  readonly _categorySearchController = new TextHolder('', lineText(FIELD_LIMITS.search));
+  readonly _nameController = new TextHolder('', lineText(FIELD_LIMITS.name));
+  readonly _numberController = new TextHolder('', lineText(FIELD_LIMITS.number));
+  readonly _complementController = new TextHolder('', lineText(FIELD_LIMITS.complement));
+  readonly _codeController = new TextHolder('', codeText);
+  readonly _emailController = new TextHolder('', lineText(FIELD_LIMITS.email));
 
   readonly _steps: readonly RegistrationStep[];
   readonly _formController: ProviderFormController;
@@ -678,11 +682,17 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       );
   };
 
-  /** The backend's `message` of a failed send, when its body was a JSON object that has one. */
+  /**
+   * The backend's `message` of a failed send, when its body was a JSON object that has one as text: shown
+   * as plain text of one line and bounded length. Anything else gives the general message.
+   */
   _errorMessage(error: unknown): string {
     if (typeof error === 'object' && error !== null && !Array.isArray(error) && !(error instanceof Error)) {
       const message = (error as Record<string, unknown>).message;
-      if (message !== undefined && message !== null) return String(message);
+      if (typeof message === 'string') {
+        const text = lineText(BACKEND_MESSAGE_LIMIT)(message).trim();
+        if (text !== '') return text;
+      }
     }
     return WizardMessages.tryLater;
   }

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '../field_text';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 
@@ -78,7 +79,7 @@ export function BusinessStep(props: BusinessStepProps) {
         decoration={decorate(<DescriptionIcon color={FIELD_ICON} />, props.descriptionError)}
         buildFieldTitle={buildFieldTitle}
         multiline
-        maxLength={500}
+        maxLength={FIELD_LIMITS.description}
         showCounter
       />
       <StepActions

@@ -1,0 +1,31 @@
+import { codeText, FIELD_LIMITS, lineText, paragraphText } from './field_text';
+
+describe('what the fields hold', () => {
+  it.each([
+    ['a bidirectional override', 'Ana \u202eazuoS\u202c', 'Ana azuoS'],
+    ['zero-width characters', 'Souza\u200b Re\u200dformas\ufeff', 'Souza Reformas'],
+    ['isolates and marks', '\u2066Ana\u2069 \u200eSouza\u200f', 'Ana Souza'],
+    ['control characters', 'Ana\u0000\u0007 Souza\u007f\u0085', 'Ana Souza'],
+    ['line breaks and tabs in one line', 'Ana\nSouza\tReformas\r', 'Ana Souza Reformas '],
+    [
+      'accents, emoji and symbols, kept',
+      'João Conceição & Filhos 😀 nº 1',
+      'João Conceição & Filhos 😀 nº 1',
+    ],
+  ])('one line drops %s', (_, typed, held) => {
+    expect(lineText(100)(typed)).toBe(held);
+  });
+
+  it('a paragraph keeps its line breaks and drops the rest', () => {
+    expect(paragraphText(500)('Reformas\r\nPintura\u202e\n\u200bElétrica')).toBe(
+      'Reformas\nPintura\nElétrica',
+    );
+  });
+
+  it('holds each limit, never cutting a character in two', () => {
+    expect(lineText(5)('abcdefgh')).toBe('abcde');
+    expect(lineText(5)('abcd😀')).toBe('abcd');
+    expect(paragraphText(FIELD_LIMITS.description)('x'.repeat(100_000))).toHaveLength(500);
+    expect(codeText(' 123 456 7')).toBe('123456');
+  });
+});

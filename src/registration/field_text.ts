@@ -1,0 +1,55 @@
+/**
+ * What each field of the wizard holds at most: room for a provider's real data, and a bound on what the
+ * backend stores and the web app shows to others. Held by the fields' text holders, so no way of entering
+ * text (typing, pasting, a keyboard that ignores `maxLength`) gets past them.
+ */
+export const FIELD_LIMITS = {
+  email: 254,
+  password: 128,
+  code: 6,
+  name: 100,
+  companyName: 120,
+  businessName: 120,
+  description: 500,
+  link: 200,
+  street: 150,
+  neighborhood: 100,
+  number: 10,
+  complement: 100,
+  search: 60,
+} as const;
+
+/**
+ * Characters that show nothing but change how text around them reads: controls, zero-width characters
+ * and bidirectional overrides (a name that displays reversed in the web app's listings).
+ */
+const INVISIBLE =
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
+
+/** At most `limit` UTF-16 units, never cutting a character in two. */
+function cut(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[limit - 1] ?? '') ? limit - 1 : limit;
+  return text.slice(0, end);
+}
+
+/** A field's own length limit, nothing else changed (e-mail, password, number). */
+export const limitedText =
+  (limit: number) =>
+  (text: string): string =>
+    cut(text, limit);
+
+/** One line of visible text: invisible characters dropped, line breaks and tabs made spaces. */
+export const lineText =
+  (limit: number) =>
+  (text: string): string =>
+    cut(text.replace(/[\t\n\r]/g, ' ').replace(INVISIBLE, ''), limit);
+
+/** Several lines of visible text: invisible characters dropped, line breaks kept. */
+export const paragraphText =
+  (limit: number) =>
+  (text: string): string =>
+    cut(text.replace(/\r\n?/g, '\n').replace(INVISIBLE, ''), limit);
+
+/** The e-mail code: its characters without the spaces a paste brings along, six at most. */
+export const codeText = (text: string): string => cut(text.replace(/\s/g, ''), FIELD_LIMITS.code);
