@@ -5,6 +5,9 @@
 export const RequestTimeouts = {
   /** JSON requests: profile, e-mail codes, password recovery, session refresh, catalogue. */
   json: 20_000,
-  /** The multipart registration with up to three photos of 1 MiB. */
-  upload: 90_000,
+  /**
+   * The multipart registration with up to three photos of 1 MiB: the longest stretch without progress,
+   * however long the whole upload takes on a slow uplink.
+   */
+  upload: 60_000,
 } as const;

@@ -42,6 +42,7 @@ const CLIENT_HEADERS = new Set([
   'accept-encoding',
   'user-agent',
   'sec-fetch-mode',
+  'transfer-encoding',
 ]);
 const appHeaders = () => server.last.rawHeaders.filter(([name]) => !CLIENT_HEADERS.has(name.toLowerCase()));
 

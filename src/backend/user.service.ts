@@ -22,6 +22,8 @@ const APP_ORIGIN = ['X-App-Origin', 'mobile'] as const;
 export interface ProviderRegistration {
   token: string;
   googleIdToken?: string;
+  /** The share of the request sent so far, 0 to 1, as the upload goes. */
+  onProgress?: (fraction: number) => void;
   name: string;
   /** Digits only. */
   document: string;
@@ -134,6 +136,12 @@ export class UserService {
       headers,
       body,
       timeoutMs: RequestTimeouts.upload,
+      ...(input.onProgress
+        ? {
+            onUploadProgress: (sent: number, total: number) =>
+              input.onProgress?.(total > 0 ? sent / total : 0),
+          }
+        : {}),
     });
     if (!isSuccess(response.status)) throw new MessageError(response.text());
   }

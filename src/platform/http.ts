@@ -7,7 +7,13 @@ export interface HttpRequest {
   /** Sent in this order; the client adds only its own transport headers (a multipart type with its boundary). */
   headers: readonly (readonly [string, string])[];
   body?: string | MultipartBody;
+  /**
+   * How long the exchange may go without progress. Where the platform reports progress (uploads through
+   * XMLHttpRequest), each report starts it again; otherwise it covers the whole exchange.
+   */
   timeoutMs: number;
+  /** Bytes of the body sent so far, of how many, where the platform tells. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export interface HttpResponse {
@@ -146,4 +152,10 @@ export function createFetchHttpClient(
       clearTimeout(timer);
     }
   };
+}
+
+/** Multipart uploads through `upload` (which reports progress), every other request through `other`. */
+export function byBody(other: HttpClient, upload: HttpClient): HttpClient {
+  return (request) =>
+    request.body !== undefined && typeof request.body !== 'string' ? upload(request) : other(request);
 }

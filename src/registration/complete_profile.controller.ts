@@ -65,6 +65,7 @@ export class CompleteProfileController {
     idToken: string | undefined,
     mode: CompleteProfileMode,
     password: string | undefined,
+    onProgress?: (fraction: number) => void,
   ): Promise<string> {
     const service = this._registrationService;
     if (mode === CompleteProfileMode.password) {
@@ -78,7 +79,7 @@ export class CompleteProfileController {
         if (profile !== null) return this._existingProfile(profile, token);
       }
       try {
-        await service.registerProvider(model, token);
+        await service.registerProvider(model, token, undefined, onProgress);
         return token;
       } catch (error) {
         if (await this._registeredAfterAll(error, token)) return token;
@@ -92,7 +93,7 @@ export class CompleteProfileController {
     const token = idToken || (await user.getIdToken());
     if (!token) throw await this._sessionExpired();
     try {
-      await service.registerProvider(model, token, googleIdToken);
+      await service.registerProvider(model, token, googleIdToken, onProgress);
     } catch (error) {
       if (await this._registeredAfterAll(error, token, googleIdToken)) return token;
       throw error;

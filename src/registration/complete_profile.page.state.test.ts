@@ -1,6 +1,6 @@
 import { createEmulatorUser, emulatorUserExists, uniqueEmail } from '../../tests/support/emulator';
 import { RecordingNavigator, until } from '../../tests/support/fakes';
-import { fileOf, sharpCompressor, writeImage } from '../../tests/support/images';
+import { fileOf, sharpCompressor, writeBytes, writeImage } from '../../tests/support/images';
 import { settle } from '../../tests/support/manual_clock';
 import { DroppingProxy } from '../../tests/support/dropping_proxy';
 import { RecordingServer } from '../../tests/support/recording_server';
@@ -846,6 +846,23 @@ describe('submission', () => {
       address: { zipCode: '01310100', city: 'São Paulo', state: 'SP' },
     });
     expect(await signInAndOpenWeb(email)).toMatchObject({ role: 'provider', name: 'Ana Souza' });
+  });
+
+  it('shows how much of the registration has gone while the photos are sent', async () => {
+    const email = uniqueEmail('progress');
+    const wizard = openWizard({ viaCep: true });
+    wizard.page.onEmailChanged(email);
+    wizard.page.onPasswordChanged(PASSWORD);
+    await fillEverything(wizard, writeBytes('big-photo.jpg', 900 * 1024));
+    const seen: (number | null)[] = [];
+    wizard.page.subscribe(() => seen.push(wizard.page.getSnapshot().uploadPercent));
+    await wizard.page._register();
+    expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+    const percents = seen.filter((p): p is number => p !== null);
+    expect(percents.length).toBeGreaterThan(3);
+    expect(percents.at(-1)).toBe(100);
+    // One redraw per whole percent at most, never backwards.
+    expect(percents).toEqual([...new Set(percents)].sort((a, b) => a - b));
   });
 
   it('password mode: a failed request leaves no account behind, and a second try succeeds', async () => {

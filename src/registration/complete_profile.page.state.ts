@@ -77,6 +77,8 @@ export interface CompleteProfileSnapshot {
   zipCodeLookupFailed: boolean;
   /** The catalogue could not be loaded; its step offers another try. */
   categoriesFailed: boolean;
+  /** The share of the registration sent, 0 to 100, while it is being sent. */
+  uploadPercent: number | null;
   portfolioImages: readonly PickedImage[];
   categoryState: CategoryState;
   /** The catalogue grouped by category, filtered by the search. */
@@ -125,6 +127,8 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   private _lookupDigits: string | null = null;
   _zipCodeLookupFailed = false;
   _categoriesFailed = false;
+  /** How much of the registration has been sent, while it goes; null before the upload starts. */
+  _uploadPercent: number | null = null;
   _isWhatsapp = true;
   _acceptTerms = false;
   _confirmRealData = false;
@@ -177,6 +181,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       zipCodeFound: this._zipCodeFound,
       zipCodeLookupFailed: this._zipCodeLookupFailed,
       categoriesFailed: this._categoriesFailed,
+      uploadPercent: this._uploadPercent,
       portfolioImages: [...this._portfolioImages],
       categoryState: this._completeProfileController.categoryState,
       categoryGroups: this._categoryController.groupCategories(
@@ -573,6 +578,14 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     };
   }
 
+  /** Redraws for each whole percent sent, not for every chunk. */
+  private readonly _onUploadProgress = (fraction: number): void => {
+    const percent = Math.min(100, Math.floor(fraction * 100));
+    if (!this.mounted || percent === this._uploadPercent) return;
+    this._uploadPercent = percent;
+    this.rebuild();
+  };
+
   _register = async (): Promise<void> => {
     if (this._isSubmitting) return;
     // The address may have changed under the confirmation step (a lookup that answered late).
@@ -591,11 +604,13 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
         google ? this._deps.googleArgs?.token : undefined,
         this._deps.mode,
         google ? undefined : this._passwordController.text.trim(),
+        this._onUploadProgress,
       );
       if (this.mounted) this.goToWeb(token);
     } catch (error) {
       if (!this.mounted) return;
       this._isSubmitting = false;
+      this._uploadPercent = null;
       this.rebuild();
       if (errorHasCode(error, SESSION_EXPIRED)) {
         this._notices.showError(WizardMessages.sessionExpired);

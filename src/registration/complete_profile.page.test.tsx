@@ -97,6 +97,17 @@ describe('the wizard frame', () => {
     expect(screen.getByText('Enviando seu cadastro...')).toBeTruthy();
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+    // While the photos go: how far, in words, as a bar and as the progress bar's value for TalkBack.
+    act(() => {
+      state._uploadPercent = 42;
+      (state as unknown as { rebuild(): void }).rebuild();
+    });
+    expect(screen.getByText('Enviando seu cadastro... 42%')).toBeTruthy();
+    expect(screen.getByLabelText('Enviando seu cadastro...').props.accessibilityValue).toMatchObject({
+      now: 42,
+      max: 100,
+    });
+    expect(flat(screen.getByTestId('page-loading-bar')).width).toBe('42%');
   });
 
   it('leaves for the login screen from the back arrow of any step', async () => {

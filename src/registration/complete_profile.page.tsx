@@ -57,7 +57,9 @@ export function CompleteProfileView({
   state: _CompleteProfilePageState;
   snapshot: CompleteProfileSnapshot;
 }) {
-  if (snapshot.isSubmitting) return <PageLoading text="Enviando seu cadastro..." />;
+  if (snapshot.isSubmitting) {
+    return <PageLoading text="Enviando seu cadastro..." percent={snapshot.uploadPercent ?? undefined} />;
+  }
   return (
     <SafeAreaView style={styles.fill}>
       <View style={styles.topBar}>

@@ -25,10 +25,16 @@ export class ProviderRegistrationService {
   }
 
   /** The request carries no e-mail, document type nor confirmation flags. */
-  registerProvider(model: ProviderRegistrationModel, token: string, googleIdToken?: string): Promise<void> {
+  registerProvider(
+    model: ProviderRegistrationModel,
+    token: string,
+    googleIdToken?: string,
+    onProgress?: (fraction: number) => void,
+  ): Promise<void> {
     return this._userService.register({
       token,
       ...(googleIdToken ? { googleIdToken } : {}),
+      ...(onProgress ? { onProgress } : {}),
       name: model.name,
       document: model.document,
       phone: model.phone,

@@ -9,9 +9,10 @@ import { createExpoImagePicker, expoImageCompressor } from '../platform/expo_ima
 import { initFirebase } from '../platform/firebase_app';
 import { loadInterFonts } from '../platform/fonts';
 import { createGoogleSignIn } from '../platform/google_signin_factory';
-import { createFetchHttpClient } from '../platform/http';
+import { byBody, createFetchHttpClient } from '../platform/http';
 import { encodeMultipart } from '../platform/multipart_encoder';
 import { platformFetch } from '../platform/platform_fetch';
+import { createXhrHttpClient } from '../platform/xhr_http';
 import { linkingLauncher } from '../platform/linking_launcher';
 import { expoSplash } from '../platform/splash';
 import { randomUuid } from '../platform/uuid';
@@ -54,7 +55,10 @@ export function Main() {
       const services: AppServices = {
         env: result.env,
         auth: result.auth,
-        http: createFetchHttpClient(encodeMultipart, platformFetch),
+        http: byBody(
+          createFetchHttpClient(encodeMultipart, platformFetch),
+          createXhrHttpClient(encodeMultipart),
+        ),
         store: asyncStorageStore,
         randomUuid,
         google: createGoogleSignIn(result.switches.googleEmulator, devAccounts.choose),
