@@ -872,10 +872,17 @@ describe('submission', () => {
     wizard.page.onPasswordChanged(PASSWORD);
     await fillEverything(wizard, await writeImage('work2.jpg', 320, 240, { format: 'jpeg' }));
     dev.backend.failNextProvider.push({ status: 500, body: { message: 'falhou' } });
+    const order: string[] = [];
+    const notices = wizard.notices;
+    const show = notices.showError.bind(notices);
+    notices.showError = (message) => (order.push('notice'), show(message));
+    notices.dropPending = () => void order.push('drop');
     await wizard.page._register();
     expect(wizard.notices.errors).toEqual([
       'Não foi possível concluir o cadastro. Verifique seus dados e tente novamente.',
     ]);
+    // The step changes before its notice is queued, so that the notice is not dropped with the step left.
+    expect(order).toEqual(['drop', 'notice']);
     expect(wizard.page.getSnapshot()).toMatchObject({ currentStep: 'personal', isSubmitting: false });
     await expect(wizard.services.auth.signInWithEmailAndPassword(email, PASSWORD)).rejects.toThrow();
     wizard.page._goToStep(wizard.page._steps.length - 1);

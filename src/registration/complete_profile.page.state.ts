@@ -622,8 +622,9 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
         // Nothing is lost: the person stays on the confirmation step and presses it again.
         this._notices.showError(WizardMessages.unconfirmed);
       } else {
-        this._notices.showError(WizardMessages.registerFailed);
+        // The step first: a notice queued before the step changes would go with the step left.
         this._goToStep(this._steps.indexOf(RegistrationStep.personal));
+        this._notices.showError(WizardMessages.registerFailed);
       }
     }
   };

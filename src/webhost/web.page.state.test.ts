@@ -476,11 +476,15 @@ describe('navigation policy', () => {
     const form =
       `<form method="post" target="_top" action="${foreignUrl}/?post=logout"><input name="a" value="1"></form>` +
       '<script>document.forms[0].submit()</script>';
+    const pages: string[] = [];
+    web.page.on('framenavigated', (frame) => {
+      if (frame === web.page.mainFrame()) pages.push(frame.url());
+    });
     await web.view.runJavaScript(
       `const f = document.createElement('iframe'); f.srcdoc = ${JSON.stringify(form)}; document.body.appendChild(f);`,
     );
-    await until(() => web.page.url() !== webAppUrl);
-    await until(() => web.page.url() === webAppUrl);
+    await until(() => pages.some((url) => url.startsWith(foreignUrl)));
+    await until(() => pages.at(-1) === webAppUrl);
     await web.page.waitForSelector('#greeting');
     expect(web.view.navigationRequests).toEqual([]);
     expect(web.launcher.opened).toEqual([]);
