@@ -10,7 +10,9 @@ const NATIVE_MODULES = [
   'react-native-webview',
   'react-native-webview/*',
   'react-native/Libraries/*',
+  'firebase',
   'firebase/*',
+  '@firebase/*',
 ];
 
 /** React Native's own native services, which the ports wrap as well. */
@@ -35,17 +37,36 @@ const nativeImports = {
 };
 
 /**
- * Layers point one way: the shell composes the subsystems; subsystems use ui, shared and platform;
- * ui and shared sit on platform; platform depends on nothing of ours.
+ * Layers point one way, and each folder of src/ names the folders it may import; anything else is a
+ * broken layer. The shell composes the screens; a screen's subsystem uses the ones below it, ui, shared
+ * and platform; platform depends on nothing of ours.
  */
-const SUBSYSTEMS = ['backend', 'login', 'registration', 'webhost', 'images'];
-const layerZones = [
-  { target: './src/platform', from: './src', except: ['./platform'] },
-  { target: './src/shared', from: './src', except: ['./shared', './platform'] },
-  { target: './src/ui', from: './src', except: ['./ui', './shared', './platform'] },
-  ...SUBSYSTEMS.map((name) => ({ target: `./src/${name}`, from: './src/shell' })),
-  { target: './src/backend', from: SUBSYSTEMS.filter((n) => n !== 'backend').map((n) => `./src/${n}`) },
-];
+const MAY_IMPORT = {
+  shell: ['login', 'registration', 'webhost', 'images', 'backend', 'ui', 'shared', 'platform', 'types'],
+  login: ['backend', 'ui', 'shared', 'platform', 'types'],
+  registration: ['images', 'backend', 'ui', 'shared', 'platform', 'types'],
+  webhost: ['backend', 'ui', 'shared', 'platform', 'types'],
+  images: ['ui', 'shared', 'platform', 'types'],
+  backend: ['shared', 'platform'],
+  ui: ['platform', 'types'],
+  shared: ['platform'],
+  platform: ['types'],
+  types: [],
+};
+const FOLDERS = Object.keys(MAY_IMPORT);
+const layerZones = FOLDERS.map((folder) => ({
+  target: `./src/${folder}`,
+  from: FOLDERS.filter((other) => other !== folder && !MAY_IMPORT[folder].includes(other)).map(
+    (other) => `./src/${other}`,
+  ),
+  message: `src/${folder} may import only ${MAY_IMPORT[folder].join(', ') || 'nothing of ours'}.`,
+})).filter((zone) => zone.from.length > 0);
+
+/** `import('expo-image-picker')` and `require(...)` reach a module as surely as an import statement. */
+const dynamicImports = {
+  selector: 'ImportExpression, CallExpression[callee.name="require"]',
+  message: 'Import statically, so that lint sees the layers.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -62,11 +83,22 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', nativeImports] },
+    rules: {
+      'no-restricted-imports': ['error', nativeImports],
+      'no-restricted-syntax': ['error', dynamicImports],
+      // require('react-native').Keyboard and the like.
+      'no-restricted-properties': [
+        'error',
+        ...NATIVE_SERVICES.map((property) => ({
+          property,
+          message: 'Reach native services through a port in src/platform.',
+        })),
+      ],
+    },
   },
   {
     // Screen states, controllers and services are plain TypeScript: the node tests drive them.
-    files: ['src/**/*.state.ts', 'src/**/*.controller.ts', 'src/**/*.service.ts'],
+    files: ['src/**/*.state.{ts,tsx}', 'src/**/*.controller.{ts,tsx}', 'src/**/*.service.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -88,6 +120,8 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'off',
       'no-restricted-imports': 'off',
+      'no-restricted-syntax': 'off',
+      'no-restricted-properties': 'off',
       'import/no-restricted-paths': 'off',
       '@typescript-eslint/no-require-imports': 'off',
     },

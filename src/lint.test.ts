@@ -107,6 +107,48 @@ describe('the layering that lint holds', () => {
       "import { Routes } from '../login/login.messages';\nvoid Routes;",
       'import/no-restricted-paths',
     ],
+    [
+      'one screen subsystem from another',
+      'src/login/x.ts',
+      "import { _WebViewPageState } from '../webhost/web.page.state';\nvoid _WebViewPageState;",
+      'import/no-restricted-paths',
+    ],
+    [
+      'the wizard from the camera',
+      'src/images/x.ts',
+      "import { RegistrationStep } from '../registration/registration.step';\nvoid RegistrationStep;",
+      'import/no-restricted-paths',
+    ],
+    [
+      'React in a screen state written as .tsx',
+      'src/login/x.state.tsx',
+      "import { useState } from 'react';\nvoid useState;",
+      'no-restricted-imports',
+    ],
+    [
+      "Firebase's own packages outside the ports",
+      'src/login/x.ts',
+      "import { getAuth } from '@firebase/auth';\nvoid getAuth;",
+      'no-restricted-imports',
+    ],
+    [
+      'a dynamic import of a native module',
+      'src/images/x.ts',
+      "export const load = () => import('expo-image-picker');",
+      'no-restricted-syntax',
+    ],
+    [
+      'a native service through require',
+      'src/webhost/x.ts',
+      "export const k = require('react-native').Keyboard;",
+      'no-restricted-syntax',
+    ],
+    [
+      'a native service read off a module object',
+      'src/webhost/x.ts',
+      "import * as RN from 'react-native';\nexport const k = RN.Keyboard;",
+      'no-restricted-properties',
+    ],
   ])('refuses %s', async (_, path, text, rule) => {
     expect(await broken(path, text)).toContain(rule);
   });

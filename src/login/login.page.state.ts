@@ -5,7 +5,7 @@ import { errorHasCode } from '../backend/message.error';
 import { UserService } from '../backend/user.service';
 import type { GoogleAccount, GoogleAuthEvent } from '../platform/google_signin';
 import type { ScreenNavigator } from '../shared/navigation';
-import { RegisterValidators } from '../registration/validators/register.validator';
+import { validateEmail } from '../shared/email';
 import { TextHolder } from '../ui/text_holder';
 import { ScreenState } from '../ui/screen_state';
 import { LoginController } from './login.controller';
@@ -194,7 +194,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   _forgotPassword = async (): Promise<void> => {
     if (this._recoveryBusy) return;
     const email = this.emailController.text;
-    const invalid = RegisterValidators.validateEmail(email);
+    const invalid = validateEmail(email);
     if (invalid !== undefined) {
       this._notices.showError(invalid);
       return;

@@ -1,3 +1,5 @@
+import { validateEmail } from '../../shared/email';
+
 /**
  * Field checks of the login and registration forms. Each gives the message to show under the field, or
  * undefined when the text is acceptable; none throws, whatever the input.
@@ -5,7 +7,6 @@
 
 type Message = string | undefined;
 
-const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 const SPECIAL_PATTERN = /[!@#$%^&*()\-+={}[\]|;:"<>,.?/]/;
 
 /** Public web domains that a link of each network must contain; the search is case-sensitive. */
@@ -66,12 +67,7 @@ export function uriReferencePath(text: string): string | null {
 }
 
 export const RegisterValidators = {
-  validateEmail(value: string | null | undefined): Message {
-    const text = (value ?? '').trim();
-    if (text === '') return 'Digite seu email';
-    if (!EMAIL_PATTERN.test(text)) return 'Email inválido';
-    return undefined;
-  },
+  validateEmail,
 
   validatePassword(value: string | null | undefined): Message {
     const text = value ?? '';
