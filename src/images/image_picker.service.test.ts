@@ -1,6 +1,13 @@
 import sharp from 'sharp';
 
-import { fileOf, pickerReturning, sharpCompressor, writeBytes, writeImage } from '../../tests/support/images';
+import {
+  contentOfBytes,
+  fileOf,
+  pickerReturning,
+  sharpCompressor,
+  writeBytes,
+  writeImage,
+} from '../../tests/support/images';
 import type { CompressOptions, ImageCompressor } from '../platform/image_picker';
 import { ImageResult } from './image_result.model';
 import { ImagePickerService, MAX_IMAGE_BYTES } from './image_picker.service';
@@ -28,6 +35,22 @@ function service(path: string | null | (() => never), compressor: ImageCompresso
 }
 
 const decoded = (result: ImageResult | null) => Buffer.from(result!.base64, 'base64');
+
+describe('the 1 MiB limit of a compressed photo', () => {
+  it.each([
+    [MAX_IMAGE_BYTES, 1],
+    [MAX_IMAGE_BYTES + 1, 5],
+  ])('a result of %i bytes takes %i attempt(s)', async (size, tries) => {
+    const big = writeBytes('big-camera.jpg', MAX_IMAGE_BYTES + 10);
+    // Every quality gives a result of `size` bytes: exactly the limit fits.
+    const fixed: ImageCompressor = { compressToJpeg: async () => contentOfBytes(new Uint8Array(size)) };
+    const { images, attempts, errors } = service(big, fixed);
+    const result = await images.pickImage('camera');
+    expect(attempts).toHaveLength(tries);
+    expect(result === null).toBe(size > MAX_IMAGE_BYTES);
+    expect(errors).toHaveLength(size > MAX_IMAGE_BYTES ? 1 : 0);
+  });
+});
 
 describe('pickImage size limit and compression', () => {
   it('takes an image of exactly 1 MiB unchanged, with the type of its name', async () => {

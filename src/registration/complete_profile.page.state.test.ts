@@ -539,6 +539,28 @@ describe('back to the login screen', () => {
   });
 });
 
+describe('a second tap while the first runs', () => {
+  it('"Continuar" of the account step sends one code', async () => {
+    const wizard = openWizard();
+    await fillAccount(wizard, uniqueEmail('twice'));
+    await Promise.all([wizard.page._onAccountContinue(), wizard.page._onAccountContinue()]);
+    expect(wizard.requests.filter((r) => r === 'POST /email/send-code')).toHaveLength(1);
+    expect(wizard.page.getSnapshot().currentStep).toBe('code');
+  });
+
+  it('the fourth subcategory is refused with its notice, the three kept', async () => {
+    const wizard = openWizard({ mode: CompleteProfileMode.google });
+    await until(() => wizard.page.getSnapshot().categoryState.subcategories.length > 0);
+    const ids = wizard.page
+      .getSnapshot()
+      .categoryState.subcategories.slice(0, 4)
+      .map((s) => s.id);
+    for (const id of ids) wizard.page.onToggleSubcategory(id);
+    expect([...wizard.page.getSnapshot().categoryState.selectedSubcategories]).toEqual(ids.slice(0, 3));
+    expect(wizard.notices.errors).toEqual(['Você pode selecionar no máximo 3 subcategorias.']);
+  });
+});
+
 describe('field limits', () => {
   it('holds every text field to its limit in the state, however the text arrives', () => {
     const wizard = openWizard();
@@ -846,6 +868,17 @@ describe('submission', () => {
       address: { zipCode: '01310100', city: 'São Paulo', state: 'SP' },
     });
     expect(await signInAndOpenWeb(email)).toMatchObject({ role: 'provider', name: 'Ana Souza' });
+  });
+
+  it('"Concluir cadastro" pressed twice sends one registration', async () => {
+    const email = uniqueEmail('twice-submit');
+    const wizard = openWizard({ viaCep: true });
+    wizard.page.onEmailChanged(email);
+    wizard.page.onPasswordChanged(PASSWORD);
+    await fillEverything(wizard, await writeImage('work9.jpg', 320, 240, { format: 'jpeg' }));
+    await Promise.all([wizard.page._register(), wizard.page._register()]);
+    expect(wizard.requests.filter((r) => r === 'POST /provider')).toHaveLength(1);
+    expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
   });
 
   it('shows how much of the registration has gone while the photos are sent', async () => {

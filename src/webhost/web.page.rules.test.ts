@@ -66,6 +66,7 @@ function open(settings: Record<string, string> = {}, user: AuthUser | null = nul
     state,
     view,
     clock,
+    tokens,
     userLookups: () => userLookups,
     navigator,
     services,
@@ -274,5 +275,26 @@ describe('foreground refresh', () => {
     expect(lifecycleCount()).toBe(1);
     state.dispose();
     expect(lifecycleCount()).toBe(0);
+  });
+});
+
+describe('the session load', () => {
+  it('forces one token refresh while token reports keep coming, and loads the session once', async () => {
+    let refreshes = 0;
+    let refreshed: (token: string) => void = () => undefined;
+    const user: AuthUser = {
+      uid: 'u',
+      email: 'prestador@quorvo.dev',
+      getIdToken: () => (refreshes++, new Promise<string>((resolve) => (refreshed = resolve))),
+      delete: async () => undefined,
+    };
+    const web = open({}, user);
+    // Firebase reports the user, then its own refresh as another change, before the first answer.
+    web.tokens.forEach((report) => report(user));
+    web.tokens.forEach((report) => report(user));
+    expect(refreshes).toBe(1);
+    refreshed('fresh');
+    await settle();
+    expect(web.view.calls.filter((c) => c.startsWith('load'))).toHaveLength(1);
   });
 });
