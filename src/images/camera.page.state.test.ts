@@ -11,7 +11,7 @@ function cameraWithPendingPick() {
       pickImage: () => new Promise((resolve) => (deliver = resolve)),
       pickMultiImage: async () => [],
     }),
-    imageCompressor: { compressToJpeg: async () => null },
+    imageCompressor: { decode: async () => null },
     notices: new RecordingNotices(),
   });
   const closed: (string | undefined)[] = [];

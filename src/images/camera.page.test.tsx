@@ -18,7 +18,7 @@ function renderCamera(
     pickImage: async (source) => (sources.push(source), pick(source)),
     pickMultiImage: async () => [],
   });
-  services.imageCompressor = { compressToJpeg: async () => null };
+  services.imageCompressor = { decode: async () => null };
   let navigator: ScreenNavigator | null = null;
   let navigation: NavigationProp<ParamListBase> | null = null;
   const tree = (

@@ -16,11 +16,18 @@ jest.setTimeout(60_000);
 
 function service(path: string | null | (() => never), compressor: ImageCompressor = sharpCompressor) {
   const errors: string[] = [];
-  const attempts: ({ path: string } & CompressOptions)[] = [];
+  const attempts: ({ path: string; quality: number } & CompressOptions)[] = [];
+  const decodes = { count: 0, released: 0 };
   const recording: ImageCompressor = {
-    compressToJpeg: async (p, o) => {
-      attempts.push({ path: p, ...o });
-      return compressor.compressToJpeg(p, o);
+    decode: async (file, o) => {
+      decodes.count++;
+      const decoded = await compressor.decode(file, o);
+      return (
+        decoded && {
+          toJpeg: (quality) => (attempts.push({ path: file.path, quality, ...o }), decoded.toJpeg(quality)),
+          release: () => (decodes.released++, decoded.release()),
+        }
+      );
     },
   };
   const picker = pickerReturning(() =>
@@ -31,7 +38,7 @@ function service(path: string | null | (() => never), compressor: ImageCompresso
     imageCompressor: recording,
     notices: { showError: (m) => errors.push(m), showSuccess: () => undefined, dropPending: () => undefined },
   });
-  return { images, errors, attempts };
+  return { images, errors, attempts, decodes };
 }
 
 const decoded = (result: ImageResult | null) => Buffer.from(result!.base64, 'base64');
@@ -43,7 +50,12 @@ describe('the 1 MiB limit of a compressed photo', () => {
   ])('a result of %i bytes takes %i attempt(s)', async (size, tries) => {
     const big = writeBytes('big-camera.jpg', MAX_IMAGE_BYTES + 10);
     // Every quality gives a result of `size` bytes: exactly the limit fits.
-    const fixed: ImageCompressor = { compressToJpeg: async () => contentOfBytes(new Uint8Array(size)) };
+    const fixed: ImageCompressor = {
+      decode: async () => ({
+        toJpeg: async () => contentOfBytes(new Uint8Array(size)),
+        release: () => undefined,
+      }),
+    };
     const { images, attempts, errors } = service(big, fixed);
     const result = await images.pickImage('camera');
     expect(attempts).toHaveLength(tries);
@@ -86,9 +98,11 @@ describe('pickImage size limit and compression', () => {
 
   it('gives up after quality 10 with the size notice', async () => {
     const path = await writeImage('huge.jpg', 1280, 12_000, { format: 'jpeg' });
-    const { images, attempts, errors } = service(path);
+    const { images, attempts, errors, decodes } = service(path);
     await expect(images.pickImage('gallery')).resolves.toBeNull();
     expect(attempts.map((a) => a.quality)).toEqual([80, 60, 40, 20, 10]);
+    // Five qualities, all saved from one decode of the photo, released when the tries end.
+    expect(decodes).toEqual({ count: 1, released: 1 });
     expect(errors).toEqual(['A imagem deve ter no máximo 1MB.']);
   });
 
@@ -101,11 +115,9 @@ describe('pickImage size limit and compression', () => {
     });
     const sizes = [];
     for (const path of [wide, turned]) {
-      const jpeg = await sharpCompressor.compressToJpeg(path, {
-        quality: 80,
-        minWidth: 1280,
-        minHeight: 1280,
-      });
+      const decoded = await sharpCompressor.decode({ path }, { minWidth: 1280, minHeight: 1280 });
+      const jpeg = await decoded!.toJpeg(80);
+      decoded!.release();
       const meta = await sharp(Buffer.from(await jpeg!.readBytes())).metadata();
       sizes.push([meta.width, meta.height, meta.exif === undefined]);
     }

@@ -103,17 +103,25 @@ export class ImagePickerService {
     }
   }
 
-  /** Tries each quality in turn, always from the source file, until the JPEG fits. */
+  /**
+   * Tries each quality in turn until the JPEG fits, every one saved from the same decoded source (read
+   * once from the file, scaled down once), which goes when the tries end.
+   */
   async _compressToFit(image: PickedImageFile): Promise<ImageContent | null> {
-    for (const quality of COMPRESSION_QUALITIES) {
-      const compressed = await this._deps.imageCompressor.compressToJpeg(image.path, {
-        quality,
-        minWidth: MIN_COMPRESSED_SIDE,
-        minHeight: MIN_COMPRESSED_SIDE,
-      });
-      if (compressed && (await compressed.size()) <= MAX_IMAGE_BYTES) return compressed;
+    const decoded = await this._deps.imageCompressor.decode(image, {
+      minWidth: MIN_COMPRESSED_SIDE,
+      minHeight: MIN_COMPRESSED_SIDE,
+    });
+    if (!decoded) return null;
+    try {
+      for (const quality of COMPRESSION_QUALITIES) {
+        const compressed = await decoded.toJpeg(quality);
+        if (compressed && (await compressed.size()) <= MAX_IMAGE_BYTES) return compressed;
+      }
+      return null;
+    } finally {
+      decoded.release();
     }
-    return null;
   }
 
   static _getMimeType(path: string): string {

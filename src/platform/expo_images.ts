@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { targetSize, type ImageCompressor, type ImagePickerPort, type PickedImageFile } from './image_picker';
@@ -6,6 +6,7 @@ import { contentOf } from './image_content';
 
 const fileOf = (asset: ImagePicker.ImagePickerAsset): PickedImageFile => ({
   path: asset.uri,
+  ...(asset.width > 0 && asset.height > 0 ? { width: asset.width, height: asset.height } : {}),
   // The web preview's addresses are blobs without a name; the picker still knows the file's.
   ...(asset.fileName ? { fileName: asset.fileName } : {}),
   ...contentOf(asset.uri),
@@ -38,14 +39,37 @@ export function createExpoImagePicker(): ImagePickerPort {
   };
 }
 
+/**
+ * expo-image-manipulator decodes at full size in ARGB (48 MB for 12 MP): one render, scaled to the target
+ * size, is saved at each quality and released. The picker's size saves a probe decode; without it, the
+ * probe's pixels are the ones scaled and saved.
+ */
 export const expoImageCompressor: ImageCompressor = {
-  async compressToJpeg(path, { quality, minWidth, minHeight }) {
-    const probe = await ImageManipulator.manipulate(path).renderAsync();
-    const size = targetSize(probe.width, probe.height, minWidth, minHeight);
-    const context = ImageManipulator.manipulate(path);
-    if (size.width !== probe.width || size.height !== probe.height) context.resize(size);
-    const image = await context.renderAsync();
-    const saved = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
-    return contentOf(saved.uri);
+  async decode(file, { minWidth, minHeight }) {
+    let width = file.width;
+    let height = file.height;
+    let probe: ImageRef | null = null;
+    if (!width || !height) {
+      probe = await ImageManipulator.manipulate(file.path).renderAsync();
+      width = probe.width;
+      height = probe.height;
+    }
+    const size = targetSize(width, height, minWidth, minHeight);
+    let image: ImageRef;
+    if (size.width === width && size.height === height && probe) {
+      image = probe;
+    } else {
+      const context = ImageManipulator.manipulate(file.path);
+      if (size.width !== width || size.height !== height) context.resize(size);
+      image = await context.renderAsync();
+      probe?.release();
+    }
+    return {
+      async toJpeg(quality) {
+        const saved = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
+        return contentOf(saved.uri);
+      },
+      release: () => image.release(),
+    };
   },
 };

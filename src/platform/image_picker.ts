@@ -14,6 +14,9 @@ export interface ImageContent {
 /** A photo the platform picker handed over: a file on the device. */
 export interface PickedImageFile extends ImageContent {
   readonly path: string;
+  /** Its pixel size, upright, where the picker told it: the compressor then needs no probe. */
+  readonly width?: number;
+  readonly height?: number;
   /** The file's own name, where its path does not end in it. */
   readonly fileName?: string;
 }
@@ -26,15 +29,27 @@ export interface ImagePickerPort {
 }
 
 export interface CompressOptions {
-  /** JPEG quality, 0 to 100. */
-  quality: number;
   minWidth: number;
   minHeight: number;
 }
 
-/** Re-encodes an image file as JPEG, upright and without metadata; null when it cannot. */
+/** One image decoded and scaled once, from which each JPEG quality is saved. */
+export interface DecodedImage {
+  /** The image as JPEG at `quality` (0 to 100), upright and without metadata; null when it cannot. */
+  toJpeg(quality: number): Promise<ImageContent | null>;
+  /** Lets the decoded pixels go; nothing is saved after it. */
+  release(): void;
+}
+
+/**
+ * Re-encodes image files as JPEG. `decode` reads the file once, upright and scaled down to the minimum
+ * sides (never up); a phone's full-size photo is held in memory once, not once per quality.
+ */
 export interface ImageCompressor {
-  compressToJpeg(path: string, options: CompressOptions): Promise<ImageContent | null>;
+  decode(
+    file: { path: string; width?: number; height?: number },
+    options: CompressOptions,
+  ): Promise<DecodedImage | null>;
 }
 
 /**

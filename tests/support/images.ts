@@ -12,16 +12,32 @@ import {
   type PickedImageFile,
 } from '../../src/platform/image_picker';
 
+/** Decodes counted by `sharpCompressor`: the app must read a photo's pixels once per pick. */
+export const sharpDecodes = { count: 0 };
+
 /** The app's compressor contract over sharp: upright, scaled down to the minimum sides, no metadata. */
 export const sharpCompressor: ImageCompressor = {
-  async compressToJpeg(path, { quality, minWidth, minHeight }) {
-    const meta = await sharp(path).metadata();
+  async decode(file, { minWidth, minHeight }) {
+    const meta = await sharp(file.path).metadata();
     const turned = (meta.orientation ?? 1) >= 5;
     const width = (turned ? meta.height : meta.width) ?? 0;
     const height = (turned ? meta.width : meta.height) ?? 0;
     const size = targetSize(width, height, minWidth, minHeight);
-    const jpeg = await sharp(path).rotate().resize(size.width, size.height).jpeg({ quality }).toBuffer();
-    return contentOfBytes(jpeg);
+    sharpDecodes.count++;
+    const { data, info } = await sharp(file.path)
+      .rotate()
+      .resize(size.width, size.height)
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let pixels: Buffer | null = data;
+    return {
+      async toJpeg(quality) {
+        if (!pixels) throw new Error('saved after release');
+        const raw = { width: info.width, height: info.height, channels: info.channels };
+        return contentOfBytes(await sharp(pixels, { raw }).jpeg({ quality }).toBuffer());
+      },
+      release: () => void (pixels = null),
+    };
   },
 };
 

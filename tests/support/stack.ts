@@ -33,7 +33,7 @@ const refuse = () => Promise.reject(new Error('no picker in this test'));
 /** For screens that never pick a photo in the test at hand. */
 export const noPicker: Pick<AppServices, 'createImagePicker' | 'imageCompressor'> = {
   createImagePicker: () => ({ pickImage: refuse, pickMultiImage: refuse }),
-  imageCompressor: { compressToJpeg: refuse },
+  imageCompressor: { decode: refuse },
 };
 
 /** App services over real parts: the emulator, the platform fetch and an in-memory store. */

@@ -35,7 +35,7 @@ export function viewServices(options: { env?: string; user?: AuthUser | null; cl
     google: createEmulatorGoogleSignIn(async () => null),
     launcher,
     createImagePicker: () => ({ pickImage: refuse, pickMultiImage: refuse }),
-    imageCompressor: { compressToJpeg: refuse },
+    imageCompressor: { decode: refuse },
     notices: new RecordingNotices(),
     clock: options.clock ?? systemClock,
     connectivity: new ManualConnectivity(),

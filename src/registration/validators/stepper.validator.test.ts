@@ -35,7 +35,7 @@ describe('step checks', () => {
   });
 
   it.each(rows)('%s does not pass while %s is stored', (step, key) => {
-    expect(STEPS[step].pass({ [key]: 'um erro' })).toBe(false);
+    expect(STEPS[step as keyof typeof STEPS].pass({ [key]: 'um erro' })).toBe(false);
   });
 
   it.each([
