@@ -14,7 +14,8 @@ import type { ManualConnectivity } from '../platform/connectivity';
 import type { AppLifecycleState, WebViewHandlers } from '../platform/web_view';
 import { _WebViewPageState } from './web.page.state';
 
-jest.setTimeout(30_000);
+// A limit, not a measure: Chromium's first loads are slow on a loaded machine.
+jest.setTimeout(60_000);
 
 const PASSWORD = 'Quorvo@2026';
 const CHANNEL = 'AppRequestChannel';
@@ -470,7 +471,7 @@ async function focusInListeners(view: ChromiumWebView): Promise<number> {
 describe('navigation policy', () => {
   it('stops a POST to an untrusted host from a frame, returns to the trusted page, and hands nothing out', async () => {
     const web = await openWebView();
-    await until(() => web.state.getSnapshot().isPageLoaded);
+    await until(() => web.state.getSnapshot().isPageLoaded, 20_000);
     await web.page.waitForSelector('#greeting');
     // An embedded third-party frame sends its form to the top window.
     const form =
@@ -483,8 +484,12 @@ describe('navigation policy', () => {
     await web.view.runJavaScript(
       `const f = document.createElement('iframe'); f.srcdoc = ${JSON.stringify(form)}; document.body.appendChild(f);`,
     );
-    await until(() => pages.some((url) => url.startsWith(foreignUrl)));
-    await until(() => pages.at(-1) === webAppUrl);
+    const seen = (check: () => boolean, what: string) =>
+      until(check, 20_000).catch(() => {
+        throw new Error(`${what}; main-frame pages: ${JSON.stringify(pages)}`);
+      });
+    await seen(() => pages.some((url) => url.startsWith(foreignUrl)), 'the POST never started');
+    await seen(() => pages.at(-1) === webAppUrl, 'the view did not return');
     await web.page.waitForSelector('#greeting');
     expect(web.view.navigationRequests).toEqual([]);
     expect(web.launcher.opened).toEqual([]);

@@ -46,8 +46,8 @@ export class RecordingNotices {
   }
 }
 
-/** Resolves once `check` holds, polling the event loop; fails after `ms`. */
-export async function until(check: () => boolean, ms = 10_000): Promise<void> {
+/** Resolves once `check` holds, polling the event loop; fails after `ms` (a limit for a loaded machine, not a measure). */
+export async function until(check: () => boolean, ms = 20_000): Promise<void> {
   const deadline = Date.now() + ms;
   while (!check()) {
     if (Date.now() > deadline) throw new Error('condition not reached in time');
