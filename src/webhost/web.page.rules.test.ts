@@ -6,7 +6,7 @@ import type { AuthUser } from '../platform/auth';
 import type { AppLifecycleState, WebViewController, WebViewHandlers } from '../platform/web_view';
 import { _WebViewPageState } from './web.page.state';
 import { buildTrustedHosts, isTrustedAddress, loadsInside } from './trusted_hosts';
-import { _escape, deepLinkScript, FOCUS_IN_SCRIPT } from './web_bridge';
+import { _escape, deepLinkScript, FOCUS_IN_SCRIPT, imageCapturedScript } from './web_bridge';
 
 class FakeWebView implements WebViewController {
   url: string | null = null;
@@ -124,6 +124,16 @@ describe('bridge scripts', () => {
     ['"<tag>"\t\u2028', '"<tag>"\t\u2028'],
   ])('_escape(%j) is %j', (text, escaped) => {
     expect(_escape(text)).toBe(escaped);
+  });
+
+  it.each([
+    ['a photo', `data:image/jpeg;base64,${Buffer.from('foto').toString('base64')}`],
+    ['a PNG without padding', 'data:image/png;base64,AAEC'],
+    ['something that is not a base64 data URL', "data:text/plain,it's\n"],
+  ])('hands %s to the page unchanged', (_, dataUrl) => {
+    let received: string | undefined;
+    new Function('window', imageCapturedScript(dataUrl))({ onImageCaptured: (v: string) => (received = v) });
+    expect(received).toBe(dataUrl);
   });
 
   it('builds scripts that give the page back the same text', () => {
