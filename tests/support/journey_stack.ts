@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -51,6 +51,46 @@ const statSafe = (file: string) => {
   }
 };
 
+/**
+ * The web export for the local stack, made once per test run and shared by every journey file: the first
+ * file to ask builds it under a lock, the others wait for its marker. The run's own temporary folder
+ * (npm test gives each run one) keeps two runs apart.
+ */
+async function webExport(): Promise<string> {
+  // Jest's workers of one run share their parent.
+  const out = join(tmpdir(), `quorvo-journey-export-${process.ppid}`);
+  const done = join(out, '.complete');
+  const failed = join(out, '.failed');
+  try {
+    mkdirSync(`${out}.lock`);
+  } catch {
+    const deadline = Date.now() + 170_000;
+    while (!statSafe(done)) {
+      if (statSafe(failed)) throw new Error('the web export failed in another journey file');
+      if (Date.now() > deadline) throw new Error('the web export of another journey file never finished');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    return out;
+  }
+  mkdirSync(out, { recursive: true });
+  try {
+    execFileSync(
+      join(root, 'node_modules/.bin/expo'),
+      ['export', '--platform', 'web', '--output-dir', out, '--clear'],
+      {
+        cwd: root,
+        env: { ...process.env, EXPO_PUBLIC_LOCAL_STACK: 'true', CI: '1' },
+        stdio: 'ignore',
+      },
+    );
+  } catch (error) {
+    writeFileSync(failed, '');
+    throw error;
+  }
+  writeFileSync(done, '');
+  return out;
+}
+
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -62,16 +102,7 @@ export interface LoggedRequest {
  * points at these ports.
  */
 export async function startJourneyStack() {
-  const out = mkdtempSync(join(tmpdir(), 'quorvo-web-'));
-  execFileSync(
-    join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
-    {
-      cwd: root,
-      env: { ...process.env, EXPO_PUBLIC_LOCAL_STACK: 'true', CI: '1' },
-      stdio: 'ignore',
-    },
-  );
+  const out = await webExport();
   const log: LoggedRequest[] = [];
   const options: { webAppUrl?: string; onRequest: (req: IncomingMessage) => void } = {
     onRequest: (req) => {

@@ -1,0 +1,153 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchChromium } from './chromium_web_view';
+import { emulatorRequest, PROJECT_ID } from './emulator';
+import { startJourneyStack, type JourneyStack } from './journey_stack';
+
+export const PASSWORD = 'Quorvo@2026';
+export const SMALL_PHOTO = `${__dirname}/../fixtures/obra.jpg`;
+
+/** The browser and the stack of the journey file at hand. */
+const ctx = {} as { browser: Browser; stack: JourneyStack };
+
+/**
+ * One Chromium and one local stack per journey file (the web export is shared by the run), the request
+ * log emptied before each journey. Gives the two to the file.
+ */
+export function withJourneyStack(take: (browser: Browser, stack: JourneyStack) => void): void {
+  beforeAll(async () => {
+    [ctx.browser, ctx.stack] = await Promise.all([launchChromium(), startJourneyStack()]);
+    take(ctx.browser, ctx.stack);
+  });
+  afterAll(async () => {
+    await ctx.browser?.close();
+    await ctx.stack?.close();
+  });
+  beforeEach(() => {
+    ctx.stack.log.length = 0;
+  });
+}
+
+export const requests = (method: string, path: string) =>
+  ctx.stack.log.filter((r) => r.method === method && r.path === path).length;
+
+/** No serious or critical violation; colour contrast is the brand's and is listed in the README. */
+export async function expectAccessible(page: Page) {
+  // A sheet that is still sliding away is left as an unnamed modal layer until its animation ends.
+  await page.waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'));
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+export const webAppFrame = (page: Page) => page.frameLocator('iframe');
+
+/** Waits until a field shows the text (a mask applied, a lookup's answer filled in). */
+export async function hasValue(field: Locator, value: string) {
+  const deadline = Date.now() + 15_000;
+  while ((await field.inputValue()) !== value) {
+    if (Date.now() > deadline) throw new Error(`field kept ${JSON.stringify(await field.inputValue())}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export async function signIn(page: Page, email: string) {
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
+  await page.getByRole('textbox', { name: 'Senha' }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Logar', exact: true }).click();
+}
+
+export async function emulatorHasUser(email: string): Promise<boolean> {
+  const result = (await emulatorRequest(
+    `/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:lookup`,
+    {
+      email: [email],
+    },
+  )) as { users?: unknown[] };
+  return (result.users?.length ?? 0) > 0;
+}
+
+/** From the personal step to the confirmation, as a person fills it in. */
+export async function walkRegistration(page: Page, options: { photos?: string[] } = {}) {
+  await page.getByText('Seus dados pessoais').waitFor();
+  await expectAccessible(page);
+  await page.getByRole('textbox', { name: /CPF ou CNPJ/ }).fill('52998224725');
+  await page.getByRole('textbox', { name: 'Nome do prestador responsável' }).fill('Ana Souza');
+  await page.getByRole('textbox', { name: 'Celular Comercial' }).fill('11987654321');
+  await hasValue(page.getByRole('textbox', { name: 'Celular Comercial' }), '(11) 98765-4321');
+  await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
+  await page.getByText('Conte sobre seu negócio').waitFor();
+  // A new step puts the focus on its first field.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Empresa (ou nome fantasia)',
+  );
+  await expectAccessible(page);
+  await page.getByRole('textbox', { name: 'Empresa (ou nome fantasia)' }).fill('Souza Reformas');
+  await page
+    .getByRole('textbox', { name: 'Descreva seu negócio' })
+    .fill('Reformas e reparos residenciais há mais de dez anos.');
+  await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
+  await page.getByText('Mostre seu trabalho').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Adicionar fotos' }).click();
+  await (await chooser).setFiles(options.photos ?? [SMALL_PHOTO]);
+  await page.getByLabel(`Foto ${(options.photos ?? [SMALL_PHOTO]).length}`, { exact: true }).waitFor();
+  await page.getByRole('textbox', { name: 'Instagram (opcional)' }).fill('https://instagram.com/anasouza');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
+  await page.getByText('Quais serviços você oferece?').waitFor();
+  await page.getByRole('textbox', { name: 'Pesquisar especialidade' }).fill('elétrica');
+  await page.getByRole('button', { name: 'Elétrica e Hidráulica' }).click();
+  for (const name of ['Eletricista', 'Encanador', 'Aquecedor a Gás', 'Instalação de Chuveiro']) {
+    await page.getByRole('checkbox', { name }).click();
+  }
+  await page.getByText('Você pode selecionar no máximo 3 subcategorias.').waitFor();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
+  await page.getByText('Onde você atende?').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'CEP');
+  await page.getByRole('textbox', { name: 'CEP' }).fill('99999999');
+  await page.getByText('CEP não encontrado').waitFor();
+  await page.getByRole('textbox', { name: 'CEP' }).fill('01310100');
+  await hasValue(page.getByRole('textbox', { name: 'Rua/Avenida' }), 'Avenida Paulista');
+  await page.getByRole('textbox', { name: 'Número' }).fill('1000');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
+  await page.getByText('Finalizar cadastro').waitFor();
+  await page.getByRole('checkbox', { name: 'Confirmo que todos os dados inseridos são reais.' }).click();
+  await page.getByRole('checkbox', { name: /Termos e Condições/ }).click();
+  await expectAccessible(page);
+}
+
+/** Texts that only a library's or the browser's own screens would show, never the app's. */
+export const ENGLISH =
+  /Error loading page|Error Code|Domain:|No internet|Webpage not available|Loading|Try again/;
+
+/** Waits for a text, within a few seconds: a wait that ends neither in content nor in a message fails. */
+export async function shows(
+  page: Page | ReturnType<typeof webAppFrame>,
+  text: string | RegExp,
+  timeout = 15_000,
+) {
+  await page.getByText(text).first().waitFor({ timeout });
+}
+
+export async function noEnglish(page: Page) {
+  expect(await page.locator('body').innerText()).not.toMatch(ENGLISH);
+}
+
+/** "Cadastre-se", the account and the code from the stack: the wizard on its personal step. */
+export async function startRegistration(page: Page, email: string) {
+  await page.getByRole('link', { name: 'Não tem conta? Cadastre-se' }).click();
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
+  await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(PASSWORD);
+  await page.getByRole('textbox', { name: 'Confirmar senha' }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
+  await page.getByText('Confirme seu e-mail').waitFor();
+  const { code } = (await (await fetch(`${ctx.stack.apiUrl}/dev/codes?email=${email}`)).json()) as {
+    code: string;
+  };
+  await page.getByRole('textbox', { name: 'Código' }).fill(code);
+  await page.getByRole('button', { name: 'Validar', disabled: false }).click();
+}
