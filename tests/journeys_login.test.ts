@@ -119,6 +119,8 @@ describe('journeys in the web preview', () => {
       await journey(`returning provider ${viewport.width}`, app, async () => {
         const { page } = app;
         await page.getByText('Esqueci minha senha').waitFor();
+        // The page speaks Brazilian Portuguese to the browser and to screen readers.
+        expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
         await expectAccessible(page);
         await signIn(page, 'prestador@quorvo.dev');
         await webAppFrame(page).getByText('Olá, Paula Prestadora!').waitFor();

@@ -125,24 +125,28 @@ export class RnWebViewBinding implements WebViewController {
     this._admit(event.nativeEvent);
   };
 
-  /** Whether the screen lets this page in; one it does not is stopped and left for the last one it did. */
-  private _admit({ url, canGoBack }: WebViewNativeEvent): boolean {
+  /**
+   * Whether the screen lets this page in. One it does not is stopped, and the last page it let in is
+   * loaded afresh in a new view: history could hold the untrusted page again, a fresh load cannot.
+   */
+  private _admit({ url }: WebViewNativeEvent): boolean {
     if (this.handlers.onPageStarted(url)) {
       this._lastAllowedUrl = url;
       this._leaving = null;
       return true;
     }
+    this._cancelFinishing();
     if (this._leaving === url) return false;
     this._leaving = url;
-    this._cancelFinishing();
     this._view?.stopLoading();
-    if (canGoBack) {
-      this._view?.goBack();
-    } else if (this._lastAllowedUrl) {
-      this._source = { uri: this._lastAllowedUrl, headers: {}, serial: ++this._serial };
-      this._listeners.notify();
-    }
+    this._reloadAllowed();
     return false;
+  }
+
+  private _reloadAllowed(): void {
+    if (!this._lastAllowedUrl) return;
+    this._source = { uri: this._lastAllowedUrl, headers: {}, serial: ++this._serial };
+    this._listeners.notify();
   }
 
   /**

@@ -178,24 +178,25 @@ describe('WebViewPage on react-native-webview', () => {
     inject.mockRestore();
   });
 
-  it('stops a page of an untrusted host as it starts and goes back, handing nothing out', async () => {
-    const { host, launcher, clock } = await renderWebView();
-    finishAsAndroidDoes(host, 'https://app.quorvo.test/');
+  it('stops a page of an untrusted host as it starts and loads the last trusted one, handing nothing out', async () => {
+    const { host, webView, launcher, clock } = await renderWebView();
+    finishAsAndroidDoes(host, 'https://app.quorvo.test/pedidos');
     await act(() => clock.advance(50));
+    const first = webView();
     const stop = jest.spyOn(NativeWebView.Commands, 'stopLoading').mockImplementation(() => undefined);
-    const back = jest.spyOn(NativeWebView.Commands, 'goBack').mockImplementation(() => undefined);
-    // A form POST from a frame never reaches onShouldStartLoadWithRequest; Android reports its start.
+    // A form POST from a frame never reaches onShouldStartLoadWithRequest; Android reports its start,
+    // and after the stop its finish.
     fireEvent(host(), 'loadingStart', navEvent('https://evil.example/collect', true));
     fireEvent(host(), 'loadingFinish', navEvent('https://evil.example/collect', true));
     await act(() => clock.advance(50));
     expect(stop).toHaveBeenCalledTimes(1);
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(webView()).not.toBe(first);
+    expect(webView().props.source).toEqual({ uri: 'https://app.quorvo.test/pedidos', headers: {} });
     expect(launcher.opened).toEqual([]);
     // Trusted pages start and finish as before.
-    fireEvent(host(), 'loadingStart', navEvent('https://app.quorvo.test/', false));
+    fireEvent(host(), 'loadingStart', navEvent('https://app.quorvo.test/pedidos', false));
     expect(stop).toHaveBeenCalledTimes(1);
     stop.mockRestore();
-    back.mockRestore();
   });
 
   it('after the last retry shows its own screen in Portuguese, never the library box, and tries again', async () => {

@@ -102,7 +102,10 @@ export class ChromiumWebView implements WebViewController, CookieJar {
     });
     page.on('load', () => {
       const url = page.url();
-      if (!url.startsWith('chrome-error:') && url !== view._leaving) handlers.onPageFinished(url);
+      if (url.startsWith('chrome-error:')) return;
+      // An untrusted page that finished all the same: the stop came too late, so load the last trusted one.
+      if (url === view._leaving) view._returnToAllowed();
+      else handlers.onPageFinished(url);
     });
     page.on('requestfailed', (request) => {
       if (!request.isNavigationRequest()) return;
@@ -135,7 +138,7 @@ export class ChromiumWebView implements WebViewController, CookieJar {
     return this._handlers.onNavigationRequest(request.url()) ? route.continue() : route.abort('aborted');
   }
 
-  /** As the app's binding does: a page the screen does not let in is stopped and left. */
+  /** As the app's binding does: a page the screen does not let in is stopped, the last one let in loaded afresh. */
   private _admit(url: string): void {
     if (this._handlers.onPageStarted(url)) {
       this._lastAllowedUrl = url;
@@ -146,12 +149,14 @@ export class ChromiumWebView implements WebViewController, CookieJar {
     this._leaving = url;
     void (async () => {
       await (await this.cdp()).send('Page.stopLoading');
-      if (await this.canGoBack()) await this.goBack();
-      else if (this._lastAllowedUrl) {
-        this._internalNavigations++;
-        await this.page.goto(this._lastAllowedUrl).catch(() => undefined);
-      }
+      this._returnToAllowed();
     })().catch(() => undefined);
+  }
+
+  private _returnToAllowed(): void {
+    if (!this._lastAllowedUrl) return;
+    this._internalNavigations++;
+    void this.page.goto(this._lastAllowedUrl).catch(() => undefined);
   }
 
   private async cdp(): Promise<CDPSession> {
