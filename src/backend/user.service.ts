@@ -68,10 +68,14 @@ export class UserService {
   }
 
   /** The signed-in person's profile, or null when the backend has none (404). */
-  async getCurrentUser(token: string, googleIdToken?: string | null): Promise<JsonObject | null> {
+  async getCurrentUser(
+    token: string,
+    googleIdToken?: string | null,
+    signal?: AbortSignal,
+  ): Promise<JsonObject | null> {
     const headers: (readonly [string, string])[] = [['Authorization', `Bearer ${token}`], APP_ORIGIN];
     if (googleIdToken) headers.push(['X-Google-Id-Token', googleIdToken]);
-    const response = await this._send('GET', this._baseUrl + this._registerPath, headers);
+    const response = await this._send('GET', this._baseUrl + this._registerPath, headers, undefined, signal);
     if (response.status === 404) return null;
     if (response.status !== 200) throw new MessageError(response.text());
     return asObject(JSON.parse(response.text()));
@@ -164,7 +168,15 @@ export class UserService {
     url: string,
     headers: readonly (readonly [string, string])[],
     body?: string,
+    signal?: AbortSignal,
   ): Promise<HttpResponse> {
-    return this._deps.http({ method, url, headers, body, timeoutMs: RequestTimeouts.json });
+    return this._deps.http({
+      method,
+      url,
+      headers,
+      body,
+      timeoutMs: RequestTimeouts.json,
+      ...(signal ? { signal } : {}),
+    });
   }
 }

@@ -64,13 +64,15 @@ export class LoginController {
     }
   }
 
-  async autoLogin(): Promise<LoginResult> {
+  /** `signal`: the screen went away; nothing more is asked of Firebase or the backend. */
+  async autoLogin(signal?: AbortSignal): Promise<LoginResult> {
     try {
       // Firebase restores the saved sign-in asynchronously; until then there seems to be nobody.
       await this._auth.ready();
       const user = this._auth.currentUser();
       if (!user) return { action: LoginAction.notLogged };
-      return await this._handleUser(user);
+      if (signal?.aborted) return { action: LoginAction.error };
+      return await this._handleUser(user, { ...(signal ? { signal } : {}) });
     } catch (error) {
       return isOffline(error) ? { action: LoginAction.error, offline: true } : { action: LoginAction.error };
     }
@@ -82,12 +84,16 @@ export class LoginController {
 
   private async _handleUser(
     user: AuthUser,
-    { fallbackEmail, googleIdToken }: { fallbackEmail?: string; googleIdToken?: string } = {},
+    {
+      fallbackEmail,
+      googleIdToken,
+      signal,
+    }: { fallbackEmail?: string; googleIdToken?: string; signal?: AbortSignal } = {},
   ): Promise<LoginResult> {
     const email = (user.email || fallbackEmail)?.toLowerCase();
     const token = await user.getIdToken(true);
     if (!token) throw new Error('No ID token');
-    const profile = await this._userService.getCurrentUser(token, googleIdToken);
+    const profile = await this._userService.getCurrentUser(token, googleIdToken, signal);
 
     if (profile === null) {
       if (email) {

@@ -154,6 +154,43 @@ describe('automatic sign-in', () => {
   });
 });
 
+describe('under StrictMode', () => {
+  it('the first state, disposed at once, asks nothing: one profile request and one forced refresh', async () => {
+    const { services, firebase } = testServices({ API_BASE_URL: dev.baseUrl });
+    cleanups.push(firebase.close);
+    await services.auth.signInWithEmailAndPassword('prestador@quorvo.dev', PASSWORD);
+    const requests: string[] = [];
+    let refreshes = 0;
+    const http = services.http;
+    const auth = services.auth;
+    const wired: AppServices = {
+      ...services,
+      http: (request) => (requests.push(new URL(request.url).pathname), http(request)),
+      auth: {
+        ...auth,
+        currentUser: () => {
+          const user = auth.currentUser();
+          return (
+            user && { ...user, getIdToken: (force) => ((refreshes += force ? 1 : 0), user.getIdToken(force)) }
+          );
+        },
+      },
+    };
+    // What StrictMode does to a screen: open, dispose, and a fresh state in its place.
+    const navigator = new RecordingNavigator();
+    const first = new _LoginPageState({ services: wired, navigator });
+    first.open();
+    first.dispose();
+    const second = new _LoginPageState({ services: wired, navigator });
+    cleanups.push(() => second.dispose());
+    second.open();
+    await until(() => navigator.calls.length > 0);
+    await settle();
+    expect(navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+    expect([requests, refreshes]).toEqual([['/users/me'], 1]);
+  });
+});
+
 describe('a relaunch without a connection', () => {
   it('says so instead of the form, keeps the sign-in, and tries again when the connection is back', async () => {
     const device = { storage: new DeviceStorage(), name: `offline-${process.pid}-${Date.now()}` };

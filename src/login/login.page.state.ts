@@ -97,7 +97,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
       this._offline = false;
       this._setLoading(true, LoginMessages.checkingAccess);
     }
-    const result = await this.controller.autoLogin();
+    const result = await this.controller.autoLogin(this.signal);
     if (!this.mounted) return;
     if (result.offline) {
       this._offline = true;

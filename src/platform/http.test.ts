@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { parseMultipart, RecordingServer } from '../../tests/support/recording_server';
+import { until } from '../../tests/support/fakes';
 import { nodeHttpClient } from '../../tests/support/node_http';
 import {
   charsetOf,
@@ -48,6 +49,32 @@ describe('createFetchHttpClient', () => {
       }).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(HttpTimeoutError);
       expect(String(error)).toContain(server.baseUrl);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('a request whose screen went away', () => {
+  it('ends when its signal aborts, before any answer, and is not sent when it already has', async () => {
+    const server = await RecordingServer.start();
+    server.reply({ status: 200, stall: true });
+    try {
+      const abort = new AbortController();
+      const request = {
+        method: 'GET' as const,
+        url: `${server.baseUrl}/users/me`,
+        headers: [],
+        timeoutMs: 20_000,
+      };
+      const pending = nodeHttpClient()({ ...request, signal: abort.signal });
+      await until(() => server.requests.length === 1);
+      abort.abort();
+      await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+      await expect(nodeHttpClient()({ ...request, signal: abort.signal })).rejects.toMatchObject({
+        name: 'AbortError',
+      });
+      expect(server.requests).toHaveLength(1);
     } finally {
       await server.stop();
     }

@@ -14,6 +14,19 @@ export interface HttpRequest {
   timeoutMs: number;
   /** Bytes of the body sent so far, of how many, where the platform tells. */
   onUploadProgress?: (sent: number, total: number) => void;
+  /** Ends the request when its screen goes; it then fails with an AbortError. */
+  signal?: AbortSignal;
+}
+
+/** Ends `abort` with `signal`: a screen that goes takes its requests along. Gives the unhook. */
+export function linkAbort(signal: AbortSignal | undefined, abort: () => void): () => void {
+  if (!signal) return () => undefined;
+  if (signal.aborted) {
+    abort();
+    return () => undefined;
+  }
+  signal.addEventListener('abort', abort);
+  return () => signal.removeEventListener('abort', abort);
 }
 
 export interface HttpResponse {
@@ -119,7 +132,9 @@ export function createFetchHttpClient(
       request.body === undefined || typeof request.body === 'string'
         ? request.body
         : await encodeMultipart(request.body);
+    if (request.signal?.aborted) throw abortError();
     const abort = new AbortController();
+    const unlink = linkAbort(request.signal, () => abort.abort());
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
@@ -146,10 +161,12 @@ export function createFetchHttpClient(
       };
     } catch (error) {
       if (timedOut) throw new HttpTimeoutError(request.url, request.timeoutMs);
+      if (request.signal?.aborted) throw abortError();
       if (error instanceof HttpRedirectError) throw error;
       throw new HttpConnectionError(request.url, error);
     } finally {
       clearTimeout(timer);
+      unlink();
     }
   };
 }
@@ -158,4 +175,9 @@ export function createFetchHttpClient(
 export function byBody(other: HttpClient, upload: HttpClient): HttpClient {
   return (request) =>
     request.body !== undefined && typeof request.body !== 'string' ? upload(request) : other(request);
+}
+
+/** The failure of a request its screen ended. */
+export function abortError(): Error {
+  return Object.assign(new Error('The request was aborted'), { name: 'AbortError' });
 }

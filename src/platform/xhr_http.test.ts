@@ -128,6 +128,16 @@ describe('uploads through XMLHttpRequest', () => {
     expect(NetworkXhr.last.aborted).toBe(true);
   });
 
+  it('aborts the upload when its screen goes', async () => {
+    const abort = new AbortController();
+    const answer = client(upload({ signal: abort.signal }));
+    const failed = expect(answer).rejects.toMatchObject({ name: 'AbortError' });
+    await started();
+    abort.abort();
+    await failed;
+    expect(NetworkXhr.last.aborted).toBe(true);
+  });
+
   it.each([
     ['a connection that fails', (x: NetworkXhr) => x.onerror?.(), HttpConnectionError],
     [

@@ -1,5 +1,7 @@
 import {
+  abortError,
   decodeBody,
+  linkAbort,
   HttpConnectionError,
   HttpRedirectError,
   HttpTimeoutError,
@@ -26,8 +28,10 @@ export function createXhrHttpClient(
       request.body === undefined || typeof request.body === 'string'
         ? request.body
         : await encodeMultipart(request.body as MultipartBody);
+    if (request.signal?.aborted) throw abortError();
     return new Promise<HttpResponse>((resolve, reject) => {
       const xhr = xhrFactory();
+      let unlink = () => undefined as void;
       let timer: ReturnType<typeof setTimeout> | null = null;
       const quiet = () => {
         if (timer !== null) clearTimeout(timer);
@@ -40,6 +44,7 @@ export function createXhrHttpClient(
       const done = () => {
         if (timer !== null) clearTimeout(timer);
         timer = null;
+        unlink();
       };
       xhr.open(request.method, request.url);
       xhr.responseType = 'arraybuffer';
@@ -68,6 +73,11 @@ export function createXhrHttpClient(
           text: (fallbackCharset) => decodeBody(bytes, contentType, fallbackCharset),
         });
       };
+      unlink = linkAbort(request.signal, () => {
+        done();
+        xhr.abort();
+        reject(abortError());
+      });
       quiet();
       xhr.send((body ?? null) as XMLHttpRequestBodyInit | null);
     });

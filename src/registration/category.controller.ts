@@ -18,12 +18,13 @@ export class CategoryController {
   }
 
   /** Fails on any status but 200 and on any element of the wrong shape: one bad element fails them all. */
-  async loadCategories(): Promise<CategoryResponse[]> {
+  async loadCategories(signal?: AbortSignal): Promise<CategoryResponse[]> {
     const response = await this._deps.http({
       method: 'GET',
       url: `${this._baseUrl}/categories`,
       headers: [],
       timeoutMs: RequestTimeouts.json,
+      ...(signal ? { signal } : {}),
     });
     if (response.status !== 200) throw new Error(CATEGORIES_FAILED);
     const type = (response.header('content-type') ?? '').toLowerCase();

@@ -20,10 +20,10 @@ export class CompleteProfileController {
     private readonly _categoryController: CategoryController,
   ) {}
 
-  async loadCategories(): Promise<void> {
+  async loadCategories(signal?: AbortSignal): Promise<void> {
     this.categoryState = this.categoryState.copyWith({ isLoading: true });
     try {
-      const subcategories = await this._categoryController.loadCategories();
+      const subcategories = await this._categoryController.loadCategories(signal);
       this.categoryState = this.categoryState.copyWith({ isLoading: false, subcategories });
     } catch (error) {
       this.categoryState = this.categoryState.copyWith({ isLoading: false });

@@ -602,6 +602,31 @@ describe('field limits', () => {
 });
 
 describe('the catalogue', () => {
+  it('is fetched once under StrictMode: the disposed first state takes its request along', async () => {
+    const first = openWizard({ mode: CompleteProfileMode.google, open: false });
+    const outcomes: string[] = [];
+    const http = first.services.http;
+    first.services.http = (request) =>
+      http(request).then(
+        (response) => (outcomes.push(`answered ${response.status}`), response),
+        (error: Error) => (outcomes.push(error.name), Promise.reject(error)),
+      );
+    first.page.open();
+    first.page.dispose();
+    const second = new _CompleteProfilePageState({
+      services: first.services,
+      navigator: first.navigator,
+      mode: CompleteProfileMode.google,
+      googleArgs: { token: 't', email: '' },
+    });
+    cleanups.push(() => second.dispose());
+    second.open();
+    await until(() => second.getSnapshot().categoryState.subcategories.length > 0);
+    await settle();
+    // The first state's request ended with it; the second state's is the one answered.
+    expect(outcomes).toEqual(['AbortError', 'answered 200']);
+  });
+
   it('says it could not be loaded, and loads it on another try', async () => {
     const wizard = openWizard({ mode: CompleteProfileMode.google, open: false });
     const http = wizard.services.http;

@@ -431,7 +431,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   async _loadCategories(): Promise<void> {
     if (this._completeProfileController.categoryState.isLoading) return;
     this._categoriesFailed = false;
-    const loading = this._completeProfileController.loadCategories();
+    const loading = this._completeProfileController.loadCategories(this.signal);
     this.rebuild();
     try {
       await loading;

@@ -9,6 +9,7 @@ export abstract class ScreenState<S extends object> {
   private _snapshot: S | null = null;
   private _opened = false;
   private _disposed = false;
+  private readonly _abort = new AbortController();
   private readonly _listeners = new Listeners();
   readonly subscribe = this._listeners.subscribe;
 
@@ -19,6 +20,11 @@ export abstract class ScreenState<S extends object> {
 
   get disposed(): boolean {
     return this._disposed;
+  }
+
+  /** Aborted when the screen is disposed: the requests it started end with it. */
+  protected get signal(): AbortSignal {
+    return this._abort.signal;
   }
 
   protected abstract buildSnapshot(): S;
@@ -41,6 +47,7 @@ export abstract class ScreenState<S extends object> {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._abort.abort();
     this.onDispose();
     this._listeners.clear();
   }
