@@ -151,17 +151,7 @@ describe('journeys in the web preview', () => {
     await journey('failed submission', app, async () => {
       const { page } = app;
       const email = uniqueEmail('journey-fail');
-      await page.getByRole('link', { name: 'Não tem conta? Cadastre-se' }).click();
-      await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
-      await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(PASSWORD);
-      await page.getByRole('textbox', { name: 'Confirmar senha' }).fill(PASSWORD);
-      await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
-      await page.getByText('Confirme seu e-mail').waitFor();
-      const { code } = (await (await fetch(`${stack.apiUrl}/dev/codes?email=${email}`)).json()) as {
-        code: string;
-      };
-      await page.getByRole('textbox', { name: 'Código' }).fill(code);
-      await page.getByRole('button', { name: 'Validar', disabled: false }).click();
+      await startRegistration(page, email);
       await walkRegistration(page);
       await fetch(`${stack.apiUrl}/dev/fail-provider?status=500`, { method: 'POST' });
       await page.getByRole('button', { name: 'Concluir cadastro' }).click();

@@ -860,6 +860,17 @@ describe('submission', () => {
     page._goToStep(page._steps.length - 1);
   }
 
+  /** The Google mode's person signed in already; the password mode's account typed into its step. */
+  async function accountFor(wizard: ReturnType<typeof openWizard>, mode: CompleteProfileMode, email: string) {
+    if (mode === CompleteProfileMode.google) {
+      await createEmulatorUser(email, PASSWORD);
+      await wizard.services.auth.signInWithEmailAndPassword(email, PASSWORD);
+    } else {
+      wizard.page.onEmailChanged(email);
+      wizard.page.onPasswordChanged(PASSWORD);
+    }
+  }
+
   async function signInAndOpenWeb(email: string) {
     const login = testServices({ API_BASE_URL: dev.baseUrl });
     cleanups.push(login.firebase.close);
@@ -1006,13 +1017,7 @@ describe('submission', () => {
       async (mode) => {
         const email = uniqueEmail(`lost-${mode}`);
         const wizard = openWizard({ mode, email, viaCep: true, baseUrl: proxy.baseUrl, googleToken: '' });
-        if (mode === CompleteProfileMode.google) {
-          await createEmulatorUser(email, PASSWORD);
-          await wizard.services.auth.signInWithEmailAndPassword(email, PASSWORD);
-        } else {
-          wizard.page.onEmailChanged(email);
-          wizard.page.onPasswordChanged(PASSWORD);
-        }
+        await accountFor(wizard, mode, email);
         await fillEverything(wizard, await writeImage('work6.jpg', 320, 240, { format: 'jpeg' }));
         proxy.next('POST /provider', 'lost');
         await wizard.page._register();
@@ -1066,13 +1071,7 @@ describe('submission', () => {
     async (mode) => {
       const email = uniqueEmail('expired');
       const wizard = openWizard({ mode, email, viaCep: true });
-      if (mode === CompleteProfileMode.google) {
-        await createEmulatorUser(email, PASSWORD);
-        await wizard.services.auth.signInWithEmailAndPassword(email, PASSWORD);
-      } else {
-        wizard.page.onEmailChanged(email);
-        wizard.page.onPasswordChanged(PASSWORD);
-      }
+      await accountFor(wizard, mode, email);
       await fillEverything(wizard, await writeImage('work4.jpg', 320, 240, { format: 'jpeg' }));
       dev.backend.failNextProvider.push({ status: 401, body: { code: 'SESSION_EXPIRED' } });
       await wizard.page._register();
