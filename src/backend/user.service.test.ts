@@ -283,6 +283,7 @@ describe('register', () => {
     token: 'id-token',
     name: 'Ana Souza',
     document: '52998224725',
+    documentType: 'CPF',
     phone: '(11) 98765-4321',
     isWhatsapp: false,
     companyName: 'Souza Reformas',
@@ -347,12 +348,13 @@ describe('register', () => {
     ]);
   });
 
-  it('sends the Google ID token when given, and "CNPJ" for a document of more than 11 digits', async () => {
+  it('sends the Google ID token when given, and the document type of the registration', async () => {
     server.reply({ status: 200, body: '' });
     await service().register({
       ...base,
       googleIdToken: 'google-token',
       document: '11444777000161',
+      documentType: 'CNPJ',
       isWhatsapp: true,
     });
     expect(server.last.header('x-google-id-token')).toBe('google-token');

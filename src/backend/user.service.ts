@@ -18,15 +18,13 @@ export interface UserServiceDeps {
 
 const APP_ORIGIN = ['X-App-Origin', 'mobile'] as const;
 
-/** What the `/provider` request carries: the tokens and the registration's values. */
-export interface ProviderRegistration {
-  token: string;
-  googleIdToken?: string;
-  /** The share of the request sent so far, 0 to 1, as the upload goes. */
-  onProgress?: (fraction: number) => void;
+/** The registration's values that the `/provider` request carries. */
+export interface ProviderRegistrationFields {
   name: string;
   /** Digits only. */
   document: string;
+  documentType: 'CPF' | 'CNPJ';
+  /** As shown in its mask. */
   phone: string;
   isWhatsapp: boolean;
   companyName: string;
@@ -43,9 +41,19 @@ export interface ProviderRegistration {
   neighborhood: string;
   city: string;
   state: string;
+  /** In the order they were chosen. */
   subcategoryIds: readonly number[];
   portfolioImages: readonly PickedImage[];
 }
+
+/** The request: the registration's values and the tokens that send them. */
+export interface ProviderRegistration extends Readonly<ProviderRegistrationFields> {
+  token: string;
+  googleIdToken?: string;
+  /** The share of the request sent so far, 0 to 1, as the upload goes. */
+  onProgress?: (fraction: number) => void;
+}
+
 const JSON_TYPE = ['Content-Type', 'application/json'] as const;
 
 function asObject(value: unknown): JsonObject {
@@ -117,7 +125,7 @@ export class UserService {
       .field('description', input.description)
       .field('name', input.name)
       .field('document', input.document)
-      .field('documentType', input.document.length <= 11 ? 'CPF' : 'CNPJ')
+      .field('documentType', input.documentType)
       .field('phone', input.phone)
       .field('isWhatsapp', input.isWhatsapp ? '1' : '0')
       .field('zipCode', input.zipCode.replace(/[^0-9]/g, ''))

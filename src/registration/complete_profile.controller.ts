@@ -3,13 +3,14 @@ import { authErrorCode, type AuthUser } from '../platform/auth';
 import type { CategoryController } from './category.controller';
 import { CategoryState } from './category.state';
 import { CompleteProfileMode } from './complete_profile.mode';
+import { WIZARD_LIMITS } from './field_text';
 import type { ProviderRegistrationModel } from './provider_registration.model';
 import type { ProviderRegistrationService } from './provider_registration.service';
 
 export const SESSION_EXPIRED = 'SESSION_EXPIRED';
 /** The e-mail belongs to another kind of account (a client's). */
 export const WRONG_USER_TYPE = 'WRONG_USER_TYPE';
-export const MAX_SUBCATEGORIES = 3;
+export const MAX_SUBCATEGORIES = WIZARD_LIMITS.subcategories;
 
 /** The catalogue selection and the submission of the wizard. */
 export class CompleteProfileController {

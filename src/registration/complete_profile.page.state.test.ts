@@ -69,9 +69,9 @@ const codeOf = async (email: string) => {
 
 /** Fills the account step as a person would and lets every delayed check run. */
 async function fillAccount(wizard: ReturnType<typeof openWizard>, email: string) {
-  wizard.page.onEmailChanged(email);
-  wizard.page.onPasswordChanged(PASSWORD);
-  wizard.page.onConfirmPasswordChanged(PASSWORD);
+  wizard.page.onFieldChanged('email', email);
+  wizard.page.onFieldChanged('password', PASSWORD);
+  wizard.page.onFieldChanged('confirmPassword', PASSWORD);
   await wizard.clock.advance(500);
 }
 
@@ -115,7 +115,7 @@ describe('step flow', () => {
   it('starts the Google mode on the personal step with the e-mail of the sign-in kept', () => {
     const { page } = openWizard({ mode: CompleteProfileMode.google, email: 'ana@example.com' });
     expect(page.getSnapshot().currentStep).toBe(RegistrationStep.personal);
-    expect(page._emailController.text).toBe('ana@example.com');
+    expect(page._holders.email.text).toBe('ana@example.com');
   });
 
   it.each<[string, (page: _CompleteProfilePageState) => void, boolean]>([
@@ -143,7 +143,7 @@ describe('step flow', () => {
     ['categories: none', (p) => categories(p, []), false],
     ['address: found, number and complement empty', (p) => address(p, true), true],
     ['address: not found yet', (p) => address(p, false), false],
-    ['address: street only spaces', (p) => (address(p, true), p._streetController.setText('  ')), false],
+    ['address: street only spaces', (p) => (address(p, true), p._holders.street.setText('  ')), false],
     ['confirm: both boxes', (p) => confirm(p, true, true), true],
     ['confirm: terms only', (p) => confirm(p, false, true), false],
     ['confirm: data only', (p) => confirm(p, true, false), false],
@@ -162,15 +162,15 @@ describe('step flow', () => {
     expect(page.getSnapshot().currentStep).toBe(RegistrationStep.business);
     page._previousStep();
     expect(page.getSnapshot().currentStep).toBe(RegistrationStep.personal);
-    expect(page._documentController.text).toBe('529.982.247-25');
+    expect(page._holders.document.text).toBe('529.982.247-25');
   });
 });
 
 function fillPersonal(page: _CompleteProfilePageState, fields: { phone?: string } = {}) {
   page._goToStep(page._steps.indexOf(RegistrationStep.personal));
-  page.onDocumentChanged('52998224725');
-  page.onNameChanged('Ana Souza');
-  page.onPhoneChanged(fields.phone ?? '11987654321');
+  page.onFieldChanged('document', '52998224725');
+  page.onFieldChanged('name', 'Ana Souza');
+  page.onFieldChanged('phone', fields.phone ?? '11987654321');
 }
 
 function fillBusiness(
@@ -178,9 +178,9 @@ function fillBusiness(
   fields: { businessName?: string; description?: string } = {},
 ) {
   page._goToStep(page._steps.indexOf(RegistrationStep.business));
-  page.onCompanyNameChanged('Souza Reformas');
-  page.onBusinessNameChanged(fields.businessName ?? 'Reformas Souza');
-  page.onDescriptionChanged(fields.description ?? 'Reformas e reparos residenciais há dez anos.');
+  page.onFieldChanged('companyName', 'Souza Reformas');
+  page.onFieldChanged('businessName', fields.businessName ?? 'Reformas Souza');
+  page.onFieldChanged('description', fields.description ?? 'Reformas e reparos residenciais há dez anos.');
 }
 
 function portfolio(page: _CompleteProfilePageState, count: number) {
@@ -195,38 +195,38 @@ function categories(page: _CompleteProfilePageState, ids: number[]) {
 
 function address(page: _CompleteProfilePageState, found: boolean) {
   page._goToStep(page._steps.indexOf(RegistrationStep.address));
-  page._zipCodeController.setText('01310100');
-  page.onStreetChanged('Avenida Paulista');
-  page.onNeighborhoodChanged('Bela Vista');
+  page._holders.zipCode.setText('01310100');
+  page.onFieldChanged('street', 'Avenida Paulista');
+  page.onFieldChanged('neighborhood', 'Bela Vista');
   page._zipCodeFound = found;
 }
 
 function confirm(page: _CompleteProfilePageState, realData: boolean, terms: boolean) {
   page._goToStep(page._steps.indexOf(RegistrationStep.confirm));
-  page.onConfirmRealDataChanged(realData);
-  page.onAcceptTermsChanged(terms);
+  page.onFlagChanged('confirmRealData', realData);
+  page.onFlagChanged('acceptTerms', terms);
 }
 
 describe('delayed field checks', () => {
   it('stores an error 500 ms after the last keystroke; typing again postpones it', async () => {
     const { page, clock } = openWizard();
-    page.onEmailChanged('ana@');
+    page.onFieldChanged('email', 'ana@');
     await clock.advance(300);
-    page.onEmailChanged('ana@x');
+    page.onFieldChanged('email', 'ana@x');
     await clock.advance(499);
     expect(page.getSnapshot().errors.emailError).toBeUndefined();
     await clock.advance(1);
     expect(page.getSnapshot().errors.emailError).toBe('Email inválido');
-    page.onEmailChanged('ana@example.com');
+    page.onFieldChanged('email', 'ana@example.com');
     await clock.advance(500);
     expect(page.getSnapshot().errors.emailError).toBeUndefined();
   });
 
   it('keeps the keys apart: typing in one field never delays another', async () => {
     const { page, clock } = openWizard();
-    page.onEmailChanged('ana@');
+    page.onFieldChanged('email', 'ana@');
     await clock.advance(400);
-    page.onPasswordChanged('curta');
+    page.onFieldChanged('password', 'curta');
     await clock.advance(100);
     expect(page.getSnapshot().errors.emailError).toBe('Email inválido');
     expect(page.getSnapshot().errors.passwordError).toBeUndefined();
@@ -236,10 +236,10 @@ describe('delayed field checks', () => {
 
   it('lets "Continuar" pass within 500 ms of an invalid e-mail, since no error is stored yet', async () => {
     const { page, clock } = openWizard();
-    page.onPasswordChanged(PASSWORD);
-    page.onConfirmPasswordChanged(PASSWORD);
+    page.onFieldChanged('password', PASSWORD);
+    page.onFieldChanged('confirmPassword', PASSWORD);
     await clock.advance(500);
-    page.onEmailChanged('ana@');
+    page.onFieldChanged('email', 'ana@');
     expect(page.getSnapshot().canProceed).toBe(true);
     await clock.advance(500);
     expect(page.getSnapshot().canProceed).toBe(false);
@@ -247,23 +247,23 @@ describe('delayed field checks', () => {
 
   it('keeps the confirmation result when the password changes afterwards', async () => {
     const { page, clock } = openWizard();
-    page.onPasswordChanged(PASSWORD);
-    page.onConfirmPasswordChanged(PASSWORD);
-    page.onPasswordChanged('Outra@2026x');
+    page.onFieldChanged('password', PASSWORD);
+    page.onFieldChanged('confirmPassword', PASSWORD);
+    page.onFieldChanged('password', 'Outra@2026x');
     await clock.advance(500);
     expect(page.getSnapshot().errors.confirmPasswordError).toBeUndefined();
-    page.onConfirmPasswordChanged('Quorvo@2025');
+    page.onFieldChanged('confirmPassword', 'Quorvo@2025');
     expect(page.getSnapshot().errors.confirmPasswordError).toBe('As senhas não coincidem');
   });
 
   it('masks the document as it is typed and checks it on its text when the timer fires', async () => {
     const { page, clock } = openWizard({ mode: CompleteProfileMode.google });
-    page.onDocumentChanged('529982247');
-    expect(page._documentController.text).toBe('529.982.247');
-    page.onDocumentChanged('529.982.247-25');
+    page.onFieldChanged('document', '529982247');
+    expect(page._holders.document.text).toBe('529.982.247');
+    page.onFieldChanged('document', '529.982.247-25');
     await clock.advance(500);
     expect(page.getSnapshot().errors.documentError).toBeUndefined();
-    page.onDocumentChanged('11.444.777/0001-6');
+    page.onFieldChanged('document', '11.444.777/0001-6');
     await clock.advance(500);
     expect(page.getSnapshot().errors.documentError).toBe('CPF ou CNPJ inválido');
   });
@@ -294,12 +294,12 @@ describe('the e-mail code', () => {
     const wizard = openWizard();
     await fillAccount(wizard, email);
     await wizard.page._onAccountContinue();
-    wizard.page.onCodeChanged('000000');
+    wizard.page.onFieldChanged('code', '000000');
     await wizard.page._onValidateCode();
     expect(wizard.notices.errors).toEqual(['Código inválido']);
     expect(wizard.page.getSnapshot().currentStep).toBe('code');
-    expect(wizard.page._codeController.text).toBe('000000');
-    wizard.page.onCodeChanged(` ${await codeOf(email)} `);
+    expect(wizard.page._holders.code.text).toBe('000000');
+    wizard.page.onFieldChanged('code', ` ${await codeOf(email)} `);
     await wizard.page._onValidateCode();
     expect(wizard.page.getSnapshot()).toMatchObject({ currentStep: 'personal', isValidatingCode: false });
     // The cooldown stopped with the accepted code.
@@ -326,10 +326,10 @@ describe('the e-mail code', () => {
     await fillAccount(wizard, email);
     const sent = () => wizard.requests.filter((r) => r === 'POST /email/send-code').length;
     await wizard.page._onAccountContinue();
-    wizard.page.onCodeChanged('123');
+    wizard.page.onFieldChanged('code', '123');
     wizard.page._previousStep();
     expect(wizard.page.getSnapshot()).toMatchObject({ currentStep: 'account', remainingSeconds: 60 });
-    expect(wizard.page._codeController.text).toBe('');
+    expect(wizard.page._holders.code.text).toBe('');
     await wizard.page._onAccountContinue();
     expect(wizard.page.getSnapshot()).toMatchObject({ currentStep: 'code', remainingSeconds: 60 });
     expect(sent()).toBe(1);
@@ -371,10 +371,10 @@ describe('the code requests on the wire', () => {
     await fillAccount(wizard, '  Ana.Souza@Example.COM ');
     server.reply({ status: 201, body: '{"message":"ok"}' });
     await wizard.page._onAccountContinue();
-    wizard.page.onCodeChanged(' 12345 ');
+    wizard.page.onFieldChanged('code', ' 12345 ');
     await wizard.page._onValidateCode();
     server.reply({ status: 200, body: '{"valid":true}' });
-    wizard.page.onCodeChanged(' 123456 ');
+    wizard.page.onFieldChanged('code', ' 123456 ');
     await wizard.page._onValidateCode();
     expect(bodies('/email/send-code')).toEqual([{ email: 'ana.souza@example.com' }]);
     expect(bodies('/email/validate-code')).toEqual([{ email: 'ana.souza@example.com', code: '123456' }]);
@@ -394,7 +394,7 @@ describe('the code requests on the wire', () => {
   ])('answers %s with its own notice, staying on the code step', async (_, status, body, notice) => {
     const wizard = await onCodeStep();
     server.reply({ status, body });
-    wizard.page.onCodeChanged('123456');
+    wizard.page.onFieldChanged('code', '123456');
     await wizard.page._onValidateCode();
     expect(wizard.notices.errors).toEqual([notice]);
     expect(wizard.page.getSnapshot().currentStep).toBe('code');
@@ -407,7 +407,7 @@ describe('the code requests on the wire', () => {
       (http) => (request) =>
         http({ ...request, timeoutMs: 200 })
     )(wizard.services.http);
-    wizard.page.onCodeChanged('123456');
+    wizard.page.onFieldChanged('code', '123456');
     await wizard.page._onValidateCode();
     expect(wizard.notices.errors).toEqual([UNCHECKED]);
   });
@@ -426,7 +426,7 @@ describe('the code requests on the wire', () => {
     const wizard = await onCodeStep();
     const drops = wizard.notices.drops;
     server.reply({ status: 200, body: '{"valid":true}' });
-    wizard.page.onCodeChanged('123456');
+    wizard.page.onFieldChanged('code', '123456');
     await wizard.page._onValidateCode();
     expect(wizard.notices.drops).toBe(drops + 1);
   });
@@ -463,10 +463,10 @@ describe('the code requests on the wire', () => {
 
   it('leaves a closed page alone: no pending check runs, no timer stays, no answer rebuilds it', async () => {
     const wizard = await onCodeStep();
-    wizard.page.onPasswordChanged('x');
+    wizard.page.onFieldChanged('password', 'x');
     expect(wizard.clock.pending).toBe(2);
     server.reply({ status: 200, body: '{"valid":true}' });
-    wizard.page.onCodeChanged('123456');
+    wizard.page.onFieldChanged('code', '123456');
     const validating = wizard.page._onValidateCode();
     const rebuilds = wizard.rebuilds();
     wizard.page.dispose();
@@ -566,38 +566,38 @@ describe('field limits', () => {
     const wizard = openWizard();
     const page = wizard.page;
     const long = 'a'.repeat(100_000);
-    page.onNameChanged(`Ana ${long}`);
-    page.onCompanyNameChanged(long);
-    page.onBusinessNameChanged(long);
-    page.onDescriptionChanged(long);
-    page.onLinkChanged('instagram', `https://instagram.com/${long}`);
-    page.onEmailChanged(long);
-    page.onPasswordChanged(long);
-    page.onStreetChanged(long);
-    page.onNumberChanged(long);
-    page.onComplementChanged(long);
-    page.onCodeChanged(long);
+    page.onFieldChanged('name', `Ana ${long}`);
+    page.onFieldChanged('companyName', long);
+    page.onFieldChanged('businessName', long);
+    page.onFieldChanged('description', long);
+    page.onFieldChanged('instagram', `https://instagram.com/${long}`);
+    page.onFieldChanged('email', long);
+    page.onFieldChanged('password', long);
+    page.onFieldChanged('street', long);
+    page.onFieldChanged('number', long);
+    page.onFieldChanged('complement', long);
+    page.onFieldChanged('code', long);
     expect(
       [
-        page._nameController,
-        page._companyNameController,
-        page._businessNameController,
-        page._descriptionController,
-        page._instagramController,
-        page._emailController,
-        page._passwordController,
-        page._streetController,
-        page._numberController,
-        page._complementController,
-        page._codeController,
+        page._holders.name,
+        page._holders.companyName,
+        page._holders.businessName,
+        page._holders.description,
+        page._holders.instagram,
+        page._holders.email,
+        page._holders.password,
+        page._holders.street,
+        page._holders.number,
+        page._holders.complement,
+        page._holders.code,
       ].map((holder) => holder.text.length),
     ).toEqual([100, 120, 120, 500, 200, 254, 128, 150, 10, 100, 6]);
   });
 
   it('takes invisible characters out of names as they are typed', () => {
     const wizard = openWizard();
-    wizard.page.onNameChanged('Ana ‮azuoS​');
-    expect(wizard.page._nameController.text).toBe('Ana azuoS');
+    wizard.page.onFieldChanged('name', 'Ana ‮azuoS​');
+    expect(wizard.page._holders.name.text).toBe('Ana azuoS');
   });
 });
 
@@ -675,7 +675,7 @@ describe('address by postal code', () => {
     await wizard.clock.advance(1);
     await until(() => wizard.page.getSnapshot().zipCodeFound);
     expect(lookups).toEqual(['/ws/01310100/json/']);
-    expect([wizard.page._streetController.text, wizard.page._neighborhoodController.text]).toEqual([
+    expect([wizard.page._holders.street.text, wizard.page._holders.neighborhood.text]).toEqual([
       'Avenida Paulista',
       'Bela Vista',
     ]);
@@ -701,18 +701,18 @@ describe('address by postal code', () => {
     wizard.page._onZipCodeChanged('01310100');
     await wizard.clock.advance(500);
     await until(() => wizard.page.getSnapshot().zipCodeFound);
-    wizard.page.onNumberChanged('1000');
+    wizard.page.onFieldChanged('number', '1000');
     wizard.page._onZipCodeChanged('99999999');
     // No "Continuar" with the old address while the new code's answer is on its way.
     expect(wizard.page.getSnapshot()).toMatchObject({ zipCodeFound: false, canProceed: false });
     await wizard.clock.advance(500);
     await until(() => wizard.page.getSnapshot().errors.zipCodeError === 'CEP não encontrado');
-    expect(wizard.page._streetController.text).toBe('');
+    expect(wizard.page._holders.street.text).toBe('');
     // Back to the first code: its lookup is made again, and the address comes back.
     wizard.page._onZipCodeChanged('01310100');
     await wizard.clock.advance(500);
     await until(() => wizard.page.getSnapshot().zipCodeFound);
-    expect(wizard.page._streetController.text).toBe('Avenida Paulista');
+    expect(wizard.page._holders.street.text).toBe('Avenida Paulista');
   });
 
   it('clears the street and neighbourhood complaints once a lookup fills them', async () => {
@@ -776,7 +776,7 @@ describe('address by postal code', () => {
     wizard.page._onZipCodeChanged('01310100');
     await wizard.clock.advance(500);
     await until(() => wizard.page.getSnapshot().zipCodeFound);
-    wizard.page.onNumberChanged('100');
+    wizard.page.onFieldChanged('number', '100');
     wizard.page._onZipCodeChanged('01310-10');
     await wizard.clock.advance(500);
     const page = wizard.page;
@@ -784,7 +784,7 @@ describe('address by postal code', () => {
       zipCodeFound: false,
       errors: { zipCodeError: 'CEP inválido' },
     });
-    expect([page._streetController.text, page._numberController.text, page._city, page._state]).toEqual([
+    expect([page._holders.street.text, page._holders.number.text, page._city, page._state]).toEqual([
       '',
       '',
       '',
@@ -799,7 +799,7 @@ describe('address by postal code', () => {
     wizard.page._onZipCodeChanged('20040020');
     await lookup;
     expect(wizard.page.getSnapshot().zipCodeFound).toBe(false);
-    expect(wizard.page._streetController.text).toBe('');
+    expect(wizard.page._holders.street.text).toBe('');
   });
 });
 
@@ -841,12 +841,12 @@ describe('submission', () => {
   /** Walks a page's values as a person would have typed them, every check passed. */
   async function fillEverything(wizard: ReturnType<typeof openWizard>, image: string) {
     const page = wizard.page;
-    page.onDocumentChanged('529.982.247-25');
-    page.onNameChanged('  Ana Souza ');
-    page.onPhoneChanged('11987654321');
-    page.onCompanyNameChanged('Souza Reformas');
-    page.onDescriptionChanged('Reformas e reparos residenciais há dez anos.');
-    page.onLinkChanged('instagram', 'https://instagram.com/anasouza');
+    page.onFieldChanged('document', '529.982.247-25');
+    page.onFieldChanged('name', '  Ana Souza ');
+    page.onFieldChanged('phone', '11987654321');
+    page.onFieldChanged('companyName', 'Souza Reformas');
+    page.onFieldChanged('description', 'Reformas e reparos residenciais há dez anos.');
+    page.onFieldChanged('instagram', 'https://instagram.com/anasouza');
     page._portfolioImages = [{ kind: 'file', path: image }];
     await until(() => page.getSnapshot().categoryState.subcategories.length > 0);
     page.onToggleSubcategory(202);
@@ -854,9 +854,9 @@ describe('submission', () => {
     page._onZipCodeChanged('01310100');
     await wizard.clock.advance(500);
     await until(() => page.getSnapshot().zipCodeFound);
-    page.onNumberChanged(' 1000 ');
-    page.onConfirmRealDataChanged(true);
-    page.onAcceptTermsChanged(true);
+    page.onFieldChanged('number', ' 1000 ');
+    page.onFlagChanged('confirmRealData', true);
+    page.onFlagChanged('acceptTerms', true);
     page._goToStep(page._steps.length - 1);
   }
 
@@ -866,8 +866,8 @@ describe('submission', () => {
       await createEmulatorUser(email, PASSWORD);
       await wizard.services.auth.signInWithEmailAndPassword(email, PASSWORD);
     } else {
-      wizard.page.onEmailChanged(email);
-      wizard.page.onPasswordChanged(PASSWORD);
+      wizard.page.onFieldChanged('email', email);
+      wizard.page.onFieldChanged('password', PASSWORD);
     }
   }
 
@@ -884,8 +884,8 @@ describe('submission', () => {
   it('password mode: creates the account, registers, opens the web app; the provider can sign in again', async () => {
     const email = uniqueEmail('register');
     const wizard = openWizard({ viaCep: true });
-    wizard.page.onEmailChanged(` ${email.toUpperCase()} `);
-    wizard.page.onPasswordChanged(` ${PASSWORD} `);
+    wizard.page.onFieldChanged('email', ` ${email.toUpperCase()} `);
+    wizard.page.onFieldChanged('password', ` ${PASSWORD} `);
     await fillEverything(wizard, await writeImage('work.jpg', 320, 240, { format: 'jpeg' }));
     expect(wizard.page.validateCurrentStep()).toBe(true);
     await wizard.page._register();
@@ -909,8 +909,8 @@ describe('submission', () => {
   it('"Concluir cadastro" pressed twice sends one registration', async () => {
     const email = uniqueEmail('twice-submit');
     const wizard = openWizard({ viaCep: true });
-    wizard.page.onEmailChanged(email);
-    wizard.page.onPasswordChanged(PASSWORD);
+    wizard.page.onFieldChanged('email', email);
+    wizard.page.onFieldChanged('password', PASSWORD);
     await fillEverything(wizard, await writeImage('work9.jpg', 320, 240, { format: 'jpeg' }));
     await Promise.all([wizard.page._register(), wizard.page._register()]);
     expect(wizard.requests.filter((r) => r === 'POST /provider')).toHaveLength(1);
@@ -920,8 +920,8 @@ describe('submission', () => {
   it('shows how much of the registration has gone while the photos are sent', async () => {
     const email = uniqueEmail('progress');
     const wizard = openWizard({ viaCep: true });
-    wizard.page.onEmailChanged(email);
-    wizard.page.onPasswordChanged(PASSWORD);
+    wizard.page.onFieldChanged('email', email);
+    wizard.page.onFieldChanged('password', PASSWORD);
     await fillEverything(wizard, writeBytes('big-photo.jpg', 900 * 1024));
     const seen: (number | null)[] = [];
     wizard.page.subscribe(() => seen.push(wizard.page.getSnapshot().uploadPercent));
@@ -937,8 +937,8 @@ describe('submission', () => {
   it('password mode: a failed request leaves no account behind, and a second try succeeds', async () => {
     const email = uniqueEmail('retry');
     const wizard = openWizard({ viaCep: true });
-    wizard.page.onEmailChanged(email);
-    wizard.page.onPasswordChanged(PASSWORD);
+    wizard.page.onFieldChanged('email', email);
+    wizard.page.onFieldChanged('password', PASSWORD);
     await fillEverything(wizard, await writeImage('work2.jpg', 320, 240, { format: 'jpeg' }));
     dev.backend.failNextProvider.push({ status: 500, body: { message: 'falhou' } });
     const order: string[] = [];
@@ -981,8 +981,8 @@ describe('submission', () => {
     'password mode: an e-mail that already has an account, %s',
     async (_, email, password, route, errors) => {
       const wizard = openWizard({ viaCep: true });
-      wizard.page.onEmailChanged(email);
-      wizard.page.onPasswordChanged(password);
+      wizard.page.onFieldChanged('email', email);
+      wizard.page.onFieldChanged('password', password);
       await fillEverything(wizard, await writeImage('work3.jpg', 320, 240, { format: 'jpeg' }));
       await wizard.page._register();
       expect(wizard.notices.errors).toEqual(errors);
@@ -996,8 +996,8 @@ describe('submission', () => {
     const email = uniqueEmail('left-behind');
     await createEmulatorUser(email, PASSWORD);
     const wizard = openWizard({ viaCep: true });
-    wizard.page.onEmailChanged(email);
-    wizard.page.onPasswordChanged(PASSWORD);
+    wizard.page.onFieldChanged('email', email);
+    wizard.page.onFieldChanged('password', PASSWORD);
     await fillEverything(wizard, await writeImage('work5.jpg', 320, 240, { format: 'jpeg' }));
     await wizard.page._register();
     expect(wizard.notices.errors).toEqual([]);
@@ -1034,8 +1034,8 @@ describe('submission', () => {
     it('password mode: deletes nothing while the question goes unanswered, and a second press finishes', async () => {
       const email = uniqueEmail('unconfirmed');
       const wizard = openWizard({ viaCep: true, baseUrl: proxy.baseUrl });
-      wizard.page.onEmailChanged(email);
-      wizard.page.onPasswordChanged(PASSWORD);
+      wizard.page.onFieldChanged('email', email);
+      wizard.page.onFieldChanged('password', PASSWORD);
       await fillEverything(wizard, await writeImage('work7.jpg', 320, 240, { format: 'jpeg' }));
       proxy.next('POST /provider', 'lost');
       proxy.next('GET /users/me', 'unreachable');
@@ -1055,8 +1055,8 @@ describe('submission', () => {
     it('password mode: a refusal that stored nothing still deletes the new account', async () => {
       const email = uniqueEmail('refused');
       const wizard = openWizard({ viaCep: true, baseUrl: proxy.baseUrl });
-      wizard.page.onEmailChanged(email);
-      wizard.page.onPasswordChanged(PASSWORD);
+      wizard.page.onFieldChanged('email', email);
+      wizard.page.onFieldChanged('password', PASSWORD);
       await fillEverything(wizard, await writeImage('work8.jpg', 320, 240, { format: 'jpeg' }));
       proxy.next('POST /provider', 'unreachable');
       await wizard.page._register();
@@ -1108,9 +1108,9 @@ describe('submission', () => {
     server.reply({ status: 201, body: '' });
     page.open();
     // A found address, as a lookup would have left it.
-    page._zipCodeController.setText('01310-100');
-    page._streetController.setText('Avenida Paulista');
-    page._neighborhoodController.setText('Bela Vista');
+    page._holders.zipCode.setText('01310-100');
+    page._holders.street.setText('Avenida Paulista');
+    page._holders.neighborhood.setText('Bela Vista');
     page._zipCodeFound = true;
     await page._register();
     expect(notices.errors).toEqual(['Sua sessão expirou. Faça login novamente.']);

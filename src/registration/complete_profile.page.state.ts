@@ -24,10 +24,11 @@ import type { ProviderRegistrationFormState } from './provider_registration.mode
 import { ProviderRegistrationService } from './provider_registration.service';
 import { RegistrationMapper } from './registration.mapper';
 import { ProviderFormController, type FieldErrors } from './form.controller';
-import { codeText, FIELD_LIMITS, limitedText, lineText, paragraphText } from './field_text';
-import { maskDocument, maskPhone, maskZipCode } from './masks';
+import { lineText } from './field_text';
 import { OtpController } from './otp.controller';
 import { RegistrationStep, STEP_TITLES, stepsOf } from './registration.step';
+import type { FieldName } from './steps/field';
+import { WIZARD_FIELDS } from './steps/wizard_fields';
 import { onlyDigits, RegisterValidators as V } from './validators/register.validator';
 import { StepValidator } from './validators/stepper.validator';
 
@@ -48,6 +49,14 @@ export const WizardMessages = {
   invalidCode: 'Código inválido',
   codeUnchecked: 'Não foi possível verificar o código agora. Tente novamente.',
 } as const;
+
+export type WizardFlag = 'isWhatsapp' | 'acceptTerms' | 'confirmRealData';
+
+const FLAG_FIELDS = {
+  isWhatsapp: '_isWhatsapp',
+  acceptTerms: '_acceptTerms',
+  confirmRealData: '_confirmRealData',
+} as const satisfies Record<WizardFlag, keyof _CompleteProfilePageState>;
 
 export interface CompleteProfilePageDeps {
   services: AppServices;
@@ -87,27 +96,8 @@ export interface CompleteProfileSnapshot {
 
 /** The registration wizard: every field, the step flow and its checks, the e-mail code. */
 export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapshot> {
-  readonly _businessNameController = new TextHolder('', lineText(FIELD_LIMITS.businessName));
-  readonly _companyNameController = new TextHolder('', lineText(FIELD_LIMITS.companyName));
-  readonly _descriptionController = new TextHolder('', paragraphText(FIELD_LIMITS.description));
-  readonly _instagramController = new TextHolder('', lineText(FIELD_LIMITS.link));
-  readonly _facebookController = new TextHolder('', lineText(FIELD_LIMITS.link));
-  readonly _linkedinController = new TextHolder('', lineText(FIELD_LIMITS.link));
-  readonly _youtubeController = new TextHolder('', lineText(FIELD_LIMITS.link));
-  /** Kept in the CPF or CNPJ mask by its change handler, which picks the pattern by the digits. */
-  readonly _documentController = new TextHolder('', maskDocument);
-  readonly _phoneController = new TextHolder('', maskPhone);
-  readonly _zipCodeController = new TextHolder('', maskZipCode);
-  readonly _streetController = new TextHolder('', lineText(FIELD_LIMITS.street));
-  readonly _neighborhoodController = new TextHolder('', lineText(FIELD_LIMITS.neighborhood));
-  readonly _passwordController = new TextHolder('', limitedText(FIELD_LIMITS.password));
-  readonly _confirmPasswordController = new TextHolder('', limitedText(FIELD_LIMITS.password));
-  readonly _categorySearchController = new TextHolder('', lineText(FIELD_LIMITS.search));
-  readonly _nameController = new TextHolder('', lineText(FIELD_LIMITS.name));
-  readonly _numberController = new TextHolder('', lineText(FIELD_LIMITS.number));
-  readonly _complementController = new TextHolder('', lineText(FIELD_LIMITS.complement));
-  readonly _codeController = new TextHolder('', codeText);
-  readonly _emailController = new TextHolder('', lineText(FIELD_LIMITS.email));
+  /** The text of every field, kept as its descriptor says (see steps/). */
+  readonly _holders: { readonly [N in FieldName]: TextHolder } = holdersOf(WIZARD_FIELDS);
 
   readonly _steps: readonly RegistrationStep[];
   readonly _formController: ProviderFormController;
@@ -155,7 +145,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     );
     this._images = new ImagePickerService(services);
     if (_deps.mode === CompleteProfileMode.google) {
-      this._emailController.setText(_deps.googleArgs?.email ?? '');
+      this._holders.email.setText(_deps.googleArgs?.email ?? '');
     }
   }
 
@@ -170,7 +160,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       currentStep: this._currentStep,
       title: this.stepTitle,
       canProceed: this.validateCurrentStep(),
-      errors: { ...this._formController.errors },
+      errors: this._errorsShown(),
       isSubmitting: this._isSubmitting,
       isSendingCode: this._isSendingCode,
       isValidatingCode: this._isValidatingCode,
@@ -182,13 +172,36 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       zipCodeLookupFailed: this._zipCodeLookupFailed,
       categoriesFailed: this._categoriesFailed,
       uploadPercent: this._uploadPercent,
-      portfolioImages: [...this._portfolioImages],
+      portfolioImages: this._portfolioImages,
       categoryState: this._completeProfileController.categoryState,
-      categoryGroups: this._categoryController.groupCategories(
-        this._completeProfileController.categoryState.subcategories,
-        this._completeProfileController.categoryState.search,
-      ),
+      categoryGroups: this._groupsShown(),
     };
+  }
+
+  private _errors: Readonly<FieldErrors> = {};
+
+  /** The stored errors, as the same object for as long as none of them changes. */
+  private _errorsShown(): Readonly<FieldErrors> {
+    const stored = this._formController.errors;
+    const keys = new Set([...Object.keys(stored), ...Object.keys(this._errors)]) as Set<keyof FieldErrors>;
+    for (const key of keys) {
+      if (stored[key] !== this._errors[key]) return (this._errors = { ...stored });
+    }
+    return this._errors;
+  }
+
+  private _groups: { of: CategoryState; groups: GroupedCategories } | null = null;
+
+  /** The catalogue grouped again only when the catalogue or the search has changed. */
+  private _groupsShown(): GroupedCategories {
+    const state = this._completeProfileController.categoryState;
+    const last = this._groups;
+    if (last && last.of.subcategories === state.subcategories && last.of.search === state.search) {
+      return last.groups;
+    }
+    const groups = this._categoryController.groupCategories(state.subcategories, state.search);
+    this._groups = { of: state, groups };
+    return groups;
   }
 
   get _currentStep(): RegistrationStep {
@@ -202,7 +215,12 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   }
 
   get _email(): string {
-    return this._emailController.text.trim().toLowerCase();
+    return this._holders.email.text.trim().toLowerCase();
+  }
+
+  /** The text of a field, as kept. */
+  text(name: FieldName): string {
+    return this._holders[name].text;
   }
 
   validateCurrentStep(): boolean {
@@ -214,26 +232,22 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     switch (step) {
       case RegistrationStep.account:
         return StepValidator.validateAccount(
-          this._emailController.text,
-          this._passwordController.text,
-          this._confirmPasswordController.text,
+          this.text('email'),
+          this.text('password'),
+          this.text('confirmPassword'),
           errors,
         );
       case RegistrationStep.code:
-        return StepValidator.validateVerifyCode(this._codeController.text);
+        return StepValidator.validateVerifyCode(this.text('code'));
       case RegistrationStep.personal:
         return StepValidator.validatePersonal(
-          this._documentController.text,
-          this._nameController.text,
-          this._phoneController.text,
+          this.text('document'),
+          this.text('name'),
+          this.text('phone'),
           errors,
         );
       case RegistrationStep.business:
-        return StepValidator.validateBusiness(
-          this._companyNameController.text,
-          this._descriptionController.text,
-          errors,
-        );
+        return StepValidator.validateBusiness(this.text('companyName'), this.text('description'), errors);
       case RegistrationStep.portfolio:
         return StepValidator.validatePortfolio(this._portfolioImages.length, errors);
       case RegistrationStep.categories:
@@ -243,9 +257,9 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       case RegistrationStep.address:
         return StepValidator.validateAddress(
           this._zipCodeFound,
-          this._zipCodeController.text,
-          this._streetController.text,
-          this._neighborhoodController.text,
+          this.text('zipCode'),
+          this.text('street'),
+          this.text('neighborhood'),
           errors,
         );
       case RegistrationStep.confirm:
@@ -264,7 +278,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
    * the same e-mail until it ends, so "Continuar" with that e-mail comes back to the code already sent.
    */
   _previousStep = (): void => {
-    if (this._currentStep === RegistrationStep.code) this._codeController.setText('');
+    if (this._currentStep === RegistrationStep.code) this._holders.code.setText('');
     this._goToStep(this._currentIndex - 1);
   };
 
@@ -297,110 +311,37 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     if (this.mounted) this._deps.navigator.resetTo(Routes.login);
   };
 
-  // Field wiring: the debounced checks store their error 500 ms after the last change.
+  // Field wiring, read from the fields' descriptors.
 
-  private _checkLater(key: keyof FieldErrors & string, check: () => string | undefined): void {
-    const name = key.replace(/Error$/, '');
-    this._formController.debounce(name, () => {
-      this._formController.errors[key] = check();
-      this.rebuild();
-    });
-  }
-
-  private _changed(holder: TextHolder, text: string): void {
+  /** Every change of a text field: stores the text and runs or schedules the field's check. */
+  onFieldChanged = (name: FieldName, text: string): void => {
+    const spec = WIZARD_FIELDS[name];
+    if (spec.changed) {
+      spec.changed(this, text);
+      return;
+    }
+    const holder = this._holders[name];
     holder.setText(text);
-    this.rebuild();
-  }
-
-  onEmailChanged = (text: string): void => {
-    this._changed(this._emailController, text);
-    this._checkLater('emailError', () => V.validateEmail(text));
-  };
-
-  onPasswordChanged = (text: string): void => {
-    this._changed(this._passwordController, text);
-    this._checkLater('passwordError', () => V.validatePassword(text));
-  };
-
-  /** Checked at once against the password as it is now; a later password change leaves it as it was. */
-  onConfirmPasswordChanged = (text: string): void => {
-    this._confirmPasswordController.setText(text);
-    this._formController.errors.confirmPasswordError = V.validateConfirmPassword(
-      text,
-      this._passwordController.text,
-    );
+    const { error, check } = spec;
+    if (error && check) {
+      const run = () => {
+        this._formController.errors[error] = check(text, holder.text, this);
+      };
+      if (spec.delayed) {
+        this._formController.debounce(name, () => {
+          run();
+          this.rebuild();
+        });
+      } else {
+        run();
+      }
+    }
     this.rebuild();
   };
 
-  onCodeChanged = (text: string): void => this._changed(this._codeController, text);
-
-  onDocumentChanged = (text: string): void => {
-    this._changed(this._documentController, text);
-    this._checkLater('documentError', () => V.validateDocument(this._documentController.text));
-  };
-
-  onNameChanged = (text: string): void => {
-    this._changed(this._nameController, text);
-    this._checkLater('nameError', () => V.validateName(this._nameController.text.trim()));
-  };
-
-  onPhoneChanged = (text: string): void => {
-    this._changed(this._phoneController, text);
-    this._checkLater('phoneError', () => V.validatePhone(this._phoneController.text));
-  };
-
-  onWhatsappChanged = (value: boolean): void => {
-    this._isWhatsapp = value;
-    this.rebuild();
-  };
-
-  onCompanyNameChanged = (text: string): void => {
-    this._changed(this._companyNameController, text);
-    this._checkLater('companyNameError', () => V.validateCompanyName(this._companyNameController.text));
-  };
-
-  onBusinessNameChanged = (text: string): void => {
-    this._changed(this._businessNameController, text);
-    this._checkLater('businessNameError', () =>
-      V.validateBusinessName(this._businessNameController.text.trim()),
-    );
-  };
-
-  onDescriptionChanged = (text: string): void => {
-    this._changed(this._descriptionController, text);
-    this._checkLater('descriptionError', () =>
-      V.validateDescription(this._descriptionController.text.trim()),
-    );
-  };
-
-  onLinkChanged = (network: 'instagram' | 'facebook' | 'linkedin' | 'youtube', text: string): void => {
-    const holder = {
-      instagram: this._instagramController,
-      facebook: this._facebookController,
-      linkedin: this._linkedinController,
-      youtube: this._youtubeController,
-    }[network];
-    this._changed(holder, text);
-    this._checkLater(`${network}Error`, () => V.validateUrl(holder.text, network));
-  };
-
-  onStreetChanged = (text: string): void => {
-    this._changed(this._streetController, text);
-    this._checkLater('streetError', () => V.validateStreet(this._streetController.text));
-  };
-
-  onNeighborhoodChanged = (text: string): void => {
-    this._changed(this._neighborhoodController, text);
-    this._checkLater('neighborhoodError', () => V.validateNeighborhood(this._neighborhoodController.text));
-  };
-
-  onConfirmRealDataChanged = (value: boolean): void => {
-    this._confirmRealData = value;
-    this.rebuild();
-  };
-
-  onAcceptTermsChanged = (value: boolean): void => {
-    this._acceptTerms = value;
+  /** The three checkboxes: the WhatsApp flag and the two confirmations. */
+  onFlagChanged = (flag: WizardFlag, value: boolean): void => {
+    this[FLAG_FIELDS[flag]] = value;
     this.rebuild();
   };
 
@@ -446,7 +387,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   };
 
   onSearchChanged = (text: string): void => {
-    this._categorySearchController.setText(text);
+    this._holders.categorySearch.setText(text);
     this._completeProfileController.updateSearch(text);
     this.rebuild();
   };
@@ -465,24 +406,19 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
 
   /** Called with the CEP field's text trimmed, on every change. */
   _onZipCodeChanged = (text: string): void => {
-    this._zipCodeController.setText(text);
+    this._holders.zipCode.setText(text);
     // Another code: the address held belongs to the old one until the new one's answer arrives.
-    const digits = onlyDigits(this._zipCodeController.text);
+    const digits = onlyDigits(this.text('zipCode'));
     this._zipCodeFound = digits === this._addressDigits && this._addressFound;
     this.rebuild();
     this._formController.debounce('zipCode', () => {
-      const typed = this._zipCodeController.text;
+      const typed = this.text('zipCode');
       const digits = onlyDigits(typed);
       const errors = this._formController.errors;
       if (digits.length < 8) {
         this._zipCodeFound = false;
-        for (const holder of [
-          this._streetController,
-          this._neighborhoodController,
-          this._numberController,
-          this._complementController,
-        ]) {
-          holder.setText('');
+        for (const name of ['street', 'neighborhood', 'number', 'complement'] as const) {
+          this._holders[name].setText('');
         }
         this._city = '';
         this._state = '';
@@ -501,13 +437,16 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   /** Leaving the CEP field with a whole code looks it up at once. */
   _onZipCodeFocusChange = (focused: boolean): void => {
     if (focused) return;
-    const digits = onlyDigits(this._zipCodeController.text);
+    const digits = onlyDigits(this.text('zipCode'));
     if (digits.length === 8) void this._loadAddressFromZipCode(digits);
   };
 
+  readonly _onZipCodeFocused = (): void => this._onZipCodeFocusChange(true);
+  readonly _onZipCodeBlurred = (): void => this._onZipCodeFocusChange(false);
+
   /** "Tentar novamente" under a CEP whose lookup failed. */
   _retryZipCode = (): void => {
-    const digits = onlyDigits(this._zipCodeController.text);
+    const digits = onlyDigits(this.text('zipCode'));
     if (digits.length === 8) void this._loadAddressFromZipCode(digits);
   };
 
@@ -527,15 +466,15 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     }
     if (!this.mounted) return;
     // An answer for a code that is no longer in the field would fill in another address.
-    if (onlyDigits(this._zipCodeController.text) !== digits) return;
+    if (onlyDigits(this.text('zipCode')) !== digits) return;
     const errors = this._formController.errors;
     this._zipCodeFound = outcome.found;
     this._zipCodeLookupFailed = outcome.failed === true;
     this._addressDigits = outcome.failed ? null : digits;
     this._addressFound = outcome.found;
     errors.zipCodeError = outcome.error;
-    this._streetController.setText(outcome.street);
-    this._neighborhoodController.setText(outcome.neighborhood);
+    this._holders.street.setText(outcome.street);
+    this._holders.neighborhood.setText(outcome.neighborhood);
     // What the lookup filled in answers the old complaints about those fields.
     if (outcome.street.trim() !== '') errors.streetError = undefined;
     if (outcome.neighborhood.trim() !== '') errors.neighborhoodError = undefined;
@@ -544,33 +483,29 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     this.rebuild();
   }
 
-  onNumberChanged = (text: string): void => this._changed(this._numberController, text);
-
-  onComplementChanged = (text: string): void => this._changed(this._complementController, text);
-
   // Submission
 
   _formState(): ProviderRegistrationFormState {
     return {
-      name: this._nameController.text.trim(),
+      name: this.text('name').trim(),
       email: this._email,
-      document: this._documentController.text,
-      phone: this._phoneController.text,
+      document: this.text('document'),
+      phone: this.text('phone'),
       isWhatsapp: this._isWhatsapp,
-      companyName: this._companyNameController.text,
-      businessName: this._businessNameController.text,
-      description: this._descriptionController.text,
-      instagram: this._instagramController.text,
-      facebook: this._facebookController.text,
-      linkedin: this._linkedinController.text,
-      youtube: this._youtubeController.text,
-      zipCode: this._zipCodeController.text,
-      street: this._streetController.text,
-      neighborhood: this._neighborhoodController.text,
+      companyName: this.text('companyName'),
+      businessName: this.text('businessName'),
+      description: this.text('description'),
+      instagram: this.text('instagram'),
+      facebook: this.text('facebook'),
+      linkedin: this.text('linkedin'),
+      youtube: this.text('youtube'),
+      zipCode: this.text('zipCode'),
+      street: this.text('street'),
+      neighborhood: this.text('neighborhood'),
       city: this._city,
       state: this._state,
-      number: this._numberController.text.trim(),
-      complement: this._complementController.text.trim(),
+      number: this.text('number').trim(),
+      complement: this.text('complement').trim(),
       subcategoryIds: this._completeProfileController.categoryState.selectedSubcategories,
       portfolioImages: this._portfolioImages,
       acceptTerms: this._acceptTerms,
@@ -603,7 +538,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
         google ? this._deps.googleArgs?.googleIdToken : undefined,
         google ? this._deps.googleArgs?.token : undefined,
         this._deps.mode,
-        google ? undefined : this._passwordController.text.trim(),
+        google ? undefined : this.text('password').trim(),
         this._onUploadProgress,
       );
       if (this.mounted) this.goToWeb(token);
@@ -687,7 +622,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     if (!this.validateCurrentStep() || this._isValidatingCode) return;
     this._isValidatingCode = true;
     this.rebuild();
-    const check = await this._otpController.validateCode(this._email, this._codeController.text.trim());
+    const check = await this._otpController.validateCode(this._email, this.text('code').trim());
     if (!this.mounted) return;
     this._isValidatingCode = false;
     this.rebuild();
@@ -716,10 +651,11 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   protected override onDispose(): void {
     this._otpController.dispose();
     this._formController.dispose();
-    for (const holder of this._textHolders()) holder.dispose();
+    for (const holder of Object.values(this._holders)) holder.dispose();
   }
+}
 
-  private _textHolders(): TextHolder[] {
-    return Object.values(this).filter((value): value is TextHolder => value instanceof TextHolder);
-  }
+function holdersOf(fields: typeof WIZARD_FIELDS): { readonly [N in FieldName]: TextHolder } {
+  const entries = Object.entries(fields).map(([name, spec]) => [name, new TextHolder('', spec.format)]);
+  return Object.fromEntries(entries) as { [N in FieldName]: TextHolder };
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode, useSyncExternalStore } from 'react';
+import { StrictMode } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { RecordingNavigator } from '../../tests/support/fakes';
@@ -22,13 +22,9 @@ async function renderWizard(mode = CompleteProfileMode.password) {
     mode,
     ...(mode === CompleteProfileMode.google ? { googleArgs: { token: 't', email: 'ana@example.com' } } : {}),
   });
-  function Harness() {
-    const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
-    return <CompleteProfileView state={state} snapshot={snapshot} />;
-  }
   render(
     <AppServicesContext.Provider value={services}>
-      <Harness />
+      <CompleteProfileView state={state} />
     </AppServicesContext.Provider>,
   );
   // Opening starts the catalogue request; its end redraws the page.
@@ -192,9 +188,9 @@ describe('the account step', () => {
     let answer: (value: never) => void = () => undefined;
     services.http = jest.fn(() => new Promise<never>((resolve) => (answer = resolve)));
     act(() => {
-      state._emailController.text = 'nova@quorvo.dev';
-      state._passwordController.text = 'Quorvo@2026';
-      state._confirmPasswordController.text = 'Quorvo@2026';
+      state._holders.email.text = 'nova@quorvo.dev';
+      state._holders.password.text = 'Quorvo@2026';
+      state._holders.confirmPassword.text = 'Quorvo@2026';
       (state as unknown as { rebuild(): void }).rebuild();
     });
     fireEvent.press(primary());

@@ -1,3 +1,5 @@
+import { MAX_PORTFOLIO_IMAGES } from '../images/image_picker.service';
+
 /**
  * What each field of the wizard holds at most: room for a provider's real data, and a bound on what the
  * backend stores and the web app shows to others. Held by the fields' text holders, so no way of entering
@@ -18,6 +20,9 @@ export const FIELD_LIMITS = {
   complement: 100,
   search: 60,
 } as const;
+
+/** How many photos and subcategories a registration carries at most. */
+export const WIZARD_LIMITS = { photos: MAX_PORTFOLIO_IMAGES, subcategories: 3 } as const;
 
 /**
  * Characters that show nothing but change how text around them reads: controls, zero-width characters

@@ -1,60 +1,20 @@
-import type { PickedImage } from '../shared/picked_image';
+import type { ProviderRegistrationFields } from '../backend/user.service';
 
-/** The registration as the app sends it. */
-export interface ProviderRegistrationModel {
-  readonly name: string;
-  readonly email: string;
-  /** Digits only. */
-  readonly document: string;
-  readonly documentType: 'CPF' | 'CNPJ';
-  /** As shown in its mask. */
-  readonly phone: string;
-  readonly isWhatsapp: boolean;
-  readonly companyName: string;
-  readonly businessName: string;
-  readonly description: string;
-  readonly instagram?: string;
-  readonly facebook?: string;
-  readonly linkedin?: string;
-  readonly youtube?: string;
-  /** As shown in its mask. */
-  readonly zipCode: string;
-  readonly street: string;
-  readonly neighborhood: string;
-  readonly city: string;
-  readonly state: string;
-  readonly number?: string;
-  readonly complement?: string;
-  /** In the order they were chosen. */
-  readonly subcategoryIds: readonly number[];
-  readonly acceptTerms: boolean;
-  readonly confirmRealData: boolean;
-  readonly portfolioImages: readonly PickedImage[];
-}
+/** The optional texts: absent from the registration when left empty. */
+type OptionalField = 'instagram' | 'facebook' | 'linkedin' | 'youtube' | 'number' | 'complement';
 
-/** The page's values, taken once per submission. */
-export interface ProviderRegistrationFormState {
-  readonly name: string;
+/** The registration as the app sends it: what the request carries, and what the app alone checks. */
+export interface ProviderRegistrationModel extends Readonly<ProviderRegistrationFields> {
   readonly email: string;
-  readonly document: string;
-  readonly phone: string;
-  readonly isWhatsapp: boolean;
-  readonly companyName: string;
-  readonly businessName: string;
-  readonly description: string;
-  readonly instagram: string;
-  readonly facebook: string;
-  readonly linkedin: string;
-  readonly youtube: string;
-  readonly zipCode: string;
-  readonly street: string;
-  readonly neighborhood: string;
-  readonly city: string;
-  readonly state: string;
-  readonly number: string;
-  readonly complement: string;
-  readonly subcategoryIds: ReadonlySet<number>;
-  readonly portfolioImages: readonly PickedImage[];
   readonly acceptTerms: boolean;
   readonly confirmRealData: boolean;
 }
+
+/**
+ * The page's values, taken once per submission: the model's fields as the page holds them (the document
+ * masked, every optional text present, the selection as a set), without what the mapper derives.
+ */
+export type ProviderRegistrationFormState = Readonly<
+  Omit<ProviderRegistrationModel, 'documentType' | 'subcategoryIds' | OptionalField> &
+    Record<OptionalField, string> & { subcategoryIds: ReadonlySet<number> }
+>;

@@ -24,7 +24,7 @@ export class ProviderRegistrationService {
     return this._userService.getCurrentUser(token, googleIdToken);
   }
 
-  /** The request carries no e-mail, document type nor confirmation flags. */
+  /** The request carries the model's values but for the e-mail and the confirmation flags. */
   registerProvider(
     model: ProviderRegistrationModel,
     token: string,
@@ -32,28 +32,10 @@ export class ProviderRegistrationService {
     onProgress?: (fraction: number) => void,
   ): Promise<void> {
     return this._userService.register({
+      ...model,
       token,
       ...(googleIdToken ? { googleIdToken } : {}),
       ...(onProgress ? { onProgress } : {}),
-      name: model.name,
-      document: model.document,
-      phone: model.phone,
-      isWhatsapp: model.isWhatsapp,
-      companyName: model.companyName,
-      businessName: model.businessName,
-      description: model.description,
-      ...pick(model, ['instagram', 'facebook', 'linkedin', 'youtube', 'number', 'complement']),
-      zipCode: model.zipCode,
-      street: model.street,
-      neighborhood: model.neighborhood,
-      city: model.city,
-      state: model.state,
-      subcategoryIds: model.subcategoryIds,
-      portfolioImages: model.portfolioImages,
     });
   }
-}
-
-function pick<K extends keyof ProviderRegistrationModel>(model: ProviderRegistrationModel, keys: K[]) {
-  return Object.fromEntries(keys.filter((key) => model[key] !== undefined).map((key) => [key, model[key]]));
 }

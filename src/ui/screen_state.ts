@@ -31,10 +31,15 @@ export abstract class ScreenState<S extends object> {
 
   getSnapshot = (): S => (this._snapshot ??= this.buildSnapshot());
 
-  /** Derives the snapshot again from the fields and tells the view. */
+  /**
+   * Derives the snapshot again from the fields and tells the view, unless nothing it shows has changed:
+   * a snapshot whose every entry is the same as the last one's keeps the view as it is.
+   */
   protected rebuild(): void {
     if (this._disposed) return;
-    this._snapshot = this.buildSnapshot();
+    const next = this.buildSnapshot();
+    if (this._snapshot !== null && sameEntries(this._snapshot, next)) return;
+    this._snapshot = next;
     this._listeners.notify();
   }
 
@@ -57,4 +62,11 @@ export abstract class ScreenState<S extends object> {
 
   /** Releases what `onOpen` started; runs once. */
   protected onDispose(): void {}
+}
+
+function sameEntries(a: object, b: object): boolean {
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(right);
+  return keys.length === Object.keys(left).length && keys.every((key) => Object.is(left[key], right[key]));
 }

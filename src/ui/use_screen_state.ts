@@ -10,6 +10,13 @@ import type { ScreenState } from './screen_state';
 export function useScreenState<T extends ScreenState<object>>(
   create: () => T,
 ): [T, ReturnType<T['getSnapshot']>] {
+  const state = useScreenLifecycle(create);
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  return [state, snapshot as ReturnType<T['getSnapshot']>];
+}
+
+/** The state's life alone, for a view whose parts subscribe to the snapshot themselves. */
+export function useScreenLifecycle<T extends ScreenState<object>>(create: () => T): T {
   const createRef = useRef(create);
   const [state, setState] = useState(create);
   useEffect(() => {
@@ -20,6 +27,5 @@ export function useScreenState<T extends ScreenState<object>>(
     state.open();
     return () => state.dispose();
   }, [state]);
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  return [state, snapshot as ReturnType<T['getSnapshot']>];
+  return state;
 }

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode, type Ref, type RefObject } from 'react';
+import { useMemo, useState, useSyncExternalStore, type ReactNode, type Ref, type RefObject } from 'react';
 import { Platform, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 
 import { PencilIcon } from '../../ui/icons';
@@ -52,6 +52,8 @@ export interface WizardFieldProps extends Omit<
   next?: RefObject<TextInput | null>;
 }
 
+const PENCIL = <PencilIcon size={18} color="#6E6E6E" />;
+
 /** Title, a white rounded box with the leading icon and a grey pencil, and the message under it. */
 export function WizardField({
   title,
@@ -75,6 +77,8 @@ export function WizardField({
   // A mask that rewrites the text puts the cursor at its end, once.
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   const error = (edited && validator ? validator(text) : undefined) ?? decoration.errorText;
+  // Kept between keystrokes, so that typing redraws the input and its message, not the title.
+  const heading = useMemo(() => buildFieldTitle(title, required), [buildFieldTitle, title, required]);
   const onChangeText = (typed: string) => {
     setEdited(true);
     onChanged(typed);
@@ -83,7 +87,7 @@ export function WizardField({
   };
   return (
     <View style={styles.field}>
-      {buildFieldTitle(title, required)}
+      {heading}
       <View style={[styles.box, multiline && styles.multilineBox, error !== undefined && styles.boxError]}>
         <View style={[styles.icon, multiline && styles.iconTop]}>{decoration.icon}</View>
         <AppTextInput
@@ -109,9 +113,7 @@ export function WizardField({
           textAlignVertical={multiline ? 'top' : 'center'}
           style={[styles.input, multiline && styles.multilineInput]}
         />
-        <View style={[styles.icon, multiline && styles.iconTop]}>
-          <PencilIcon size={18} color="#6E6E6E" />
-        </View>
+        <View style={[styles.icon, multiline && styles.iconTop]}>{PENCIL}</View>
       </View>
       <View style={styles.below}>
         <AppText accessibilityLiveRegion="polite" style={styles.error}>

@@ -1,3 +1,5 @@
+import { FIELD_LIMITS, WIZARD_LIMITS } from '../field_text';
+
 /**
  * The step checks of the wizard. They read the texts and the errors stored by the debounced field checks,
  * never the field validators themselves: a field whose check has not run yet blocks only by being empty.
@@ -23,7 +25,7 @@ export const StepValidator = {
   },
 
   validateVerifyCode(code: string): boolean {
-    return code.trim().length === 6;
+    return code.trim().length === FIELD_LIMITS.code;
   },
 
   validatePersonal(
@@ -58,13 +60,13 @@ export const StepValidator = {
   ): boolean {
     return (
       imageCount >= 1 &&
-      imageCount <= 3 &&
+      imageCount <= WIZARD_LIMITS.photos &&
       noErrors(errors.instagramError, errors.facebookError, errors.linkedinError, errors.youtubeError)
     );
   },
 
   validateCategories(selectedCount: number): boolean {
-    return selectedCount >= 1 && selectedCount <= 3;
+    return selectedCount >= 1 && selectedCount <= WIZARD_LIMITS.subcategories;
   },
 
   validateAddress(

@@ -4,38 +4,32 @@ import { Checkbox } from '../../ui/checkbox.component';
 import { InlineLink } from '../../ui/link';
 import { AppText } from '../../ui/text';
 import { Colors } from '../../ui/theme';
-import { StepActions } from './step_actions.component';
-
-export interface ConfirmStepProps {
-  confirmRealData: boolean;
-  acceptTerms: boolean;
-  onConfirmRealDataChanged: (value: boolean) => void;
-  onAcceptTermsChanged: (value: boolean) => void;
-  canFinish: boolean;
-  onBack: () => void;
-  onFinish: () => void;
-  /** Opens the terms page outside the app. */
-  onOpenTerms: () => void;
-}
+import { StepActions } from '../components/step_actions.component';
+import { useWizard, useWizardView } from './wizard_context';
 
 /** The two confirmations; the terms link opens the page and leaves its box as it was. */
-export function ConfirmStep(props: ConfirmStepProps) {
-  const toggleTerms = () => props.onAcceptTermsChanged(!props.acceptTerms);
+export function ConfirmStep() {
+  const wizard = useWizard();
+  const confirmRealData = useWizardView((s) => s.confirmRealData);
+  const acceptTerms = useWizardView((s) => s.acceptTerms);
+  const canFinish = useWizardView((s) => s.canProceed);
+  const setTerms = (value: boolean) => wizard.onFlagChanged('acceptTerms', value);
+  const toggleTerms = () => setTerms(!acceptTerms);
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <Checkbox
-        checked={props.confirmRealData}
-        onChanged={props.onConfirmRealDataChanged}
+        checked={confirmRealData}
+        onChanged={(value) => wizard.onFlagChanged('confirmRealData', value)}
         label="Confirmo que todos os dados inseridos são reais."
       />
       <Checkbox
-        checked={props.acceptTerms}
-        onChanged={props.onAcceptTermsChanged}
+        checked={acceptTerms}
+        onChanged={setTerms}
         label="Confirmo que li e concordo com os Termos e Condições do APP."
       >
         <AppText style={styles.text}>
           <AppText onPress={toggleTerms}>Confirmo que li e concordo com os </AppText>
-          <InlineLink onPress={props.onOpenTerms} style={styles.link}>
+          <InlineLink onPress={wizard._openTerms} style={styles.link}>
             Termos e Condições
           </InlineLink>
           <AppText onPress={toggleTerms}> do APP.</AppText>
@@ -43,10 +37,10 @@ export function ConfirmStep(props: ConfirmStepProps) {
       </Checkbox>
       <StepActions
         showBack
-        onBack={props.onBack}
+        onBack={wizard._previousStep}
         label="Concluir cadastro"
-        enabled={props.canFinish}
-        onContinue={props.onFinish}
+        enabled={canFinish}
+        onContinue={wizard._register}
       />
     </ScrollView>
   );

@@ -4,30 +4,13 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } 
 import { CheckIcon, ChevronIcon, CloseIcon, SearchIcon } from '../../ui/icons';
 import { LinkButton } from '../../ui/link';
 import { AppText, AppTextInput } from '../../ui/text';
-import type { TextHolder } from '../../ui/text_holder';
 import { Colors } from '../../ui/theme';
-import type { GroupedCategories } from '../category.controller';
 import type { CategoryResponse } from '../category.model';
-import { StepActions } from './step_actions.component';
+import { StepActions } from '../components/step_actions.component';
+import { RegisterValidators as V } from '../validators/register.validator';
+import { useWizard, useWizardView } from './wizard_context';
 
 export const CARD_PAIR_WIDTH = 480;
-
-export interface CategoriesStepProps {
-  searchController: TextHolder;
-  onSearchChanged: (text: string) => void;
-  selectedSubcategories: ReadonlySet<number>;
-  subcategories: readonly CategoryResponse[];
-  groups: GroupedCategories;
-  isLoading: boolean;
-  /** The catalogue could not be loaded: say so, and offer another try. */
-  loadFailed?: boolean;
-  onRetry?: () => void;
-  onToggle: (id: number) => void;
-  onRemove: (id: number) => void;
-  canContinue: boolean;
-  onBack: () => void;
-  onContinue: () => void;
-}
 
 /**
  * Rows of category ids: from 480 wide, two closed cards in a row share it; an open card, and a last
@@ -50,20 +33,26 @@ export function cardRows(ids: readonly number[], expanded: ReadonlySet<number>, 
 }
 
 /** Up to three specialities from the catalogue, found by search and chosen from category cards. */
-export function CategoriesStep(props: CategoriesStepProps) {
+export function CategoriesStep() {
+  const wizard = useWizard();
+  const category = useWizardView((s) => s.categoryState);
+  const groups = useWizardView((s) => s.categoryGroups);
+  const loadFailed = useWizardView((s) => s.categoriesFailed);
+  const canContinue = V.validateCategories(category.selectedSubcategories) === undefined;
+  const searchHolder = wizard._holders.categorySearch;
   // The open cards belong to this screen: each time it is shown, all cards start closed.
   const [expandedCategoryIds, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const [width, setWidth] = useState(0);
-  const search = useSyncExternalStore(props.searchController.subscribe, props.searchController.getSnapshot);
-  const selected = [...props.selectedSubcategories];
-  const nameOf = (id: number) => props.subcategories.find((s) => s.id === id)?.name ?? '';
+  const search = useSyncExternalStore(searchHolder.subscribe, searchHolder.getSnapshot);
+  const selected = [...category.selectedSubcategories];
+  const nameOf = (id: number) => category.subcategories.find((s) => s.id === id)?.name ?? '';
   const toggleCard = (id: number) => {
     const next = new Set(expandedCategoryIds);
     if (next.has(id)) next.delete(id);
     else next.add(id);
     setExpanded(next);
   };
-  const rows = cardRows([...props.groups.keys()], expandedCategoryIds, width >= CARD_PAIR_WIDTH);
+  const rows = cardRows([...groups.keys()], expandedCategoryIds, width >= CARD_PAIR_WIDTH);
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <View style={styles.search}>
@@ -73,7 +62,7 @@ export function CategoriesStep(props: CategoriesStepProps) {
           placeholder="Pesquisar especialidade..."
           placeholderTextColor="#6E6E6E"
           value={search}
-          onChangeText={props.onSearchChanged}
+          onChangeText={(text) => wizard.onFieldChanged('categorySearch', text)}
           style={styles.searchInput}
           returnKeyType="search"
           autoFocus={Platform.OS === 'web'}
@@ -90,7 +79,7 @@ export function CategoriesStep(props: CategoriesStepProps) {
                   accessibilityRole="button"
                   accessibilityLabel={`Remover ${nameOf(id)}`}
                   hitSlop={8}
-                  onPress={() => props.onRemove(id)}
+                  onPress={() => wizard.onRemoveSubcategory(id)}
                 >
                   <CloseIcon size={14} color={Colors.white} />
                 </Pressable>
@@ -100,22 +89,20 @@ export function CategoriesStep(props: CategoriesStepProps) {
         </View>
       )}
       <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-        {props.isLoading ? (
+        {category.isLoading ? (
           <ActivityIndicator
             accessibilityLabel="Carregando categorias"
             color={Colors.brand}
             style={styles.loading}
           />
-        ) : props.loadFailed ? (
+        ) : loadFailed ? (
           <View style={styles.failed} accessibilityRole="alert">
             <AppText style={styles.failedText}>
               Não foi possível carregar as categorias. Verifique sua conexão.
             </AppText>
-            {props.onRetry && (
-              <LinkButton onPress={props.onRetry} textStyle={styles.retry}>
-                Tentar novamente
-              </LinkButton>
-            )}
+            <LinkButton onPress={wizard._retryCategories} textStyle={styles.retry}>
+              Tentar novamente
+            </LinkButton>
           </View>
         ) : (
           rows.map((row) => (
@@ -123,11 +110,11 @@ export function CategoriesStep(props: CategoriesStepProps) {
               {row.map((categoryId) => (
                 <CategoryCard
                   key={categoryId}
-                  items={props.groups.get(categoryId) ?? []}
+                  items={groups.get(categoryId) ?? []}
                   open={expandedCategoryIds.has(categoryId)}
                   onToggleOpen={() => toggleCard(categoryId)}
-                  selected={props.selectedSubcategories}
-                  onToggle={props.onToggle}
+                  selected={category.selectedSubcategories}
+                  onToggle={wizard.onToggleSubcategory}
                 />
               ))}
             </View>
@@ -136,10 +123,10 @@ export function CategoriesStep(props: CategoriesStepProps) {
       </View>
       <StepActions
         showBack
-        onBack={props.onBack}
+        onBack={wizard._previousStep}
         label="Continuar"
-        enabled={props.canContinue}
-        onContinue={props.onContinue}
+        enabled={canContinue}
+        onContinue={wizard._nextStep}
       />
     </ScrollView>
   );

@@ -1,0 +1,28 @@
+import { FIELD_LIMITS, lineText } from '../field_text';
+import { maskZipCode } from '../masks';
+import { RegisterValidators as V } from '../validators/register.validator';
+import type { StepFields } from './field';
+
+export const addressFields = {
+  /** The lookup decides what a change does and stores the error: see `_onZipCodeChanged`. */
+  zipCode: {
+    format: maskZipCode,
+    error: 'zipCodeError',
+    changed: (host, text) => host._onZipCodeChanged(text.trim()),
+  },
+  street: {
+    format: lineText(FIELD_LIMITS.street),
+    error: 'streetError',
+    check: (_, kept) => V.validateStreet(kept),
+    delayed: true,
+  },
+  neighborhood: {
+    format: lineText(FIELD_LIMITS.neighborhood),
+    error: 'neighborhoodError',
+    check: (_, kept) => V.validateNeighborhood(kept),
+    delayed: true,
+  },
+  /** Read only when the registration is sent. */
+  number: { format: lineText(FIELD_LIMITS.number) },
+  complement: { format: lineText(FIELD_LIMITS.complement) },
+} as const satisfies StepFields;

@@ -1,0 +1,102 @@
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
+
+import { BuildingIcon, HomeWorkIcon, LocationIcon, MapIcon, NumberListIcon } from '../../ui/icons';
+import { LinkButton } from '../../ui/link';
+import { Colors } from '../../ui/theme';
+import { ResponsiveRow } from '../components/responsive_row.component';
+import { StepActions } from '../components/step_actions.component';
+import { RegisterValidators as V } from '../validators/register.validator';
+import { StepField, useWizard, useWizardView } from './wizard_context';
+
+/** The CEP finds the address; the other fields open once it has. */
+export function AddressStep() {
+  const wizard = useWizard();
+  const street = useRef<TextInput>(null);
+  const neighborhood = useRef<TextInput>(null);
+  const number = useRef<TextInput>(null);
+  const complement = useRef<TextInput>(null);
+  const enabled = useWizardView((s) => s.zipCodeFound);
+  const lookupFailed = useWizardView((s) => s.zipCodeLookupFailed);
+  const canContinue = useWizardView((s) => s.canProceed);
+  return (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <ResponsiveRow breakpoint={380} flexes={[2, 3]}>
+        <StepField
+          field="zipCode"
+          first
+          title="CEP"
+          required
+          hint="Ex: 05130-889"
+          validator={V.validateZipCode}
+          icon={LocationIcon}
+          keyboardType="number-pad"
+          autoComplete="postal-code"
+          onFocus={wizard._onZipCodeFocused}
+          onBlur={wizard._onZipCodeBlurred}
+          next={street}
+        />
+        <StepField
+          field="street"
+          inputRef={street}
+          title="Rua/Avenida"
+          required
+          hint="Ex: Avenida Paulista"
+          validator={V.validateStreet}
+          icon={BuildingIcon}
+          editable={enabled}
+          next={neighborhood}
+        />
+      </ResponsiveRow>
+      {lookupFailed && (
+        <LinkButton onPress={wizard._retryZipCode} textStyle={styles.retry}>
+          Tentar novamente
+        </LinkButton>
+      )}
+      <ResponsiveRow breakpoint={380} flexes={[3, 2]}>
+        <StepField
+          field="neighborhood"
+          inputRef={neighborhood}
+          title="Bairro"
+          required
+          hint="Ex: Jardim Paulista"
+          validator={V.validateNeighborhood}
+          icon={MapIcon}
+          editable={enabled}
+          next={number}
+        />
+        <StepField
+          field="number"
+          inputRef={number}
+          title="Número"
+          hint="Ex: 123"
+          icon={NumberListIcon}
+          keyboardType="number-pad"
+          editable={enabled}
+          next={complement}
+        />
+      </ResponsiveRow>
+      <StepField
+        field="complement"
+        inputRef={complement}
+        title="Complemento"
+        hint="Ex: Apto 101"
+        icon={HomeWorkIcon}
+        editable={enabled}
+        returnKeyType="done"
+      />
+      <StepActions
+        showBack
+        onBack={wizard._previousStep}
+        label="Continuar"
+        enabled={canContinue}
+        onContinue={wizard._nextStep}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 24 },
+  retry: { color: Colors.brand, fontSize: 14, fontWeight: '600' },
+});

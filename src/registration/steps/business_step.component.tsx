@@ -1,0 +1,65 @@
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
+
+import { BriefcaseIcon, DescriptionIcon, StorefrontIcon } from '../../ui/icons';
+import { ResponsiveRow } from '../components/responsive_row.component';
+import { StepActions } from '../components/step_actions.component';
+import { FIELD_LIMITS } from '../field_text';
+import { RegisterValidators as V } from '../validators/register.validator';
+import { StepField, useWizard, useWizardView } from './wizard_context';
+
+/** Company, the name shown to clients and what the business does. */
+export function BusinessStep() {
+  const wizard = useWizard();
+  const businessName = useRef<TextInput>(null);
+  const description = useRef<TextInput>(null);
+  const canContinue = useWizardView((s) => s.canProceed);
+  return (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <ResponsiveRow breakpoint={420}>
+        <StepField
+          field="companyName"
+          first
+          title="Empresa (ou nome fantasia)"
+          required
+          hint="Silva Reformas LTDA"
+          validator={V.validateCompanyName}
+          icon={BriefcaseIcon}
+          autoCapitalize="words"
+          next={businessName}
+        />
+        <StepField
+          field="businessName"
+          inputRef={businessName}
+          title="Nome de exibição (opcional)"
+          hint="Ex: Reformas Silva"
+          validator={V.validateBusinessName}
+          icon={StorefrontIcon}
+          autoCapitalize="words"
+          next={description}
+        />
+      </ResponsiveRow>
+      <StepField
+        field="description"
+        inputRef={description}
+        title="Descreva seu negócio"
+        required
+        hint="Descreva sua empresa, seus serviços, experiência e diferenciais..."
+        validator={V.validateDescription}
+        icon={DescriptionIcon}
+        multiline
+        maxLength={FIELD_LIMITS.description}
+        showCounter
+      />
+      <StepActions
+        showBack
+        onBack={wizard._previousStep}
+        label="Continuar"
+        enabled={canContinue}
+        onContinue={wizard._nextStep}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ list: { paddingBottom: 24 } });

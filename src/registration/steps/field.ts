@@ -1,0 +1,54 @@
+import type { FieldErrors } from '../form.controller';
+
+/** The wizard's text fields, by the name their change and their delayed check go under. */
+export type FieldName =
+  | 'email'
+  | 'password'
+  | 'confirmPassword'
+  | 'code'
+  | 'document'
+  | 'name'
+  | 'phone'
+  | 'companyName'
+  | 'businessName'
+  | 'description'
+  | 'instagram'
+  | 'facebook'
+  | 'linkedin'
+  | 'youtube'
+  | 'categorySearch'
+  | 'zipCode'
+  | 'street'
+  | 'neighborhood'
+  | 'number'
+  | 'complement';
+
+/** What a check may read besides its own field. */
+export interface FieldTexts {
+  text(name: FieldName): string;
+}
+
+/** The wizard's own handlers, for the fields whose change does more than store and check the text. */
+export interface FieldHost {
+  onSearchChanged(text: string): void;
+  _onZipCodeChanged(text: string): void;
+}
+
+/**
+ * One field of the wizard, described once: how its text is kept, and what a change of it does. A field
+ * with a check stores the check's message under `error`, at once or, when `delayed`, 500 ms after the
+ * last change (the delayed checks of different fields never wait for each other).
+ */
+export interface FieldSpec {
+  /** Every text the field's holder is given is kept in this form (a mask, a length limit). */
+  readonly format: (text: string) => string;
+  /** Where the field's error is stored: by its check, or by its own handler. */
+  readonly error?: keyof FieldErrors;
+  /** The field's check, given the text typed and the text as the holder keeps it. */
+  readonly check?: (typed: string, kept: string, form: FieldTexts) => string | undefined;
+  readonly delayed?: boolean;
+  /** Takes the change over from the usual storing and checking. */
+  readonly changed?: (host: FieldHost, text: string) => void;
+}
+
+export type StepFields = { readonly [N in FieldName]?: FieldSpec };

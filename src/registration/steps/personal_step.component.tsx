@@ -1,0 +1,67 @@
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
+
+import { Checkbox } from '../../ui/checkbox.component';
+import { DocumentEditIcon, PersonIcon, PhoneIcon } from '../../ui/icons';
+import { ResponsiveRow } from '../components/responsive_row.component';
+import { StepActions } from '../components/step_actions.component';
+import { RegisterValidators as V } from '../validators/register.validator';
+import { StepField, useWizard, useWizardView } from './wizard_context';
+
+/** CPF or CNPJ, the responsible person and the business phone. */
+export function PersonalStep() {
+  const wizard = useWizard();
+  const name = useRef<TextInput>(null);
+  const phone = useRef<TextInput>(null);
+  const isWhatsapp = useWizardView((s) => s.isWhatsapp);
+  const canContinue = useWizardView((s) => s.canProceed);
+  return (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <StepField
+        field="document"
+        first
+        title="CPF ou CNPJ (informe o CPF caso não possua CNPJ)"
+        required
+        hint="Ex: 123.456.789-09"
+        validator={V.validateDocument}
+        icon={DocumentEditIcon}
+        keyboardType="number-pad"
+        next={name}
+      />
+      <ResponsiveRow breakpoint={420} flexes={[3, 2]}>
+        <StepField
+          field="name"
+          inputRef={name}
+          title="Nome do prestador responsável"
+          required
+          hint="Ex: John Doe"
+          validator={V.validateName}
+          icon={PersonIcon}
+          autoCapitalize="words"
+          autoComplete="name"
+          next={phone}
+        />
+        <StepField
+          field="phone"
+          inputRef={phone}
+          title="Celular Comercial"
+          required
+          hint="Ex: (11) 98765-4321"
+          validator={V.validatePhone}
+          icon={PhoneIcon}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          returnKeyType="done"
+        />
+      </ResponsiveRow>
+      <Checkbox
+        checked={isWhatsapp}
+        onChanged={(value) => wizard.onFlagChanged('isWhatsapp', value)}
+        label="Seu celular funciona como Whatsapp?"
+      />
+      <StepActions showBack={false} label="Continuar" enabled={canContinue} onContinue={wizard._nextStep} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ list: { paddingBottom: 24 } });

@@ -1,0 +1,19 @@
+import { FIELD_LIMITS, lineText } from '../field_text';
+import { RegisterValidators as V } from '../validators/register.validator';
+import type { FieldSpec, StepFields } from './field';
+
+type Network = 'instagram' | 'facebook' | 'linkedin' | 'youtube';
+
+const link = (network: Network): FieldSpec => ({
+  format: lineText(FIELD_LIMITS.link),
+  error: `${network}Error`,
+  check: (_, kept) => V.validateUrl(kept, network),
+  delayed: true,
+});
+
+export const portfolioFields = {
+  instagram: link('instagram'),
+  facebook: link('facebook'),
+  linkedin: link('linkedin'),
+  youtube: link('youtube'),
+} as const satisfies StepFields;

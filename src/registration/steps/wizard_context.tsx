@@ -1,0 +1,61 @@
+import { createContext, memo, useContext, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+
+import type { IconProps } from '../../ui/icons';
+import type { _CompleteProfilePageState, CompleteProfileSnapshot } from '../complete_profile.page.state';
+import {
+  _buildFieldTitle,
+  _inputDecoration,
+  FIELD_ICON,
+  WizardField,
+  type WizardFieldProps,
+} from '../components/wizard_field.component';
+import type { FieldName } from './field';
+import { WIZARD_FIELDS } from './wizard_fields';
+
+/** The wizard's state, for the step screens under it. */
+export const WizardContext = createContext<_CompleteProfilePageState | null>(null);
+
+export function useWizard(): _CompleteProfilePageState {
+  const wizard = useContext(WizardContext);
+  if (wizard === null) throw new Error('A step screen is shown inside the wizard');
+  return wizard;
+}
+
+/**
+ * One value of the wizard's snapshot. The screen redraws only when that value changes, so `select` gives
+ * a plain value or a part that the snapshot keeps as long as it is unchanged.
+ */
+export function useWizardView<T>(select: (snapshot: CompleteProfileSnapshot) => T): T {
+  const wizard = useWizard();
+  return useSyncExternalStore(wizard.subscribe, () => select(wizard.getSnapshot()));
+}
+
+export interface StepFieldProps extends Omit<
+  WizardFieldProps,
+  'holder' | 'onChanged' | 'decoration' | 'buildFieldTitle'
+> {
+  field: FieldName;
+  icon: ComponentType<IconProps>;
+}
+
+/**
+ * A field of the shown step, wired to the wizard by its name: its text, its stored error and its change.
+ * It redraws for its own text and error only.
+ */
+export const StepField = memo(function StepField({ field, icon: Icon, ...props }: StepFieldProps) {
+  const wizard = useWizard();
+  const key = WIZARD_FIELDS[field].error;
+  const error = useWizardView((snapshot) => (key ? snapshot.errors[key] : undefined));
+  const icon = useMemo(() => <Icon color={FIELD_ICON} />, [Icon]);
+  const decoration = useMemo(() => _inputDecoration(icon, error), [icon, error]);
+  const onChanged = useMemo(() => (text: string) => wizard.onFieldChanged(field, text), [wizard, field]);
+  return (
+    <WizardField
+      {...props}
+      holder={wizard._holders[field]}
+      onChanged={onChanged}
+      decoration={decoration}
+      buildFieldTitle={_buildFieldTitle}
+    />
+  );
+});

@@ -1,0 +1,21 @@
+import { accountFields } from './account';
+import { addressFields } from './address';
+import { businessFields } from './business';
+import { categoriesFields } from './categories';
+import { codeFields } from './code';
+import type { FieldName, FieldSpec } from './field';
+import { personalFields } from './personal';
+import { portfolioFields } from './portfolio';
+
+/** Every text field of the wizard, from the step files. */
+export const WIZARD_FIELDS: { readonly [N in FieldName]: FieldSpec } = {
+  ...accountFields,
+  ...codeFields,
+  ...personalFields,
+  ...businessFields,
+  ...portfolioFields,
+  ...categoriesFields,
+  ...addressFields,
+};
+
+export const FIELD_NAMES = Object.keys(WIZARD_FIELDS) as FieldName[];
