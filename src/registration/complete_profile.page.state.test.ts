@@ -269,6 +269,35 @@ describe('delayed field checks', () => {
   });
 });
 
+describe('what the view is told', () => {
+  it('tells the view only when what it shows changes, and keeps the unchanged parts of the snapshot', async () => {
+    const wizard = openWizard();
+    const { page, clock } = wizard;
+    await until(() => !page.getSnapshot().categoryState.isLoading);
+    const first = page.getSnapshot();
+    const told = wizard.rebuilds();
+    // A keystroke that leaves the button as it was: the field redraws from its holder, the page not.
+    page.onFieldChanged('email', 'ana@');
+    page.onFieldChanged('email', 'ana@x');
+    expect([wizard.rebuilds(), page.getSnapshot()]).toEqual([told, first]);
+    await clock.advance(500);
+    expect(wizard.rebuilds()).toBe(told + 1);
+    const checked = page.getSnapshot();
+    expect(checked.errors.emailError).toBe('Email inválido');
+    // The same message again, from the delayed check: nothing to tell.
+    page.onFieldChanged('email', 'ana@xy');
+    await clock.advance(500);
+    expect(wizard.rebuilds()).toBe(told + 1);
+    expect(page.getSnapshot()).toBe(checked);
+    page.onFlagChanged('isWhatsapp', false);
+    const flagged = page.getSnapshot();
+    expect(flagged).not.toBe(checked);
+    for (const part of ['errors', 'categoryGroups', 'portfolioImages', 'categoryState'] as const) {
+      expect(flagged[part]).toBe(checked[part]);
+    }
+  });
+});
+
 describe('the e-mail code', () => {
   it('sends the code, shows the code step with a 60 s cooldown counting down to 0, and resends', async () => {
     const email = uniqueEmail('wizard');
