@@ -1,4 +1,4 @@
-import { RecordingNotices } from '../../tests/support/fakes';
+import { ManualFrames, RecordingNotices } from '../../tests/support/fakes';
 import { settle } from '../../tests/support/manual_clock';
 import type { PickedImageFile } from '../platform/image_picker';
 import { _CameraPageState } from './camera.page.state';
@@ -15,14 +15,15 @@ function cameraWithPendingPick() {
     notices: new RecordingNotices(),
   });
   const closed: (string | undefined)[] = [];
-  const state = new _CameraPageState({ images, close: (dataUrl) => closed.push(dataUrl) });
+  const frames = new ManualFrames();
+  const state = new _CameraPageState({ images, frames, close: (dataUrl) => closed.push(dataUrl) });
   const photo: PickedImageFile = {
     path: '/dcim/a.png',
     size: async () => 3,
     readBytes: async () => new Uint8Array([1, 2, 3]),
     readBase64: async () => 'AQID',
   };
-  return { state, closed, deliver: (file: PickedImageFile | null) => deliver(file), photo };
+  return { state, frames, closed, deliver: (file: PickedImageFile | null) => deliver(file), photo };
 }
 
 describe('_CameraPageState', () => {
@@ -44,6 +45,19 @@ describe('_CameraPageState', () => {
     await picking;
     await settle();
     expect(camera.closed).toEqual([]);
+  });
+
+  it('opens the sheet on the first frame after it opens, and not once gone before that frame', () => {
+    const shown = cameraWithPendingPick();
+    shown.state.open();
+    expect(shown.state.getSnapshot().sheetOpen).toBe(false);
+    shown.frames.frame();
+    expect(shown.state.getSnapshot().sheetOpen).toBe(true);
+    const gone = cameraWithPendingPick();
+    gone.state.open();
+    gone.state.dispose();
+    gone.frames.frame();
+    expect(gone.state.getSnapshot().sheetOpen).toBe(false);
   });
 
   it('offers no sheet before it is opened or after it closed', async () => {

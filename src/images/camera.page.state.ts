@@ -1,3 +1,4 @@
+import type { Frames } from '../platform/frames';
 import type { ImageSource } from '../platform/image_picker';
 import { ScreenState } from '../ui/screen_state';
 import type { ImagePickerService } from './image_picker.service';
@@ -8,6 +9,7 @@ export interface CameraPageSnapshot {
 
 export interface CameraPageDeps {
   images: ImagePickerService;
+  frames: Frames;
   /** Closes the camera screen, giving back the photo's data URL or nothing. */
   close: (dataUrl: string | undefined) => void;
 }
@@ -53,7 +55,15 @@ export class _CameraPageState extends ScreenState<CameraPageSnapshot> {
     if (this.mounted) this._deps.close(result?.dataUrl);
   }
 
+  private _cancelFrame: (() => void) | null = null;
+
+  /** The sheet opens after the first frame: it needs a screen under it. */
+  protected override onOpen(): void {
+    this._cancelFrame = this._deps.frames.afterNextFrame(() => void this._showPickerOptions());
+  }
+
   protected override onDispose(): void {
+    this._cancelFrame?.();
     this.dismissSheet();
   }
 }

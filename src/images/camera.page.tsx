@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../shared/services_context';
@@ -12,13 +11,13 @@ import { ImageSourceBottomSheet } from './image_source_bottom_sheet.component';
 export function CameraPage({ onClose }: { onClose: (dataUrl: string | undefined) => void }) {
   const services = useAppServices();
   const [state, { sheetOpen }] = useScreenState(
-    () => new _CameraPageState({ images: new ImagePickerService(services), close: onClose }),
+    () =>
+      new _CameraPageState({
+        images: new ImagePickerService(services),
+        frames: services.frames,
+        close: onClose,
+      }),
   );
-  useEffect(() => {
-    // After the first frame, as a sheet needs a screen under it.
-    const frame = requestAnimationFrame(() => void state._showPickerOptions());
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
   return (
     <View style={styles.screen}>
       <ActivityIndicator size="large" color={Colors.white} accessibilityLabel="Carregando" />

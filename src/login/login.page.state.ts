@@ -38,7 +38,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   _offline = false;
   _passwordHidden = true;
   private _connectivitySubscription: (() => void) | null = null;
-  private _controller: LoginController | null = null;
+  private readonly _controller: LoginController;
   private _recoveryBusy = false;
   private _lastRecovery: number | null = null;
   private _googleSubscription: (() => void) | null = null;
@@ -50,6 +50,11 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   constructor(private readonly _deps: LoginPageDeps) {
     super();
     this._notices = _deps.services.notices;
+    this._controller = new LoginController(
+      new UserService(_deps.services),
+      _deps.services.auth,
+      _deps.services.google,
+    );
   }
 
   protected buildSnapshot(): LoginPageSnapshot {
@@ -64,21 +69,11 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   /** Starts Google's initialisation and the automatic sign-in side by side. */
   protected override onOpen(): void {
     void this._initializeGoogleSignIn().catch(() => undefined);
-    this._controller = new LoginController(
-      new UserService(this._deps.services),
-      this._deps.services.auth,
-      this._deps.services.google,
-    );
     // While the offline notice shows, a connection that comes back brings one more try.
     this._connectivitySubscription = this._deps.services.connectivity.subscribe((online) => {
       if (online && this._offline && !this._loading) void this._autoLogin();
     });
     void this._autoLogin();
-  }
-
-  private get controller(): LoginController {
-    if (!this._controller) throw new Error('The login screen has not been opened');
-    return this._controller;
   }
 
   private _setLoading(loading: boolean, text: string = LoginMessages.signingIn): void {
@@ -97,7 +92,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
       this._offline = false;
       this._setLoading(true, LoginMessages.checkingAccess);
     }
-    const result = await this.controller.autoLogin(this.signal);
+    const result = await this._controller.autoLogin(this.signal);
     if (!this.mounted) return;
     if (result.offline) {
       this._offline = true;
@@ -114,7 +109,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
 
   _loginWithApi = async (): Promise<void> => {
     this._setLoading(true);
-    const result = await this.controller.loginWithEmail(
+    const result = await this._controller.loginWithEmail(
       this.emailController.text,
       this.passwordController.text,
     );
@@ -124,7 +119,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   _signIn = async (): Promise<void> => {
     this._setLoading(true);
     // A platform without a Google client raises; the screen must not stay on its loading indicator.
-    const result = await this.controller
+    const result = await this._controller
       .signInWithGoogle(this._completeGoogleOnce)
       .catch((): LoginResult => ({ action: LoginAction.error }));
     if (this.mounted) this._applyLoginResult(result, LoginMessages.googleFallback);
@@ -156,7 +151,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   private _completeGoogleOnce = (account: GoogleAccount): Promise<LoginResult> => {
     let completion = this._googleCompletions.get(account.attempt);
     if (!completion) {
-      completion = this.controller.completeGoogleSignIn(account);
+      completion = this._controller.completeGoogleSignIn(account);
       this._googleCompletions.set(account.attempt, completion);
     }
     return completion;
@@ -208,7 +203,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
     }
     this._recoveryBusy = true;
     try {
-      await this.controller.forgotPassword(email);
+      await this._controller.forgotPassword(email);
       if (!this.mounted) return;
       this._notices.showSuccess(LoginMessages.recoverySent);
       this._lastRecovery = this._deps.services.clock.now();

@@ -202,7 +202,13 @@ export class RnWebViewBinding implements WebViewController {
   };
 }
 
-export function BoundWebView({ binding }: { binding: RnWebViewBinding }) {
+function bindingOf(controller: WebViewController): RnWebViewBinding {
+  if (!(controller instanceof RnWebViewBinding)) throw new TypeError('A web view made by this host');
+  return controller;
+}
+
+export function BoundWebView({ controller }: { controller: WebViewController }) {
+  const binding = bindingOf(controller);
   const source = useSyncExternalStore(binding.subscribe, binding.getSource);
   const attach = useCallback((view: WebView | null) => binding.attach(view), [binding]);
   useEffect(() => () => binding.release(), [binding]);

@@ -82,7 +82,13 @@ export class RnWebViewBinding implements WebViewController {
   };
 }
 
-export function BoundWebView({ binding }: { binding: RnWebViewBinding }) {
+function bindingOf(controller: WebViewController): RnWebViewBinding {
+  if (!(controller instanceof RnWebViewBinding)) throw new TypeError('A web view made by this host');
+  return controller;
+}
+
+export function BoundWebView({ controller }: { controller: WebViewController }) {
+  const binding = bindingOf(controller);
   const src = useSyncExternalStore(binding.subscribe, binding.getSource);
   const attach = useCallback((frame: HTMLIFrameElement | null) => binding.attach(frame), [binding]);
   useEffect(() => {

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** Kinds of load failure that a web view reports for a page or a resource. */
 export type LoadErrorKind =
   | 'connect'
@@ -81,4 +83,21 @@ export interface KeyboardInsets {
 /** Incoming app links while the app runs. */
 export interface AppLinks {
   subscribe(listener: (link: string) => void): Unsubscribe;
+}
+
+/** The system back button while a screen holds it; the handler returns true when it took the press. */
+export interface BackPress {
+  subscribe(handler: () => boolean): Unsubscribe;
+}
+
+/** What the web app's screen runs on: made once by the shell for the platform. */
+export interface WebHostPorts {
+  createWebView: WebViewFactory;
+  /** Shows the page of a controller that this host's `createWebView` made. */
+  WebView: ComponentType<{ controller: WebViewController }>;
+  cookies: CookieJar;
+  lifecycle: AppLifecycle;
+  keyboard: KeyboardInsets;
+  appLinks: AppLinks;
+  backPress: BackPress;
 }

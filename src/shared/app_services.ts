@@ -5,7 +5,9 @@ import type { GoogleSignInPort } from '../platform/google_signin';
 import type { HttpClient } from '../platform/http';
 import type { ImageCompressor, ImagePickerPort } from '../platform/image_picker';
 import type { KeyValueStore } from '../platform/key_value_store';
+import type { Frames } from '../platform/frames';
 import type { Launcher } from '../platform/launcher';
+import type { WebHostPorts } from '../platform/web_view';
 import type { AppEnv } from './env';
 
 /** Where error bars and the success toast go: the app's notice area, or a recorder in tests. */
@@ -30,5 +32,8 @@ export interface AppServices {
   imageCompressor: ImageCompressor;
   notices: Notices;
   clock: Clock;
+  frames: Frames;
   connectivity: Connectivity;
+  /** The web app's screen: its web view and the app events it follows. */
+  webHost: WebHostPorts;
 }

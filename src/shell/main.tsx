@@ -5,6 +5,7 @@ import { asyncStorageStore } from '../platform/async_storage';
 import { systemClock } from '../platform/clock';
 import { expoConnectivity } from '../platform/expo_connectivity';
 import { readEnvFile } from '../platform/env_file';
+import { animationFrames } from '../platform/frames';
 import { createExpoImagePicker, expoImageCompressor } from '../platform/expo_images';
 import { initFirebase } from '../platform/firebase_app';
 import { loadInterFonts } from '../platform/fonts';
@@ -12,6 +13,7 @@ import { createGoogleSignIn } from '../platform/google_signin_factory';
 import { byBody, createFetchHttpClient } from '../platform/http';
 import { encodeMultipart } from '../platform/multipart_encoder';
 import { platformFetch } from '../platform/platform_fetch';
+import { rnWebHost } from '../platform/rn_web_host';
 import { createXhrHttpClient } from '../platform/xhr_http';
 import { linkingLauncher } from '../platform/linking_launcher';
 import { expoSplash } from '../platform/splash';
@@ -67,7 +69,9 @@ export function Main() {
         imageCompressor: expoImageCompressor,
         notices: ToastUtils,
         clock: systemClock,
+        frames: animationFrames,
         connectivity: expoConnectivity,
+        webHost: rnWebHost(systemClock),
       };
       setStarted({ ok: true, services, switches: result.switches });
     });

@@ -51,16 +51,18 @@ function open(settings: Record<string, string> = {}, user: AuthUser | null = nul
   let handlers: WebViewHandlers | null = null;
   const lifecycle = new Set<(s: AppLifecycleState) => void>();
   const keyboard = new Set<(n: number) => void>();
+  const backPress = new Set<() => boolean>();
   const navigator = new RecordingNavigator();
-  const state = new _WebViewPageState({
-    services,
-    navigator,
+  services.webHost = {
     createWebView: (_s, h) => ((handlers = h), view),
+    WebView: () => null,
     cookies: { clearAll: async () => undefined },
     lifecycle: { subscribe: (l) => (lifecycle.add(l), () => lifecycle.delete(l)) },
     keyboard: { subscribe: (l) => (keyboard.add(l), () => keyboard.delete(l)) },
     appLinks: { subscribe: () => () => undefined },
-  });
+    backPress: { subscribe: (h) => (backPress.add(h), () => backPress.delete(h)) },
+  };
+  const state = new _WebViewPageState({ services, navigator });
   state.open();
   return {
     state,
@@ -74,6 +76,7 @@ function open(settings: Record<string, string> = {}, user: AuthUser | null = nul
     resume: (s: AppLifecycleState) => lifecycle.forEach((l) => l(s)),
     inset: (n: number) => keyboard.forEach((l) => l(n)),
     lifecycleCount: () => lifecycle.size,
+    backPress,
   };
 }
 
@@ -227,6 +230,23 @@ describe('back button', () => {
     await state._handleBackNavigation();
     const did = view.calls.includes('back') ? 'back' : navigator.calls.map((c) => c.kind).join(',');
     expect(did).toBe(outcome);
+  });
+
+  it('holds the system back only while the screen is on top, and never once gone', async () => {
+    const { state, view, backPress } = open();
+    view.url = 'https://app.quorvo.com.br/pedidos';
+    view.history = true;
+    expect(backPress.size).toBe(0);
+    state._onFocusChanged(true);
+    expect([...backPress].map((press) => press())).toEqual([true]);
+    await until(() => view.calls.includes('back'));
+    // Another screen on top (the camera) has the back to itself.
+    state._onFocusChanged(false);
+    expect(backPress.size).toBe(0);
+    state._onFocusChanged(true);
+    state.dispose();
+    state._onFocusChanged(true);
+    expect(backPress.size).toBe(0);
   });
 });
 

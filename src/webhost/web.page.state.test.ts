@@ -122,18 +122,19 @@ async function openWebView(
   const lifecycle = new Emitter<AppLifecycleState>();
   const keyboard = new Emitter<number>();
   const appLinks = new Emitter<string>();
-  const state = new _WebViewPageState({
-    services,
-    navigator,
+  services.webHost = {
     createWebView: (_settings, h) => {
       target = h;
       return view;
     },
+    WebView: () => null,
     cookies: view,
     lifecycle,
     keyboard,
     appLinks,
-  });
+    backPress: { subscribe: () => () => undefined },
+  };
+  const state = new _WebViewPageState({ services, navigator });
   cleanups.push(() => state.dispose());
   let tokenListeners = 0;
   const auth = services.auth;

@@ -7,15 +7,10 @@ import type { AuthUser } from '../platform/auth';
 import type { TimerHandle } from '../platform/clock';
 import type { ScreenNavigator } from '../shared/navigation';
 import type {
-  AppLifecycle,
   AppLifecycleState,
-  AppLinks,
-  CookieJar,
-  KeyboardInsets,
   LoadErrorKind,
   WebResourceError,
   WebViewController,
-  WebViewFactory,
 } from '../platform/web_view';
 import { ScreenState } from '../ui/screen_state';
 import {
@@ -55,11 +50,6 @@ export interface WebViewPageSnapshot {
 export interface WebViewPageDeps {
   services: AppServices;
   navigator: ScreenNavigator;
-  createWebView: WebViewFactory;
-  cookies: CookieJar;
-  lifecycle: AppLifecycle;
-  keyboard: KeyboardInsets;
-  appLinks: AppLinks;
 }
 
 /** State of the web app host: trusted hosts, navigation policy, session upkeep and the page's bridge. */
@@ -103,8 +93,8 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
 
   protected override onOpen(): void {
     this._observers.push(
-      this._deps.lifecycle.subscribe((state) => this._didChangeAppLifecycleState(state)),
-      this._deps.keyboard.subscribe((inset) => this._didChangeMetrics(inset)),
+      this._deps.services.webHost.lifecycle.subscribe((state) => this._didChangeAppLifecycleState(state)),
+      this._deps.services.webHost.keyboard.subscribe((inset) => this._didChangeMetrics(inset)),
     );
     this._listenFirebaseToken();
     this._listenDeepLinks();
@@ -121,7 +111,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   }
 
   private _configureWebView(): WebViewController {
-    return this._deps.createWebView(
+    return this._deps.services.webHost.createWebView(
       {
         backgroundColor: Colors.background,
         channels: [this._appRequestChannel, LOGOUT_CHANNEL],
@@ -355,7 +345,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
 
   private _listenDeepLinks(): void {
     this._observers.push(
-      this._deps.appLinks.subscribe(
+      this._deps.services.webHost.appLinks.subscribe(
         (link) => void this._controller.runJavaScript(deepLinkScript(link)).catch(() => undefined),
       ),
     );
@@ -365,7 +355,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   async _logout(): Promise<void> {
     try {
       await this._deps.services.auth.signOut();
-      await this._deps.cookies.clearAll();
+      await this._deps.services.webHost.cookies.clearAll();
       await this._controller.clearCache();
       await this._controller.clearLocalStorage();
     } catch {
@@ -379,7 +369,24 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     }
   }
 
+  private _releaseBackPress: (() => void) | null = null;
+
+  /**
+   * The view tells when the screen comes on top and when another covers it (the camera screen has a back
+   * of its own): while on top, the system back goes to the page.
+   */
+  _onFocusChanged(focused: boolean): void {
+    this._releaseBackPress?.();
+    this._releaseBackPress = null;
+    if (!focused || !this.mounted) return;
+    this._releaseBackPress = this._deps.services.webHost.backPress.subscribe(() => {
+      void this._handleBackNavigation();
+      return true;
+    });
+  }
+
   protected override onDispose(): void {
+    this._onFocusChanged(false);
     for (const unsubscribe of this._observers.splice(0)) unsubscribe();
     this._stopListeningToTokens();
     for (const timer of this._timers) this._deps.services.clock.clearTimeout(timer);

@@ -6,9 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppServices } from '../shared/services_context';
 import { Colors } from '../ui/theme';
 import type { ScreenNavigator } from '../shared/navigation';
-import { appLifecycle, appLinks, keyboardInsets, webViewCookies } from '../platform/rn_app_events';
-import { BoundWebView, RnWebViewBinding } from '../platform/rn_web_view';
-import { subscribeBackPress } from '../platform/system_back';
 import { RetryNotice } from '../ui/retry_notice.component';
 import { useScreenState } from '../ui/use_screen_state';
 import { _WebViewPageState, WebViewMessages } from './web.page.state';
@@ -17,29 +14,14 @@ import { _WebViewPageState, WebViewMessages } from './web.page.state';
 export function WebViewPage({ navigator }: { navigator: ScreenNavigator }) {
   const services = useAppServices();
   const [state, { isPageLoaded, loadFailed, keyboardInset }] = useScreenState(
-    () =>
-      new _WebViewPageState({
-        services,
-        navigator,
-        createWebView: (settings, handlers) => new RnWebViewBinding(settings, handlers, services.clock),
-        cookies: webViewCookies,
-        lifecycle: appLifecycle,
-        keyboard: keyboardInsets,
-        appLinks,
-      }),
+    () => new _WebViewPageState({ services, navigator }),
   );
-  const binding = state._controller as RnWebViewBinding;
-
-  // Back goes to the page while this screen is on top; the camera screen above it has its own.
+  const { WebView } = services.webHost;
   useFocusEffect(
-    useCallback(
-      () =>
-        subscribeBackPress(() => {
-          void state._handleBackNavigation();
-          return true;
-        }),
-      [state],
-    ),
+    useCallback(() => {
+      state._onFocusChanged(true);
+      return () => state._onFocusChanged(false);
+    }, [state]),
   );
 
   return (
@@ -48,7 +30,7 @@ export function WebViewPage({ navigator }: { navigator: ScreenNavigator }) {
         style={[styles.body, { paddingBottom: keyboardInset }]}
         edges={['top', 'left', 'right', 'bottom']}
       >
-        <BoundWebView binding={binding} />
+        <WebView controller={state._controller} />
         {!isPageLoaded && !loadFailed && (
           <View testID="loading-cover" style={styles.cover}>
             <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel="Carregando" />

@@ -1,5 +1,7 @@
 import type { RouteArgs, RouteName } from '../../src/shared/routes';
 import type { ScreenNavigator } from '../../src/shared/navigation';
+import type { Frames } from '../../src/platform/frames';
+import type { WebHostPorts } from '../../src/platform/web_view';
 
 /** Records the route changes a screen asks for. */
 export class RecordingNavigator implements ScreenNavigator {
@@ -54,3 +56,35 @@ export async function until(check: () => boolean, ms = 20_000): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
+
+/** Frames that come only when a test says so. */
+export class ManualFrames implements Frames {
+  private readonly _waiting = new Set<() => void>();
+
+  afterNextFrame(action: () => void): () => void {
+    this._waiting.add(action);
+    return () => this._waiting.delete(action);
+  }
+
+  /** Draws a frame: runs what waited for it. */
+  frame(): void {
+    const actions = [...this._waiting];
+    this._waiting.clear();
+    for (const action of actions) action();
+  }
+}
+
+const noHost = () => {
+  throw new Error('no web view in this test: give it a web host of its own');
+};
+
+/** For services whose tests never show the web app; those that do give their own. */
+export const noWebHost: WebHostPorts = {
+  createWebView: noHost,
+  WebView: noHost,
+  cookies: { clearAll: noHost },
+  lifecycle: { subscribe: noHost },
+  keyboard: { subscribe: noHost },
+  appLinks: { subscribe: noHost },
+  backPress: { subscribe: noHost },
+};

@@ -11,7 +11,7 @@ import { nodeHttpClient } from './node_http';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { createEmulatorAuth, emulatorHost } from './emulator';
 import { RecordingLauncher } from './launcher';
-import { RecordingNotices } from './fakes';
+import { ManualFrames, noWebHost, RecordingNotices } from './fakes';
 import { ManualClock } from './manual_clock';
 import { ManualConnectivity } from '../../src/platform/connectivity';
 
@@ -59,7 +59,9 @@ export function testServices(
     ...noPicker,
     notices: new RecordingNotices(),
     clock: new ManualClock(),
+    frames: new ManualFrames(),
     connectivity: new ManualConnectivity(),
+    webHost: noWebHost,
   };
   return {
     services,
@@ -97,7 +99,9 @@ export function viewlessServices(settings: Record<string, string>) {
     ...noPicker,
     notices: new RecordingNotices(),
     clock: new ManualClock(),
+    frames: new ManualFrames(),
     connectivity: new ManualConnectivity(),
+    webHost: noWebHost,
   };
   return { services, clock: services.clock as ManualClock };
 }

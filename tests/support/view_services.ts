@@ -3,6 +3,8 @@ import { AppEnv } from '../../src/shared/env';
 import type { AuthPort, AuthUser } from '../../src/platform/auth';
 import { systemClock, type Clock } from '../../src/platform/clock';
 import { ManualConnectivity } from '../../src/platform/connectivity';
+import { animationFrames } from '../../src/platform/frames';
+import { rnWebHost } from '../../src/platform/rn_web_host';
 import { createEmulatorGoogleSignIn } from '../../src/platform/google_signin.emulator';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { RecordingLauncher } from './launcher';
@@ -38,7 +40,9 @@ export function viewServices(options: { env?: string; user?: AuthUser | null; cl
     imageCompressor: { decode: refuse },
     notices: new RecordingNotices(),
     clock: options.clock ?? systemClock,
+    frames: animationFrames,
     connectivity: new ManualConnectivity(),
+    webHost: rnWebHost(options.clock ?? systemClock),
   };
   return { services, launcher, auth, notices: services.notices as RecordingNotices };
 }
