@@ -4,6 +4,7 @@ import {
   PASSWORD,
   emulatorHasUser,
   expectAccessible,
+  layoutFaults,
   noEnglish,
   requests,
   shows,
@@ -122,6 +123,33 @@ describe('journeys in the web preview', () => {
       await page.getByText('Esqueci minha senha').waitFor();
       await signIn(page, email);
       await webAppFrame(page).getByText('Olá, Ana Souza!').waitFor();
+    });
+  });
+
+  it.each([
+    ['a desktop', { width: 1280, height: 800 }],
+    ['a tablet at the split', { width: 900, height: 1200 }],
+  ])('every step of the wizard on %s: no field cut, the brand panel the full height', async (_, viewport) => {
+    const app = await openApp(browser, stack, viewport);
+    await journey(`wide wizard ${viewport.width}`, app, async () => {
+      const { page } = app;
+      const seen: Record<string, string[]> = {};
+      const look = async (step: string) => {
+        await page.getByText(step).waitFor();
+        const faults = await layoutFaults(page);
+        if (faults.length > 0) seen[step] = faults;
+      };
+      await startRegistration(page, uniqueEmail('wide'), {
+        onAccount: () => look('Crie sua conta'),
+        onCode: () => look('Confirme seu e-mail'),
+      });
+      await walkRegistration(page, {
+        onStep: async (p) => {
+          const title = await p.getByRole('heading').first().innerText();
+          await look(title);
+        },
+      });
+      expect(seen).toEqual({});
     });
   });
 

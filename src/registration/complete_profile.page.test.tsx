@@ -145,12 +145,12 @@ describe('the personal step', () => {
     expect(screen.getByRole('header', { name: 'Conte sobre seu negócio' })).toBeTruthy();
   });
 
-  it('stacks name and phone below 420 wide and puts them side by side from 420', async () => {
+  it('puts name and phone side by side only where each has the room its hint needs', async () => {
     await renderWizard(CompleteProfileMode.google);
     const row = () => screen.getByTestId(/fields-(row|stacked)/);
-    fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 419, height: 100 } } });
+    fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 451, height: 100 } } });
     expect(row().props.testID).toBe('fields-stacked');
-    fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 420, height: 100 } } });
+    fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 452, height: 100 } } });
     expect(row().props.testID).toBe('fields-row');
   });
 });

@@ -68,14 +68,49 @@ export async function emulatorHasUser(email: string): Promise<boolean> {
   return (result.users?.length ?? 0) > 0;
 }
 
+/**
+ * What a wide window must not do: a field's text (or its hint, while empty) wider than its box, or the
+ * brand panel short of the window's height. Lists what it found.
+ */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const field of document.querySelectorAll('input')) {
+      if (field.offsetParent === null || field.type === 'password') continue;
+      const style = getComputedStyle(field);
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const text = field.value || field.placeholder;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const needs = measure.measureText(text).width;
+      if (needs > room) {
+        faults.push(
+          `${field.getAttribute('aria-label')}: "${text}" needs ${Math.ceil(needs)} of ${Math.floor(room)}`,
+        );
+      }
+    }
+    const panel = document.querySelector('[data-testid="brand-panel"]')?.getBoundingClientRect();
+    if (panel && (panel.top > 0 || panel.height < window.innerHeight)) {
+      faults.push(`brand panel from ${panel.top} to ${panel.bottom} of ${window.innerHeight}`);
+    }
+    return faults;
+  });
+}
+
 /** From the personal step to the confirmation, as a person fills it in. */
-export async function walkRegistration(page: Page, options: { photos?: string[] } = {}) {
+export async function walkRegistration(
+  page: Page,
+  options: { photos?: string[]; onStep?: (page: Page) => Promise<void> } = {},
+) {
+  const onStep = options.onStep ?? (async () => undefined);
   await page.getByText('Seus dados pessoais').waitFor();
   await expectAccessible(page);
+  await onStep(page);
   await page.getByRole('textbox', { name: /CPF ou CNPJ/ }).fill('52998224725');
   await page.getByRole('textbox', { name: 'Nome do prestador responsável' }).fill('Ana Souza');
   await page.getByRole('textbox', { name: 'Celular Comercial' }).fill('11987654321');
   await hasValue(page.getByRole('textbox', { name: 'Celular Comercial' }), '(11) 98765-4321');
+  await onStep(page);
   await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
   await page.getByText('Conte sobre seu negócio').waitFor();
   // A new step puts the focus on its first field.
@@ -87,6 +122,8 @@ export async function walkRegistration(page: Page, options: { photos?: string[] 
   await page
     .getByRole('textbox', { name: 'Descreva seu negócio' })
     .fill('Reformas e reparos residenciais há mais de dez anos.');
+  await page.getByRole('textbox', { name: 'Nome de exibição (opcional)' }).fill('Silva Reformas LTDA');
+  await onStep(page);
   await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
   await page.getByText('Mostre seu trabalho').waitFor();
   const chooser = page.waitForEvent('filechooser');
@@ -95,6 +132,7 @@ export async function walkRegistration(page: Page, options: { photos?: string[] 
   await page.getByLabel(`Foto ${(options.photos ?? [SMALL_PHOTO]).length}`, { exact: true }).waitFor();
   await page.getByRole('textbox', { name: 'Instagram (opcional)' }).fill('https://instagram.com/anasouza');
   await expectAccessible(page);
+  await onStep(page);
   await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
   await page.getByText('Quais serviços você oferece?').waitFor();
   await page.getByRole('textbox', { name: 'Pesquisar especialidade' }).fill('elétrica');
@@ -104,6 +142,7 @@ export async function walkRegistration(page: Page, options: { photos?: string[] 
   }
   await page.getByText('Você pode selecionar no máximo 3 subcategorias.').waitFor();
   await expectAccessible(page);
+  await onStep(page);
   await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
   await page.getByText('Onde você atende?').waitFor();
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'CEP');
@@ -113,11 +152,13 @@ export async function walkRegistration(page: Page, options: { photos?: string[] 
   await hasValue(page.getByRole('textbox', { name: 'Rua/Avenida' }), 'Avenida Paulista');
   await page.getByRole('textbox', { name: 'Número' }).fill('1000');
   await expectAccessible(page);
+  await onStep(page);
   await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
   await page.getByText('Finalizar cadastro').waitFor();
   await page.getByRole('checkbox', { name: 'Confirmo que todos os dados inseridos são reais.' }).click();
   await page.getByRole('checkbox', { name: /Termos e Condições/ }).click();
   await expectAccessible(page);
+  await onStep(page);
 }
 
 /** Texts that only a library's or the browser's own screens would show, never the app's. */
@@ -138,13 +179,19 @@ export async function noEnglish(page: Page) {
 }
 
 /** "Cadastre-se", the account and the code from the stack: the wizard on its personal step. */
-export async function startRegistration(page: Page, email: string) {
+export async function startRegistration(
+  page: Page,
+  email: string,
+  options: { onAccount?: () => Promise<void>; onCode?: () => Promise<void> } = {},
+) {
   await page.getByRole('link', { name: 'Não tem conta? Cadastre-se' }).click();
+  await options.onAccount?.();
   await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
   await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(PASSWORD);
   await page.getByRole('textbox', { name: 'Confirmar senha' }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
   await page.getByText('Confirme seu e-mail').waitFor();
+  await options.onCode?.();
   const { code } = (await (await fetch(`${ctx.stack.apiUrl}/dev/codes?email=${email}`)).json()) as {
     code: string;
   };

@@ -1,26 +1,34 @@
 import { Children, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-/** Its fields side by side, sharing the width by `flexes`, from `breakpoint` wide on; stacked below it. */
+const GAP = 12;
+
+/**
+ * Its fields side by side, sharing the width by `flexes`, when each share is at least the width its
+ * field needs (`minWidths`: room for its longest hint or usual value beside the icons); stacked otherwise.
+ */
 export function ResponsiveRow({
-  breakpoint,
+  minWidths,
   flexes,
   children,
 }: {
-  breakpoint: number;
+  minWidths: readonly number[];
   flexes?: readonly number[];
   children: ReactNode;
 }) {
   const [width, setWidth] = useState(0);
-  const row = width >= breakpoint;
+  const shares = flexes ?? minWidths.map(() => 1);
+  const total = shares.reduce((sum, flex) => sum + flex, 0);
+  const room = width - GAP * (minWidths.length - 1);
+  const row = width > 0 && minWidths.every((min, i) => (room * (shares[i] ?? 1)) / total >= min);
   return (
     <View
       testID={row ? 'fields-row' : 'fields-stacked'}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      style={row ? { flexDirection: 'row', gap: 12 } : undefined}
+      style={row ? { flexDirection: 'row', gap: GAP } : undefined}
     >
       {Children.map(children, (child, i) => (
-        <View style={row ? { flex: flexes?.[i] ?? 1 } : undefined}>{child}</View>
+        <View style={row ? { flex: shares[i] ?? 1 } : undefined}>{child}</View>
       ))}
     </View>
   );

@@ -31,7 +31,7 @@ export function AccountStep() {
         autoComplete="email"
         next={password}
       />
-      <ResponsiveRow breakpoint={380}>
+      <ResponsiveRow minWidths={[180, 180]}>
         <StepField
           field="password"
           inputRef={password}

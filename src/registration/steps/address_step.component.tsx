@@ -21,7 +21,7 @@ export function AddressStep() {
   const canContinue = useWizardView((s) => s.canProceed);
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      <ResponsiveRow breakpoint={380} flexes={[2, 3]}>
+      <ResponsiveRow minWidths={[180, 230]} flexes={[2, 3]}>
         <StepField
           field="zipCode"
           first
@@ -53,7 +53,7 @@ export function AddressStep() {
           Tentar novamente
         </LinkButton>
       )}
-      <ResponsiveRow breakpoint={380} flexes={[3, 2]}>
+      <ResponsiveRow minWidths={[230, 150]} flexes={[3, 2]}>
         <StepField
           field="neighborhood"
           inputRef={neighborhood}

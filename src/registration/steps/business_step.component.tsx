@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 
 import { BriefcaseIcon, DescriptionIcon, StorefrontIcon } from '../../ui/icons';
-import { ResponsiveRow } from '../components/responsive_row.component';
 import { StepActions } from '../components/step_actions.component';
 import { FIELD_LIMITS } from '../field_text';
 import { RegisterValidators as V } from '../validators/register.validator';
@@ -16,29 +15,27 @@ export function BusinessStep() {
   const canContinue = useWizardView((s) => s.canProceed);
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      <ResponsiveRow breakpoint={420}>
-        <StepField
-          field="companyName"
-          first
-          title="Empresa (ou nome fantasia)"
-          required
-          hint="Silva Reformas LTDA"
-          validator={V.validateCompanyName}
-          icon={BriefcaseIcon}
-          autoCapitalize="words"
-          next={businessName}
-        />
-        <StepField
-          field="businessName"
-          inputRef={businessName}
-          title="Nome de exibição (opcional)"
-          hint="Ex: Reformas Silva"
-          validator={V.validateBusinessName}
-          icon={StorefrontIcon}
-          autoCapitalize="words"
-          next={description}
-        />
-      </ResponsiveRow>
+      <StepField
+        field="companyName"
+        first
+        title="Empresa (ou nome fantasia)"
+        required
+        hint="Silva Reformas LTDA"
+        validator={V.validateCompanyName}
+        icon={BriefcaseIcon}
+        autoCapitalize="words"
+        next={businessName}
+      />
+      <StepField
+        field="businessName"
+        inputRef={businessName}
+        title="Nome de exibição (opcional)"
+        hint="Ex: Reformas Silva"
+        validator={V.validateBusinessName}
+        icon={StorefrontIcon}
+        autoCapitalize="words"
+        next={description}
+      />
       <StepField
         field="description"
         inputRef={description}

@@ -12,7 +12,6 @@ import {
 } from '../../ui/icons';
 import { AppText } from '../../ui/text';
 import { Colors } from '../../ui/theme';
-import { ResponsiveRow } from '../components/responsive_row.component';
 import { StepActions } from '../components/step_actions.component';
 import { _buildFieldTitle } from '../components/wizard_field.component';
 import { WIZARD_LIMITS } from '../field_text';
@@ -49,8 +48,8 @@ export function PortfolioStep() {
   );
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      <ResponsiveRow breakpoint={420}>{LINKS.slice(0, 2).map(link)}</ResponsiveRow>
-      <ResponsiveRow breakpoint={420}>{LINKS.slice(2).map(link)}</ResponsiveRow>
+      {/* One above the other at every width: a link's hint needs most of the column. */}
+      {LINKS.map(link)}
       {_buildFieldTitle('Portfólio', true)}
       <View style={styles.countRow}>
         <AppText style={styles.hint}>Adicione fotos dos seus trabalhos</AppText>
