@@ -28,7 +28,7 @@ export function PersonalStep() {
         keyboardType="number-pad"
         next={name}
       />
-      <ResponsiveRow minWidths={[200, 240]} flexes={[1, 1.2]}>
+      <ResponsiveRow minWidths={[200, 240]} flexes={[5, 6]}>
         <StepField
           field="name"
           inputRef={name}
