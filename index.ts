@@ -1,7 +1,16 @@
 import { registerRootComponent } from 'expo';
 
-import { BlankPage } from './src/shell/blank.page';
-import { Main } from './src/shell/main';
-
-// An export for the start-up benchmark's baseline shows a blank page; every other build, the app.
-registerRootComponent(process.env.EXPO_PUBLIC_BENCH_BLANK === 'true' ? BlankPage : Main);
+/**
+ * The app, or for the benchmarks an export of the same libraries without the app's code
+ * (EXPO_PUBLIC_BENCH_PAGE=floor). The variable is fixed when the bundle is built, so a release bundle
+ * holds only the app.
+ */
+if (process.env.EXPO_PUBLIC_BENCH_PAGE === 'floor') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  registerRootComponent(require('./bench/floor').FloorPage);
+} else {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { beginStartup, Main } = require('./src/shell/main') as typeof import('./src/shell/main');
+  void beginStartup();
+  registerRootComponent(Main);
+}

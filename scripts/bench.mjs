@@ -1,8 +1,12 @@
 #!/usr/bin/env node
 // @ts-check
-// Start-up benchmark of the web preview (never a test): the median time to the login screen's first text
-// and, for a returning provider, to the web app's greeting, with the bytes transferred. A blank page built
-// from the same bundle and libraries is measured in the same run, so the figures read as ratios.
+// Benchmark of the web preview (never a test), medians over interleaved runs:
+// - start-up: the time to the login screen's first text and, for a returning provider, to the web app's
+//   greeting, with the bytes transferred;
+// - typing: script time and components rendered per keystroke in the wizard's e-mail field, and commits
+//   after the last key (the delayed check that changes nothing must draw nothing).
+// Each is read against the libraries' floor (bench/floor.tsx: the same libraries, none of the app's code)
+// measured in the same run: its one text, and its one controlled text field (`#field`).
 // Runs the local stack itself (its fixed ports must be free): `npm run bench [-- --runs 7]`.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -54,6 +58,67 @@ function serve(dir) {
   );
 }
 
+/**
+ * Counts, for every React commit, the components whose render ran: a stand-in for React's developer
+ * tools hook, which React calls on each commit. A subtree whose child list is unchanged was not entered.
+ */
+function countRenders() {
+  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
+  /** @type {number[]} */
+  const commits = [];
+  /** @param {any} next @param {any} prev @returns {number} */
+  const count = (next, prev) => {
+    let n = COMPOSITE.has(next.tag) && (next.flags & 1) === 1 ? 1 : 0;
+    if (prev === null || next.child !== prev.child) {
+      for (let child = next.child; child !== null; child = child.sibling) n += count(child, child.alternate);
+    }
+    return n;
+  };
+  Object.assign(window, {
+    __commits: commits,
+    __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => undefined,
+      onScheduleFiberRoot: () => undefined,
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+      setStrictMode: () => undefined,
+      /** @param {number} _id @param {any} root */
+      onCommitFiberRoot: (_id, root) => void commits.push(count(root.current, root.current.alternate)),
+    },
+  });
+}
+
+const TYPED = 'prestador.bench@quorvo.dev';
+
+/**
+ * Script milliseconds and components per keystroke in a field, and the commits in the second after the
+ * last key. @param {import('playwright-core').Page} page @param {import('playwright-core').Locator} field
+ */
+async function typing(page, field) {
+  await field.click();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const script = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+  /** @returns {Promise<number[]>} */
+  const commits = () => page.evaluate(() => /** @type {any} */ (window).__commits.splice(0));
+  await commits();
+  const before = await script();
+  await page.keyboard.type(TYPED);
+  const ms = ((await script()) - before) * 1000;
+  const typed = await commits();
+  await page.waitForTimeout(1000);
+  const after = await commits();
+  return {
+    ms: ms / TYPED.length,
+    components: typed.reduce((sum, n) => sum + n, 0) / TYPED.length,
+    later: after.length,
+  };
+}
+
 /** @param {number[]} values */
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
@@ -99,7 +164,7 @@ const cleanup = [() => void stack.kill('SIGINT')];
 try {
   await waitForHttp('http://localhost:8787/categories');
   const appDir = exportWeb({ EXPO_PUBLIC_LOCAL_STACK: 'true' });
-  const blankDir = exportWeb({ EXPO_PUBLIC_BENCH_BLANK: 'true' });
+  const blankDir = exportWeb({ EXPO_PUBLIC_BENCH_PAGE: 'floor' });
   cleanup.push(
     () => rmSync(appDir, { recursive: true, force: true }),
     () => rmSync(blankDir, { recursive: true, force: true }),
@@ -123,7 +188,29 @@ try {
 
   /** @type {Record<'blank' | 'login' | 'greeting', { ms: number, bytes: number }[]>} */
   const results = { blank: [], login: [], greeting: [] };
+  /** @type {Record<'field' | 'wizard', { ms: number, components: number, later: number }[]>} */
+  const keys = { field: [], wizard: [] };
+  /** @param {string} url @param {(page: import('playwright-core').Page) => Promise<import('playwright-core').Locator>} open */
+  const typeInto = async (url, open) => {
+    const context = await browser.newContext();
+    await context.addInitScript(countRenders);
+    const page = await context.newPage();
+    await page.goto(url);
+    const result = await typing(page, await open(page));
+    await context.close();
+    return result;
+  };
   for (let run = 0; run < RUNS; run++) {
+    keys.field.push(
+      await typeInto(`${blank.url}#field`, async (p) => p.getByRole('textbox', { name: 'Campo' })),
+    );
+    keys.wizard.push(
+      await typeInto(app.url, async (p) => {
+        await p.getByRole('link', { name: 'Não tem conta? Cadastre-se' }).click();
+        await p.getByText('Crie sua conta').waitFor();
+        return p.getByRole('textbox', { name: 'E-mail' });
+      }),
+    );
     results.blank.push(await measure(browser, blank.url, (p) => p.getByText('Pronto').waitFor()));
     results.login.push(await measure(browser, app.url, (p) => p.getByText('Esqueci minha senha').waitFor()));
     results.greeting.push(
@@ -139,7 +226,7 @@ try {
   console.log(`bench: ${RUNS} runs each, medians, web preview on this machine`);
   /** @type {Array<['blank' | 'login' | 'greeting', string]>} */
   const rows = [
-    ['blank', 'blank page (baseline)'],
+    ['blank', "libraries' floor, one text"],
     ['login', 'login screen, first text'],
     ['greeting', 'returning provider, greeting'],
   ];
@@ -149,6 +236,19 @@ try {
     const kb = median(list.map((r) => r.bytes)) / 1024;
     console.log(
       `bench: ${label.padEnd(30)} ${String(ms).padStart(6)} ms  ×${(ms / base).toFixed(2)}  ${kb.toFixed(0)} KiB`,
+    );
+  }
+  const plain = keys.field.map((k) => k.ms);
+  for (const [name, label] of /** @type {const} */ ([
+    ['field', "floor's controlled field, per key"],
+    ['wizard', 'wizard e-mail field, per key'],
+  ])) {
+    const list = keys[name];
+    const ms = median(list.map((k) => k.ms));
+    console.log(
+      `bench: ${label.padEnd(34)} ${ms.toFixed(2).padStart(6)} ms  ×${(ms / median(plain)).toFixed(2)}  ` +
+        `${median(list.map((k) => k.components)).toFixed(1)} components  ` +
+        `${median(list.map((k) => k.later))} commits after the last key`,
     );
   }
 } finally {

@@ -1,15 +1,16 @@
 #!/usr/bin/env node
 // @ts-check
-// Size benchmark: exports the Android bundle and prints the Hermes bytecode and asset sizes against the
-// budget. It only reports; it never fails a build.
+// Size benchmark of what a release build ships: the JS bundle made as Gradle makes it (export:embed from a
+// clean cache, no minifier, Hermes compiling with -O), for the app and for the same libraries without the
+// app's code (bench/floor.tsx), so the app's share reads as a ratio. It only reports; it never fails.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const BUDGET = { bundle: 2.9e6, assets: 2e6 };
-const out = mkdtempSync(join(tmpdir(), 'quorvo-size-'));
+const GOAL = { ratio: 1.03, assets: 0.6e6 };
+const HERMESC = join(root, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
 
 /** @param {string} dir @returns {string[]} */
 function files(dir) {
@@ -18,32 +19,76 @@ function files(dir) {
   );
 }
 
+/** Bytecode and resource bytes of one release bundle. @param {Record<string, string>} env */
+function release(env) {
+  const out = mkdtempSync(join(tmpdir(), 'quorvo-size-'));
+  try {
+    const bundle = join(out, 'index.android.bundle');
+    const res = join(out, 'res');
+    mkdirSync(res);
+    execFileSync(
+      join(root, 'node_modules/.bin/expo'),
+      // prettier-ignore
+      ['export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', 'index.ts',
+        '--bundle-output', bundle, '--assets-dest', res, '--sourcemap-output', `${bundle}.map`, '--minify', 'false'],
+      {
+        cwd: root,
+        env: { ...process.env, ...env, NODE_ENV: 'production' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    execFileSync(HERMESC, [
+      '-w',
+      '-emit-binary',
+      '-max-diagnostic-width=80',
+      '-out',
+      `${bundle}.hbc`,
+      bundle,
+      '-O',
+      '-output-source-map',
+    ]);
+    const assets = files(res).reduce((sum, path) => sum + statSync(path).size, 0);
+    return { bytecode: statSync(`${bundle}.hbc`).size, assets };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** The packages src/ imports at run time, and those the floor bundles: they must be the same list. */
+function floorDrift() {
+  const sources = files(join(root, 'src')).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+  const imported = new Set(
+    sources.flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/^import (?!type )(?:[^'"]* from )?'([^.][^']*)'/gm)].map(
+        (m) => m[1],
+      ),
+    ),
+  );
+  imported.delete('react');
+  const floorText = readFileSync(join(root, 'bench/floor.tsx'), 'utf8');
+  const floor = new Set(
+    [...floorText.matchAll(/require\('([^']+)'\)|^import .* from '([^.][^']*)'/gm)].map((m) => m[1] ?? m[2]),
+  );
+  floor.delete('react');
+  const missing = [...imported].filter((name) => !floor.has(name));
+  const extra = [...floor].filter((name) => !imported.has(name));
+  return [...missing.map((name) => `${name} missing`), ...extra.map((name) => `${name} not used by the app`)];
+}
+
 try {
-  execFileSync(
-    join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'android', '--output-dir', out],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  const all = files(out).map((path) => ({ path, size: statSync(path).size }));
-  const bundle = all.filter((f) => f.path.endsWith('.hbc')).reduce((sum, f) => sum + f.size, 0);
-  const assets = all
-    .filter((f) => f.path.includes(`${join(out, 'assets')}`))
-    .reduce((sum, f) => sum + f.size, 0);
+  const drift = floorDrift();
+  if (drift.length > 0) console.log(`size: bench/floor.tsx is out of date: ${drift.join(', ')}`);
+  const app = release({});
+  const floor = release({ EXPO_PUBLIC_BENCH_PAGE: 'floor' });
   /** @param {number} n */
-  const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
-  /** @param {number} n @param {number} budget */
-  const verdict = (n, budget) => (n <= budget ? 'within budget' : 'OVER BUDGET');
+  const bytes = (n) => `${n.toLocaleString('en')} B`;
+  const ratio = app.bytecode / floor.bytecode;
   console.log(
-    `size: Hermes bundle ${mb(bundle)} of ${mb(BUDGET.bundle)} (${verdict(bundle, BUDGET.bundle)})`,
+    `size: release bytecode ${bytes(app.bytecode)}, libraries' floor ${bytes(floor.bytecode)}: ×${ratio.toFixed(3)} (goal ×${GOAL.ratio})`,
   );
-  console.log(
-    `size: assets        ${mb(assets)} of ${mb(BUDGET.assets)} (${verdict(assets, BUDGET.assets)})`,
-  );
+  console.log(`size: app code ${bytes(app.bytecode - floor.bytecode)}`);
+  console.log(`size: assets ${(app.assets / 1e6).toFixed(2)} MB (goal ${(GOAL.assets / 1e6).toFixed(1)} MB)`);
+  console.log(`size: from ${relative(process.cwd(), root) || '.'}, export:embed --reset-cache, hermesc -O`);
 } catch (error) {
-  console.log(`size: export failed: ${error instanceof Error ? error.message : error}`);
-} finally {
-  rmSync(out, { recursive: true, force: true });
+  console.log(`size: failed: ${error instanceof Error ? error.message : error}`);
 }

@@ -21,7 +21,7 @@ import { randomUuid } from '../platform/uuid';
 import type { AppServices } from '../shared/app_services';
 import { ToastUtils } from '../ui/toast.utils';
 import { MyApp } from './my_app';
-import { startApp, type DevelopmentSwitches } from './startup';
+import { startApp, type DevelopmentSwitches, type StartupResult } from './startup';
 import { StartupErrorPage } from './startup_error.page';
 
 // Before the first frame: the splash stays until start-up releases it.
@@ -36,19 +36,29 @@ const DEVELOPMENT_SWITCHES_ALLOWED = __DEV__ || process.env.EXPO_PUBLIC_LOCAL_ST
 
 type Started = { ok: true; services: AppServices; switches: DevelopmentSwitches } | { ok: false };
 
+let startup: Promise<StartupResult> | null = null;
+
+/**
+ * Starts reading app.env, Firebase and the fonts, once per run. The entry calls it before the first
+ * frame, so those loads do not wait for React's first commit.
+ */
+export function beginStartup(): Promise<StartupResult> {
+  return (startup ??= startApp({
+    splash: expoSplash,
+    readEnvFile,
+    initFirebase,
+    loadFonts: loadInterFonts,
+    allowDevelopmentSwitches: DEVELOPMENT_SWITCHES_ALLOWED,
+  }));
+}
+
 /** Program entry: start-up with the splash held, then the app or the start-up error screen. */
 export function Main() {
   const [started, setStarted] = useState<Started | null>(null);
   const [devAccounts] = useState(() => new DevAccountChooserHost());
   useEffect(() => {
     let active = true;
-    void startApp({
-      splash: expoSplash,
-      readEnvFile,
-      initFirebase,
-      loadFonts: loadInterFonts,
-      allowDevelopmentSwitches: DEVELOPMENT_SWITCHES_ALLOWED,
-    }).then((result) => {
+    void beginStartup().then((result) => {
       if (!active) return;
       if (!result.ok) {
         setStarted({ ok: false });

@@ -1,4 +1,12 @@
-import { useMemo, useState, useSyncExternalStore, type ReactNode, type Ref, type RefObject } from 'react';
+import {
+  useCallback,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { Platform, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 
 import { PencilIcon } from '../../ui/icons';
@@ -54,7 +62,10 @@ export interface WizardFieldProps extends Omit<
 
 const PENCIL = <PencilIcon size={18} color="#6E6E6E" />;
 
-/** Title, a white rounded box with the leading icon and a grey pencil, and the message under it. */
+/**
+ * Title, a white rounded box with the leading icon and a grey pencil, and the message under it. A
+ * keystroke redraws the input (and the counter) alone; the rest follows only a change of the message.
+ */
 export function WizardField({
   title,
   required = false,
@@ -72,25 +83,19 @@ export function WizardField({
   next,
   ...input
 }: WizardFieldProps) {
-  const text = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
   const [edited, setEdited] = useState(false);
-  // A mask that rewrites the text puts the cursor at its end, once.
-  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
-  const error = (edited && validator ? validator(text) : undefined) ?? decoration.errorText;
-  // Kept between keystrokes, so that typing redraws the input and its message, not the title.
+  const liveError = useSyncExternalStore(holder.subscribe, () =>
+    edited && validator ? validator(holder.text) : undefined,
+  );
+  const error = liveError ?? decoration.errorText;
   const heading = useMemo(() => buildFieldTitle(title, required), [buildFieldTitle, title, required]);
-  const onChangeText = (typed: string) => {
-    setEdited(true);
-    onChanged(typed);
-    const kept = holder.text;
-    setSelection(kept !== typed ? { start: kept.length, end: kept.length } : undefined);
-  };
+  const onEdited = useCallback(() => setEdited(true), []);
   return (
     <View style={styles.field}>
       {heading}
       <View style={[styles.box, multiline && styles.multilineBox, error !== undefined && styles.boxError]}>
         <View style={[styles.icon, multiline && styles.iconTop]}>{decoration.icon}</View>
-        <AppTextInput
+        <FieldInput
           {...(next
             ? {
                 returnKeyType: 'next',
@@ -100,18 +105,14 @@ export function WizardField({
             : {})}
           {...input}
           autoFocus={first && Platform.OS === 'web'}
-          ref={inputRef}
+          inputRef={inputRef}
           accessibilityLabel={title}
           placeholder={hint}
-          placeholderTextColor="#6E6E6E"
-          value={text}
-          onChangeText={onChangeText}
-          selection={selection}
-          onSelectionChange={() => selection && setSelection(undefined)}
+          holder={holder}
+          onChanged={onChanged}
+          onEdited={onEdited}
           maxLength={maxLength}
           multiline={multiline}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          style={[styles.input, multiline && styles.multilineInput]}
         />
         <View style={[styles.icon, multiline && styles.iconTop]}>{PENCIL}</View>
       </View>
@@ -119,12 +120,49 @@ export function WizardField({
         <AppText accessibilityLiveRegion="polite" style={styles.error}>
           {error ?? ''}
         </AppText>
-        {showCounter && maxLength !== undefined && (
-          <AppText style={styles.counter}>{`${text.length}/${maxLength}`}</AppText>
-        )}
+        {showCounter && maxLength !== undefined && <FieldCounter holder={holder} maxLength={maxLength} />}
       </View>
     </View>
   );
+}
+
+type FieldInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
+  holder: TextHolder;
+  onChanged: (text: string) => void;
+  onEdited: () => void;
+  inputRef?: Ref<TextInput>;
+};
+
+/** The input itself, kept to the holder's text. */
+function FieldInput({ holder, onChanged, onEdited, inputRef, multiline, ...input }: FieldInputProps) {
+  const text = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
+  // A mask that rewrites the text puts the cursor at its end, once.
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
+  const onChangeText = (typed: string) => {
+    onEdited();
+    onChanged(typed);
+    const kept = holder.text;
+    setSelection(kept !== typed ? { start: kept.length, end: kept.length } : undefined);
+  };
+  return (
+    <AppTextInput
+      {...input}
+      ref={inputRef}
+      placeholderTextColor="#6E6E6E"
+      value={text}
+      onChangeText={onChangeText}
+      selection={selection}
+      onSelectionChange={() => selection && setSelection(undefined)}
+      multiline={multiline}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      style={[styles.input, multiline && styles.multilineInput]}
+    />
+  );
+}
+
+function FieldCounter({ holder, maxLength }: { holder: TextHolder; maxLength: number }) {
+  const length = useSyncExternalStore(holder.subscribe, () => holder.text.length);
+  return <AppText style={styles.counter}>{`${length}/${maxLength}`}</AppText>;
 }
 
 const styles = StyleSheet.create({
