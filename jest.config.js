@@ -21,7 +21,6 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/tests/views.setup.ts'],
-      moduleNameMapper: { '\\.svg$': '<rootDir>/tests/svg.mock.tsx' },
     },
   ],
 };

@@ -26,7 +26,6 @@ export const LIBRARIES = [
   () => require('firebase/app'),
   () => require('firebase/auth'),
   () => require('react-native-safe-area-context'),
-  () => require('react-native-svg'),
   () => require('react-native-webview'),
   () => require('react-native/Libraries/Network/RCTNetworking'),
 ];

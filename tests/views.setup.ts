@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 // AsyncStorage's native module does not exist under Jest; the library ships this stand-in for it.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -21,3 +23,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 // Rendering a whole native stack is slow on a loaded machine (the browser journeys build an export
 // meanwhile): the default five seconds are too tight a limit there.
 jest.setTimeout(30_000);
+
+// `findBy…` and `waitFor` wait for a frame that a loaded machine may draw late: a limit, not a measure.
+configure({ asyncUtilTimeout: 10_000 });

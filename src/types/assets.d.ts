@@ -1,10 +1,9 @@
 /// <reference types="expo/types" />
 
-declare module '*.svg' {
-  import type { FC } from 'react';
-  import type { SvgProps } from 'react-native-svg';
-  const content: FC<SvgProps>;
-  export default content;
+declare module '*.png' {
+  /** The asset's module id, as Metro bundles it. */
+  const asset: number;
+  export default asset;
 }
 
 declare module '*.env' {

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from './theme';
 import { FolderIcon, HandshakeIcon, StarIcon } from './icons';
@@ -51,18 +50,11 @@ const HIGHLIGHTS = [
 export function _BrandPanel() {
   return (
     <View testID="brand-panel" style={styles.fill}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="brand" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={Colors.brand} />
-            <Stop offset="1" stopColor={Colors.brandDark} />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" fill="url(#brand)" />
-        <Circle cx="88%" cy="12%" r="120" fill={Colors.white} opacity={0.06} />
-        <Circle cx="10%" cy="90%" r="160" fill={Colors.accentGold} opacity={0.1} />
-        <Circle cx="75%" cy="78%" r="60" fill={Colors.white} opacity={0.05} />
-      </Svg>
+      <View style={[StyleSheet.absoluteFill, styles.gradient]}>
+        <Disc x="88%" y="12%" radius={120} color="rgba(255,255,255,0.06)" />
+        <Disc x="10%" y="90%" radius={160} color="rgba(226,175,34,0.1)" />
+        <Disc x="75%" y="78%" radius={60} color="rgba(255,255,255,0.05)" />
+      </View>
       <View style={styles.panelColumn}>
         <AppText style={styles.headline}>Seu próximo cliente está aqui.</AppText>
         <AppText style={styles.subtitle}>
@@ -76,6 +68,28 @@ export function _BrandPanel() {
   );
 }
 
+/** A soft disc of the panel's background, centred on a point given in shares of the panel. */
+function Disc({ x, y, radius, color }: { x: `${number}%`; y: `${number}%`; radius: number; color: string }) {
+  return (
+    <View style={{ position: 'absolute', left: x, top: y }}>
+      <View
+        style={{
+          position: 'absolute',
+          left: -radius,
+          top: -radius,
+          width: 2 * radius,
+          height: 2 * radius,
+          borderRadius: radius,
+          backgroundColor: color,
+        }}
+      />
+    </View>
+  );
+}
+
+/** Brand to dark brand from corner to corner: the platform draws it, in the app and in the browser. */
+const BRAND_GRADIENT = `linear-gradient(to bottom right, ${Colors.brand}, ${Colors.brandDark})`;
+
 export function _HighlightRow({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <View style={styles.highlight}>
@@ -87,6 +101,13 @@ export function _HighlightRow({ icon, text }: { icon: ReactNode; text: string })
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  gradient: {
+    overflow: 'hidden',
+    backgroundColor: Colors.brand,
+    ...(Platform.OS === 'web'
+      ? ({ backgroundImage: BRAND_GRADIENT } as object)
+      : { experimental_backgroundImage: BRAND_GRADIENT }),
+  },
   row: { flex: 1, flexDirection: 'row' },
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { width: '100%', flex: 1 },

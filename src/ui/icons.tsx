@@ -1,234 +1,96 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import envelope from '../../assets/icons/envelope.png';
+import padlock from '../../assets/icons/padlock.png';
+import eye from '../../assets/icons/eye.png';
+import eyeOff from '../../assets/icons/eye_off.png';
+import handshake from '../../assets/icons/handshake.png';
+import folder from '../../assets/icons/folder.png';
+import star from '../../assets/icons/star.png';
+import camera from '../../assets/icons/camera.png';
+import photo from '../../assets/icons/photo.png';
+import shieldCheck from '../../assets/icons/shield_check.png';
+import documentEdit from '../../assets/icons/document_edit.png';
+import person from '../../assets/icons/person.png';
+import phone from '../../assets/icons/phone.png';
+import briefcase from '../../assets/icons/briefcase.png';
+import storefront from '../../assets/icons/storefront.png';
+import description from '../../assets/icons/description.png';
+import pencil from '../../assets/icons/pencil.png';
+import backArrow from '../../assets/icons/back_arrow.png';
+import check from '../../assets/icons/check.png';
+import location from '../../assets/icons/location.png';
+import building from '../../assets/icons/building.png';
+import map from '../../assets/icons/map.png';
+import numberList from '../../assets/icons/number_list.png';
+import homeWork from '../../assets/icons/home_work.png';
+import search from '../../assets/icons/search.png';
+import close from '../../assets/icons/close.png';
+import facebook from '../../assets/icons/facebook.png';
+import playCircle from '../../assets/icons/play_circle.png';
+import addPhoto from '../../assets/icons/add_photo.png';
+import chevron from '../../assets/icons/chevron.png';
 
 export interface IconProps {
   size?: number;
   color?: string;
 }
 
-function Icon({ size = 22, color = '#000', children }: IconProps & { children: React.ReactNode }) {
+/** A line icon drawn in white (scripts/icons.mjs) and shown in its colour; decoration only. */
+function Icon({
+  source,
+  size = 22,
+  color = '#000',
+  turned = false,
+}: IconProps & { source: ImageSourcePropType; turned?: boolean }) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {children}
-    </Svg>
+    <Image
+      source={source}
+      accessibilityIgnoresInvertColors
+      importantForAccessibility="no"
+      style={[{ width: size, height: size, tintColor: color }, turned && styles.turned]}
+    />
   );
 }
 
-export const EnvelopeIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Rect x={3} y={5} width={18} height={14} rx={2} />
-    <Path d="M3.5 6.5l8.5 6.5 8.5-6.5" />
-  </Icon>
+const icon = (source: ImageSourcePropType) =>
+  function LineIcon(props: IconProps) {
+    return <Icon source={source} {...props} />;
+  };
+
+export const EnvelopeIcon = icon(envelope);
+export const PadlockIcon = icon(padlock);
+export const EyeIcon = icon(eye);
+export const EyeOffIcon = icon(eyeOff);
+export const HandshakeIcon = icon(handshake);
+export const FolderIcon = icon(folder);
+export const StarIcon = icon(star);
+export const CameraIcon = icon(camera);
+export const PhotoIcon = icon(photo);
+export const ShieldCheckIcon = icon(shieldCheck);
+export const DocumentEditIcon = icon(documentEdit);
+export const PersonIcon = icon(person);
+export const PhoneIcon = icon(phone);
+export const BriefcaseIcon = icon(briefcase);
+export const StorefrontIcon = icon(storefront);
+export const DescriptionIcon = icon(description);
+export const PencilIcon = icon(pencil);
+export const BackArrowIcon = icon(backArrow);
+export const CheckIcon = icon(check);
+export const LocationIcon = icon(location);
+export const BuildingIcon = icon(building);
+export const MapIcon = icon(map);
+export const NumberListIcon = icon(numberList);
+export const HomeWorkIcon = icon(homeWork);
+export const SearchIcon = icon(search);
+export const CloseIcon = icon(close);
+export const FacebookIcon = icon(facebook);
+export const PlayCircleIcon = icon(playCircle);
+export const AddPhotoIcon = icon(addPhoto);
+
+/** Points down when closed and up when open. */
+export const ChevronIcon = ({ open, ...props }: IconProps & { open: boolean }) => (
+  <Icon source={chevron} turned={open} {...props} />
 );
 
-export const PadlockIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Rect x={5} y={11} width={14} height={10} rx={2} />
-    <Path d="M8 11V7.5a4 4 0 0 1 8 0V11" />
-  </Icon>
-);
-
-const Eye = () => (
-  <>
-    <Path d="M1.5 12S5.5 5 12 5s10.5 7 10.5 7-4 7-10.5 7S1.5 12 1.5 12z" />
-    <Circle cx={12} cy={12} r={3} />
-  </>
-);
-
-export const EyeIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Eye />
-  </Icon>
-);
-
-export const EyeOffIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Eye />
-    <Path d="M3 3l18 18" />
-  </Icon>
-);
-
-export const HandshakeIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M2 9l4-3 5 2 2-1 4 0 5 3" />
-    <Path d="M2 9v5l3 2M22 10v4l-3 2" />
-    <Path d="M8 12l3 3a1.4 1.4 0 0 0 2-2M10 14l2 2a1.4 1.4 0 0 0 2-2l-3-3M13 16l1 1a1.4 1.4 0 0 0 2-2l-4-4" />
-  </Icon>
-);
-
-export const FolderIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M3 6.5A1.5 1.5 0 0 1 4.5 5H9l2 2.5h8.5A1.5 1.5 0 0 1 21 9v9.5a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18.5z" />
-  </Icon>
-);
-
-export const StarIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M12 3l2.8 5.8 6.2.9-4.5 4.4 1.1 6.2L12 17.3l-5.6 3 1.1-6.2L3 9.7l6.2-.9z" />
-  </Icon>
-);
-
-export const CameraIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M4 8h3.5L9.5 5h5l2 3H20a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z" />
-    <Circle cx={12} cy={13} r={3.5} />
-  </Icon>
-);
-
-export const PhotoIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Rect x={3} y={4} width={18} height={16} rx={2} />
-    <Circle cx={8.5} cy={9.5} r={1.5} />
-    <Path d="M3.5 18l5.5-6 4 4 3-3 4.5 5" />
-  </Icon>
-);
-
-export const ShieldCheckIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M12 3l7 3v5c0 4.5-3 8.3-7 10-4-1.7-7-5.5-7-10V6z" />
-    <Path d="M8.5 12l2.5 2.5 4.5-5" />
-  </Icon>
-);
-
-export const DocumentEditIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M13 3H6.5A1.5 1.5 0 0 0 5 4.5v15A1.5 1.5 0 0 0 6.5 21H11" />
-    <Path d="M13 3l5 5h-5zM8 12h6M8 16h3" />
-    <Path d="M19.5 13.5l1.5 1.5-5 5H14.5v-1.5z" />
-  </Icon>
-);
-
-export const PersonIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Circle cx={12} cy={8} r={4} />
-    <Path d="M4 21c0-4 3.6-6.5 8-6.5s8 2.5 8 6.5" />
-  </Icon>
-);
-
-export const PhoneIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M5 4h3.5l1.5 4.5-2 1.5a11 11 0 0 0 6 6l1.5-2 4.5 1.5V19a1.5 1.5 0 0 1-1.5 1.5C10.5 20.5 3.5 13.5 3.5 5.5A1.5 1.5 0 0 1 5 4z" />
-  </Icon>
-);
-
-export const BriefcaseIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Rect x={3} y={7} width={18} height={13} rx={2} />
-    <Path d="M9 7V5.5A1.5 1.5 0 0 1 10.5 4h3A1.5 1.5 0 0 1 15 5.5V7M3 12.5h18" />
-  </Icon>
-);
-
-export const StorefrontIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M4 4h16l1 5a3 3 0 0 1-5.5 1.5A3 3 0 0 1 12 12a3 3 0 0 1-3.5-1.5A3 3 0 0 1 3 9z" />
-    <Path d="M5 11.5V20h14v-8.5M10 20v-5h4v5" />
-  </Icon>
-);
-
-export const DescriptionIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M14 3H6.5A1.5 1.5 0 0 0 5 4.5v15A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V8z" />
-    <Path d="M14 3v5h5M8.5 12.5h7M8.5 16h7" />
-  </Icon>
-);
-
-export const PencilIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M4 20h4L19 9a2.1 2.1 0 0 0-3-3L5 17z" />
-    <Path d="M14 7l3 3" />
-  </Icon>
-);
-
-export const BackArrowIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M20 12H4M10 6l-6 6 6 6" />
-  </Icon>
-);
-
-export const CheckIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M5 12.5l4.5 4.5L19 7.5" />
-  </Icon>
-);
-
-export const LocationIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z" />
-    <Circle cx={12} cy={10} r={2.3} />
-  </Icon>
-);
-
-export const BuildingIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Rect x={5} y={3} width={14} height={18} rx={1.5} />
-    <Path d="M9 7h1.5M13.5 7H15M9 11h1.5M13.5 11H15M9 15h1.5M13.5 15H15M10.5 21v-3h3v3" />
-  </Icon>
-);
-
-export const MapIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M3 6l6-2 6 2 6-2v14l-6 2-6-2-6 2z" />
-    <Path d="M9 4v14M15 6v14" />
-  </Icon>
-);
-
-export const NumberListIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M10 6h10M10 12h10M10 18h10M4 5l1.5-1V9M3.5 15.5a1.5 1.5 0 0 1 3 .5L3.5 19h3" />
-  </Icon>
-);
-
-export const HomeWorkIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M2.5 11L8 6.5l5.5 4.5V20h-11z" />
-    <Path d="M6.5 20v-4h3v4M11 6V4h9.5v16h-7" />
-  </Icon>
-);
-
-export const SearchIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Circle cx={10.5} cy={10.5} r={6} />
-    <Path d="M15 15l5 5" />
-  </Icon>
-);
-
-export const CloseIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M6 6l12 12M18 6L6 18" />
-  </Icon>
-);
-
-export const FacebookIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Rect x={3} y={3} width={18} height={18} rx={4} />
-    <Path d="M15.5 8H14a2 2 0 0 0-2 2v11M9.5 13H15" />
-  </Icon>
-);
-
-export const PlayCircleIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Circle cx={12} cy={12} r={9} />
-    <Path d="M10 8.5l5.5 3.5-5.5 3.5z" />
-  </Icon>
-);
-
-export const AddPhotoIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <Path d="M20 13v5.5a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18.5v-13A1.5 1.5 0 0 1 5.5 4H11" />
-    <Path d="M4.5 17l4.5-5 3.5 3.5 2.5-2.5 4.5 4.5M18 3v6M15 6h6" />
-  </Icon>
-);
-
-export const ChevronIcon = ({ open, ...p }: IconProps & { open: boolean }) => (
-  <Icon {...p}>
-    <Path d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} />
-  </Icon>
-);
+const styles = StyleSheet.create({ turned: { transform: [{ rotate: '180deg' }] } });

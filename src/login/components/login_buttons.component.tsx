@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import GoogleMark from '../../../assets/images/google.svg';
+import googleMark from '../../../assets/icons/google.png';
 import { Colors } from '../../ui/theme';
 import { LinkButton } from '../../ui/link';
 import { AppText } from '../../ui/text';
@@ -27,7 +27,7 @@ export function GoogleLoginButton({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.google, pressed && styles.pressed]}
     >
       <View style={styles.markBox}>
-        <GoogleMark width={20} height={20} />
+        <Image source={googleMark} importantForAccessibility="no" style={styles.mark} />
       </View>
       <View style={styles.separator} />
       <AppText style={styles.googleText}>Logar com o Google</AppText>
@@ -54,6 +54,7 @@ export function LoginDivider() {
 }
 
 const styles = StyleSheet.create({
+  mark: { width: 20, height: 20 },
   pressed: { opacity: 0.8 },
   login: {
     minHeight: 50,
