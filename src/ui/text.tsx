@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useMemo, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
 import { Colors, interFamily } from './theme';
@@ -14,15 +14,13 @@ export function AppText({ style, ...props }: TextProps) {
   );
 }
 
+/** Its style is worked out again only when a new style is given: a keystroke redraws it with the same. */
 export function AppTextInput({ style, ref, ...props }: TextInputProps & { ref?: Ref<TextInput> }) {
-  const flat = StyleSheet.flatten(style) ?? {};
-  return (
-    <TextInput
-      {...props}
-      ref={ref}
-      style={[styles.base, style, { fontFamily: interFamily(flat.fontWeight), fontWeight: undefined }]}
-    />
-  );
+  const faced = useMemo(() => {
+    const flat = StyleSheet.flatten(style) ?? {};
+    return [styles.base, style, { fontFamily: interFamily(flat.fontWeight), fontWeight: undefined }];
+  }, [style]);
+  return <TextInput {...props} ref={ref} style={faced} />;
 }
 
 const styles = StyleSheet.create({

@@ -155,7 +155,7 @@ function FieldInput({ holder, onChanged, onEdited, inputRef, multiline, ...input
       onSelectionChange={() => selection && setSelection(undefined)}
       multiline={multiline}
       textAlignVertical={multiline ? 'top' : 'center'}
-      style={[styles.input, multiline && styles.multilineInput]}
+      style={multiline ? MULTILINE_INPUT : styles.input}
     />
   );
 }
@@ -188,3 +188,5 @@ const styles = StyleSheet.create({
   error: { flex: 1, color: Colors.error, fontSize: 12 },
   counter: { color: Colors.textGrey, fontSize: 12 },
 });
+
+const MULTILINE_INPUT = [styles.input, styles.multilineInput];
