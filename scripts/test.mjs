@@ -3,7 +3,7 @@
 // Runs every test with a Firebase Auth emulator of its own on a free port, stopped when Jest ends.
 // Extra arguments go to Jest: `npm test -- src/backend`.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -87,6 +87,7 @@ child.on('exit', (code, signal) => {
   } catch {
     // Jest did not get as far as writing its summary; its own output says why.
   }
+  if (process.env.KEEP_SUMMARY) copyFileSync(summary, process.env.KEEP_SUMMARY);
   rmSync(dir, { recursive: true, force: true });
   process.exit(code ?? (signal ? 1 : 0));
 });

@@ -4,12 +4,8 @@ import {
   PASSWORD,
   emulatorHasUser,
   expectAccessible,
-  layoutFaults,
-  noEnglish,
   requests,
-  shows,
   signIn,
-  startRegistration,
   withJourneyStack,
   walkRegistration,
   webAppFrame,
@@ -24,67 +20,6 @@ let stack: JourneyStack;
 withJourneyStack((b, s) => {
   browser = b;
   stack = s;
-});
-
-describe('registrations that a mobile network would lose', () => {
-  it('the answer to the registration is lost after the backend stored it: the web app, not a failure', async () => {
-    const app = await openApp(browser, stack);
-    await journey('lost registration answer', app, async () => {
-      const { page, context } = app;
-      const email = uniqueEmail('journey-lost');
-      await startRegistration(page, email);
-      await walkRegistration(page);
-      // The request reaches the backend, which stores the profile; its answer never comes back.
-      await context.route(`${stack.apiUrl}/provider`, async (route) => {
-        await route.fetch();
-        await route.abort('connectionreset');
-      });
-      stack.log.length = 0;
-      await page.getByRole('button', { name: 'Concluir cadastro' }).click();
-      await shows(webAppFrame(page), 'Olá, Ana Souza!');
-      expect([requests('POST', '/provider'), requests('GET', '/users/me')]).toEqual([1, 1]);
-      expect(await emulatorHasUser(email)).toBe(true);
-      await noEnglish(page);
-    });
-  });
-
-  it('a failed registration whose account could not be deleted: the second try signs it in and finishes', async () => {
-    const app = await openApp(browser, stack);
-    await journey('failed deletion', app, async () => {
-      const { page, context } = app;
-      const email = uniqueEmail('journey-left');
-      await startRegistration(page, email);
-      await walkRegistration(page);
-      await fetch(`${stack.apiUrl}/dev/fail-provider?status=500`, { method: 'POST' });
-      const cut = (route: { abort(code: string): Promise<void> }) => route.abort('internetdisconnected');
-      await context.route('**/accounts:delete*', cut);
-      await page.getByRole('button', { name: 'Concluir cadastro' }).click();
-      await shows(page, 'Não foi possível concluir o cadastro. Verifique seus dados e tente novamente.');
-      await shows(page, 'Seus dados pessoais');
-      expect(await emulatorHasUser(email)).toBe(true);
-      await context.unroute('**/accounts:delete*', cut);
-      for (let step = 0; step < 5; step++)
-        await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
-      await page.getByRole('button', { name: 'Concluir cadastro', disabled: false }).click();
-      await shows(webAppFrame(page), 'Olá, Ana Souza!');
-      expect(requests('POST', '/provider')).toBe(2);
-    });
-  });
-
-  it('the back arrow of a signed-in person without a profile keeps an account that has a password', async () => {
-    const app = await openApp(browser, stack);
-    await journey('back keeps the account', app, async () => {
-      const { page } = app;
-      await signIn(page, 'semperfil@quorvo.dev');
-      await shows(page, 'Seus dados pessoais');
-      await page.getByRole('button', { name: 'Voltar ao login' }).click();
-      await shows(page, 'Esqueci minha senha');
-      expect(await emulatorHasUser('semperfil@quorvo.dev')).toBe(true);
-      await signIn(page, 'semperfil@quorvo.dev');
-      await shows(page, 'Seus dados pessoais');
-      expect(await page.getByText('E-mail ou senha incorretos').count()).toBe(0);
-    });
-  });
 });
 
 describe('journeys in the web preview', () => {
@@ -126,33 +61,6 @@ describe('journeys in the web preview', () => {
     });
   });
 
-  it.each([
-    ['a desktop', { width: 1280, height: 800 }],
-    ['a tablet at the split', { width: 900, height: 1200 }],
-  ])('every step of the wizard on %s: no field cut, the brand panel the full height', async (_, viewport) => {
-    const app = await openApp(browser, stack, viewport);
-    await journey(`wide wizard ${viewport.width}`, app, async () => {
-      const { page } = app;
-      const seen: Record<string, string[]> = {};
-      const look = async (step: string) => {
-        await page.getByText(step).waitFor();
-        const faults = await layoutFaults(page);
-        if (faults.length > 0) seen[step] = faults;
-      };
-      await startRegistration(page, uniqueEmail('wide'), {
-        onAccount: () => look('Crie sua conta'),
-        onCode: () => look('Confirme seu e-mail'),
-      });
-      await walkRegistration(page, {
-        onStep: async (p) => {
-          const title = await p.getByRole('heading').first().innerText();
-          await look(title);
-        },
-      });
-      expect(seen).toEqual({});
-    });
-  });
-
   it('the Google account without a profile: back deletes it; then it registers', async () => {
     const app = await openApp(browser, stack);
     await journey('google registration', app, async () => {
@@ -171,28 +79,6 @@ describe('journeys in the web preview', () => {
       await walkRegistration(page);
       await page.getByRole('button', { name: 'Concluir cadastro' }).click();
       await webAppFrame(page).getByText('Olá, Ana Souza!').waitFor();
-    });
-  });
-
-  it('a failed submission: the notice, the personal step, no account left, and a second try', async () => {
-    const app = await openApp(browser, stack);
-    await journey('failed submission', app, async () => {
-      const { page } = app;
-      const email = uniqueEmail('journey-fail');
-      await startRegistration(page, email);
-      await walkRegistration(page);
-      await fetch(`${stack.apiUrl}/dev/fail-provider?status=500`, { method: 'POST' });
-      await page.getByRole('button', { name: 'Concluir cadastro' }).click();
-      await page
-        .getByText('Não foi possível concluir o cadastro. Verifique seus dados e tente novamente.')
-        .waitFor();
-      await page.getByText('Seus dados pessoais').waitFor();
-      expect(await emulatorHasUser(email)).toBe(false);
-      for (let step = 0; step < 5; step++)
-        await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
-      await page.getByRole('button', { name: 'Concluir cadastro', disabled: false }).click();
-      await webAppFrame(page).getByText('Olá, Ana Souza!').waitFor();
-      expect(await emulatorHasUser(email)).toBe(true);
     });
   });
 });

@@ -1,5 +1,15 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -51,18 +61,83 @@ const statSafe = (file: string) => {
   }
 };
 
+/** What the web export is made from: a change to any of it makes a new one. */
+const EXPORT_INPUTS = [
+  'src',
+  'assets',
+  'bench',
+  'index.ts',
+  'app.json',
+  'metro.config.js',
+  'package-lock.json',
+];
+
+function exportKey(): string {
+  const hash = createHash('sha256');
+  const add = (path: string): void => {
+    const stat = statSafe(join(root, path));
+    if (stat?.isDirectory()) {
+      for (const entry of readdirSync(join(root, path)).sort()) add(join(path, entry));
+    } else if (stat?.isFile() && !/\.test\.tsx?$/.test(path)) {
+      hash
+        .update(`${path}\0`)
+        .update(readFileSync(join(root, path)))
+        .update('\0');
+    }
+  };
+  for (const input of EXPORT_INPUTS) add(input);
+  const publicEnv = Object.keys(process.env).filter((key) => key.startsWith('EXPO_PUBLIC_'));
+  for (const key of publicEnv.sort()) hash.update(`${key}=${process.env[key]}\0`);
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** Exports kept between runs, by what they were made from; those an hour old go. */
+const EXPORT_CACHE = join(root, 'node_modules', '.cache', 'quorvo-journey-export');
+
+/** Builds the export, or takes the one made from the same sources by an earlier or parallel run. */
+function cachedExport(): string {
+  const key = exportKey();
+  const out = join(EXPORT_CACHE, key);
+  if (statSafe(join(out, 'index.html'))) return out;
+  mkdirSync(EXPORT_CACHE, { recursive: true });
+  const building = mkdtempSync(join(EXPORT_CACHE, `${key}.building-`));
+  execFileSync(
+    join(root, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', building, '--clear'],
+    {
+      cwd: root,
+      env: { ...process.env, EXPO_PUBLIC_LOCAL_STACK: 'true', CI: '1' },
+      stdio: 'ignore',
+    },
+  );
+  try {
+    renameSync(building, out);
+  } catch {
+    // A parallel run finished the same export first.
+    rmSync(building, { recursive: true, force: true });
+  }
+  // Older exports go, once no run that started with them can still be serving them.
+  for (const other of readdirSync(EXPORT_CACHE)) {
+    const stat = statSafe(join(EXPORT_CACHE, other));
+    if (other !== key && stat && Date.now() - stat.mtimeMs > 3_600_000) {
+      rmSync(join(EXPORT_CACHE, other), { recursive: true, force: true });
+    }
+  }
+  return out;
+}
+
 /**
- * The web export for the local stack, made once per test run and shared by every journey file: the first
- * file to ask builds it under a lock, the others wait for its marker. The run's own temporary folder
- * (npm test gives each run one) keeps two runs apart.
+ * The web export for the local stack, shared by every journey file of a run: the first file to ask
+ * finds it (or builds it) under a lock and names it in the run's own temporary folder; the others wait
+ * for that name.
  */
 async function webExport(): Promise<string> {
   // Jest's workers of one run share their parent.
-  const out = join(tmpdir(), `quorvo-journey-export-${process.ppid}`);
-  const done = join(out, '.complete');
-  const failed = join(out, '.failed');
+  const run = join(tmpdir(), `quorvo-journey-export-${process.ppid}`);
+  const done = join(run, '.complete');
+  const failed = join(run, '.failed');
   try {
-    mkdirSync(`${out}.lock`);
+    mkdirSync(`${run}.lock`);
   } catch {
     const deadline = Date.now() + 170_000;
     while (!statSafe(done)) {
@@ -70,25 +145,17 @@ async function webExport(): Promise<string> {
       if (Date.now() > deadline) throw new Error('the web export of another journey file never finished');
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
-    return out;
+    return readFileSync(done, 'utf8');
   }
-  mkdirSync(out, { recursive: true });
+  mkdirSync(run, { recursive: true });
   try {
-    execFileSync(
-      join(root, 'node_modules/.bin/expo'),
-      ['export', '--platform', 'web', '--output-dir', out, '--clear'],
-      {
-        cwd: root,
-        env: { ...process.env, EXPO_PUBLIC_LOCAL_STACK: 'true', CI: '1' },
-        stdio: 'ignore',
-      },
-    );
+    const out = cachedExport();
+    writeFileSync(done, out);
+    return out;
   } catch (error) {
     writeFileSync(failed, '');
     throw error;
   }
-  writeFileSync(done, '');
-  return out;
 }
 
 export interface LoggedRequest {
