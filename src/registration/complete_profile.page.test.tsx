@@ -6,6 +6,7 @@ import { RecordingNavigator } from '../../tests/support/fakes';
 import { ManualClock } from '../../tests/support/manual_clock';
 import { viewServices } from '../../tests/support/view_services';
 import { AppServicesContext } from '../shared/services_context';
+import * as Text from '../ui/text';
 import { Colors } from '../ui/theme';
 import { CompleteProfileMode } from './complete_profile.mode';
 import { CompleteProfilePage, CompleteProfileView } from './complete_profile.page';
@@ -199,6 +200,30 @@ describe('the account step', () => {
     fireEvent.press(primary());
     expect(services.http).toHaveBeenCalledTimes(1);
     void answer;
+  });
+});
+
+describe('what a keystroke redraws', () => {
+  it('only the input typed in, until the step itself changes', async () => {
+    const drawn = new Map<string, number>();
+    const original = Text.AppTextInput;
+    jest.spyOn(Text, 'AppTextInput').mockImplementation((props) => {
+      const label = String(props.accessibilityLabel);
+      drawn.set(label, (drawn.get(label) ?? 0) + 1);
+      return original(props);
+    });
+    const { clock } = await renderWizard();
+    drawn.clear();
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@example.com');
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@example.co');
+    await act(() => clock.advance(500));
+    expect(Object.fromEntries(drawn)).toEqual({ 'E-mail': 2 });
+    // The button turns on: the step redraws, and still no other field does.
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'Quorvo@2026');
+    fireEvent.changeText(screen.getByLabelText('Confirmar senha'), 'Quorvo@2026');
+    await act(() => clock.advance(500));
+    expect(Object.fromEntries(drawn)).toEqual({ 'E-mail': 2, Senha: 1, 'Confirmar senha': 1 });
+    expect(flat(primary())).toMatchObject({ backgroundColor: Colors.brand });
   });
 });
 
