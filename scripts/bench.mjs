@@ -98,6 +98,8 @@ const TYPED = 'prestador.bench@quorvo.dev';
  * last key. @param {import('playwright-core').Page} page @param {import('playwright-core').Locator} field
  */
 async function typing(page, field) {
+  // What the screen loads when it opens (the wizard's catalogue) is not typing.
+  await page.waitForLoadState('networkidle');
   await field.click();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
