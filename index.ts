@@ -9,6 +9,9 @@ if (process.env.EXPO_PUBLIC_BENCH_PAGE === 'floor') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   registerRootComponent(require('./bench/floor').FloorPage);
 } else {
+  // app.env and the fonts are fetched while the rest of the app is still being evaluated.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./src/shell/early_loads') as typeof import('./src/shell/early_loads')).earlyLoads();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { beginStartup, Main } = require('./src/shell/main') as typeof import('./src/shell/main');
   void beginStartup();

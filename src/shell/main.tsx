@@ -4,11 +4,9 @@ import { DevAccountChooserHost, DevAccountChooserView } from '../login/dev_accou
 import { asyncStorageStore } from '../platform/async_storage';
 import { systemClock } from '../platform/clock';
 import { expoConnectivity } from '../platform/expo_connectivity';
-import { readEnvFile } from '../platform/env_file';
 import { animationFrames } from '../platform/frames';
 import { createExpoImagePicker, expoImageCompressor } from '../platform/expo_images';
 import { initFirebase } from '../platform/firebase_app';
-import { loadInterFonts } from '../platform/fonts';
 import { createGoogleSignIn } from '../platform/google_signin_factory';
 import { byBody, createFetchHttpClient } from '../platform/http';
 import { encodeMultipart } from '../platform/multipart_encoder';
@@ -21,6 +19,7 @@ import { randomUuid } from '../platform/uuid';
 import type { AppServices } from '../shared/app_services';
 import { ToastUtils } from '../ui/toast.utils';
 import { MyApp } from './my_app';
+import { earlyLoads } from './early_loads';
 import { startApp, type DevelopmentSwitches, type StartupResult } from './startup';
 import { StartupErrorPage } from './startup_error.page';
 
@@ -39,15 +38,16 @@ type Started = { ok: true; services: AppServices; switches: DevelopmentSwitches 
 let startup: Promise<StartupResult> | null = null;
 
 /**
- * Starts reading app.env, Firebase and the fonts, once per run. The entry calls it before the first
- * frame, so those loads do not wait for React's first commit.
+ * Starts Firebase, and start-up on app.env and the fonts (already on their way, see `earlyLoads`), once
+ * per run. The entry calls it before the first frame, so nothing waits for React's first commit.
  */
 export function beginStartup(): Promise<StartupResult> {
+  const early = earlyLoads();
   return (startup ??= startApp({
     splash: expoSplash,
-    readEnvFile,
+    readEnvFile: () => early.env,
     initFirebase,
-    loadFonts: loadInterFonts,
+    loadFonts: () => early.fonts,
     allowDevelopmentSwitches: DEVELOPMENT_SWITCHES_ALLOWED,
   }));
 }
