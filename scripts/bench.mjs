@@ -5,15 +5,18 @@
 //   greeting, with the bytes transferred;
 // - typing: script time and components rendered per keystroke in the wizard's e-mail field, and commits
 //   after the last key (the delayed check that changes nothing must draw nothing).
+// - the script that hands a photo to the page, against one concatenation of the same data URL.
 // Each is read against the libraries' floor (bench/floor.tsx: the same libraries, none of the app's code)
 // measured in the same run: its one text, and its one controlled text field (`#field`).
 // Runs the local stack itself (its fixed ports must be free): `npm run bench [-- --runs 7]`.
+import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import babel from '@babel/core';
 import { chromium } from 'playwright-core';
 
 const root = resolve(import.meta.dirname, '..');
@@ -157,6 +160,41 @@ async function waitForHttp(/** @type {string} */ url) {
   throw new Error(`${url} did not answer`);
 }
 
+/**
+ * The script that hands a photo of 1 MiB (a 1.4 MB base64 data URL) to the page, built by the app's
+ * `imageCapturedScript`, against the floor of one string concatenation of the same URL, made flat and read
+ * once. Medians of microseconds per script.
+ */
+async function photoScript() {
+  const source = readFileSync(join(root, 'src/webhost/web_bridge.ts'), 'utf8');
+  const { code } = /** @type {{ code: string }} */ (
+    babel.transformSync(source, {
+      filename: 'web_bridge.ts',
+      configFile: false,
+      babelrc: false,
+      presets: ['@babel/preset-typescript'],
+    })
+  );
+  const bridge = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+  const dataUrl = `data:image/jpeg;base64,${Buffer.alloc(1_048_576, 7).toString('base64')}`;
+  /** @param {() => string} build */
+  const time = (build) => {
+    const runs = [];
+    for (let i = 0; i < 41; i++) {
+      const start = process.hrtime.bigint();
+      if (build().length < dataUrl.length) throw new Error('the script lost the photo');
+      runs.push(Number(process.hrtime.bigint() - start) / 1000);
+    }
+    return median(runs);
+  };
+  // One concatenation, made flat and read once, as sending it to the page needs at the least.
+  const floor = time(() => {
+    const script = "window.onImageCaptured && window.onImageCaptured('" + dataUrl + "');";
+    return script.indexOf('\0') === -1 ? script : '';
+  });
+  return { app: time(() => bridge.imageCapturedScript(dataUrl)), floor };
+}
+
 const stack = spawn(process.execPath, [join(root, 'dev/stack.mjs'), '--no-expo'], {
   cwd: root,
   stdio: 'ignore',
@@ -253,6 +291,11 @@ try {
         `${median(list.map((k) => k.later))} commits after the last key`,
     );
   }
+  const photo = await photoScript();
+  console.log(
+    `bench: ${'photo to the page, script built'.padEnd(34)} ${photo.app.toFixed(0).padStart(6)} µs  ` +
+      `×${(photo.app / photo.floor).toFixed(2)} of one concatenation read once (${photo.floor.toFixed(0)} µs)`,
+  );
 } finally {
   for (const step of cleanup.reverse()) step();
 }
