@@ -1,5 +1,3 @@
-import type { Browser } from 'playwright-core';
-
 import {
   SMALL_PHOTO,
   expectAccessible,
@@ -8,16 +6,9 @@ import {
   withJourneyStack,
   webAppFrame,
 } from './support/journeys';
-import { journey, openApp, type JourneyStack } from './support/journey_stack';
+import { journey } from './support/journey_stack';
 
-jest.setTimeout(180_000);
-
-let browser: Browser;
-let stack: JourneyStack;
-withJourneyStack((b, s) => {
-  browser = b;
-  stack = s;
-});
+const journeys = withJourneyStack();
 
 describe('journeys in the web preview', () => {
   it.each([
@@ -26,7 +17,7 @@ describe('journeys in the web preview', () => {
   ])(
     'a returning provider on %s: signs in, relaunches into the web app, leaves with "Sair"',
     async (_, viewport) => {
-      const app = await openApp(browser, stack, viewport);
+      const app = await journeys.open(viewport);
       await journey(`returning provider ${viewport.width}`, app, async () => {
         const { page } = app;
         await page.getByText('Esqueci minha senha').waitFor();
@@ -36,7 +27,7 @@ describe('journeys in the web preview', () => {
         await signIn(page, 'prestador@quorvo.dev');
         await webAppFrame(page).getByText('Olá, Paula Prestadora!').waitFor();
 
-        stack.log.length = 0;
+        journeys.stack.log.length = 0;
         app.auth.tokenRefreshes = 0;
         const formSeen = page
           .getByText('Esqueci minha senha')
@@ -59,7 +50,7 @@ describe('journeys in the web preview', () => {
   );
 
   it('reaches every control of the login screen from the keyboard, in reading order', async () => {
-    const app = await openApp(browser, stack);
+    const app = await journeys.open();
     await journey('keyboard', app, async () => {
       const { page } = app;
       await page.getByText('Esqueci minha senha').waitFor();
@@ -87,12 +78,12 @@ describe('journeys in the web preview', () => {
       // Enter on the focused legal link opens it, as a tap would.
       const opened = app.context.waitForEvent('page');
       await page.keyboard.press('Enter');
-      expect((await opened).url()).toBe(`${stack.webAppUrl}privacidade`);
+      expect((await opened).url()).toBe(`${journeys.stack.webAppUrl}privacidade`);
     });
   });
 
   it('a client account: the notice, and signed out', async () => {
-    const app = await openApp(browser, stack);
+    const app = await journeys.open();
     await journey('client account', app, async () => {
       const { page } = app;
       await signIn(page, 'contratante@quorvo.dev');
@@ -104,7 +95,7 @@ describe('journeys in the web preview', () => {
   });
 
   it('password recovery: sent once, then the 60-second wait', async () => {
-    const app = await openApp(browser, stack);
+    const app = await journeys.open();
     await journey('password recovery', app, async () => {
       const { page } = app;
       await page.getByRole('link', { name: 'Esqueci minha senha' }).click();
@@ -123,7 +114,7 @@ describe('journeys in the web preview', () => {
   });
 
   it('the web app asks for the camera: the sheet, a file chosen, the photo handed to the page', async () => {
-    const app = await openApp(browser, stack);
+    const app = await journeys.open();
     await journey('camera', app, async () => {
       const { page } = app;
       await signIn(page, 'prestador@quorvo.dev');

@@ -1,5 +1,3 @@
-import type { Browser } from 'playwright-core';
-
 import {
   expectAccessible,
   noEnglish,
@@ -9,20 +7,13 @@ import {
   withJourneyStack,
   webAppFrame,
 } from './support/journeys';
-import { journey, openApp, type JourneyStack } from './support/journey_stack';
+import { journey } from './support/journey_stack';
 
-jest.setTimeout(180_000);
-
-let browser: Browser;
-let stack: JourneyStack;
-withJourneyStack((b, s) => {
-  browser = b;
-  stack = s;
-});
+const journeys = withJourneyStack();
 
 describe('journeys on a weak network', () => {
   it('offline, "Logar" says that the sign-in failed, not that the password is wrong', async () => {
-    const app = await openApp(browser, stack);
+    const app = await journeys.open();
     await journey('offline sign-in', app, async () => {
       const { page, context } = app;
       await shows(page, 'Esqueci minha senha');
@@ -42,16 +33,16 @@ describe('journeys on a weak network', () => {
   });
 
   it('a returning provider relaunched without a connection is told so, and gets in once it is back', async () => {
-    const app = await openApp(browser, stack);
+    const app = await journeys.open();
     await journey('offline relaunch', app, async () => {
       const { page, context } = app;
       await signIn(page, 'prestador@quorvo.dev');
       await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
       // The app itself still loads; Firebase and the backend cannot be reached.
       const cut = (route: { abort(code: string): Promise<void> }) => route.abort('internetdisconnected');
-      const emulator = `http://${stack.env.match(/FIREBASE_AUTH_EMULATOR_HOST=(.*)/)![1]}/**`;
+      const emulator = `http://${journeys.stack.env.match(/FIREBASE_AUTH_EMULATOR_HOST=(.*)/)![1]}/**`;
       await context.route(emulator, cut);
-      await context.route(`${stack.apiUrl}/**`, cut);
+      await context.route(`${journeys.stack.apiUrl}/**`, cut);
       await page.reload();
       await shows(page, 'Sem conexão com a internet');
       await shows(page, 'Você continua conectado à sua conta. Verifique sua conexão e tente novamente.');
@@ -59,14 +50,14 @@ describe('journeys on a weak network', () => {
       await noEnglish(page);
       await expectAccessible(page);
       await context.unroute(emulator, cut);
-      await context.unroute(`${stack.apiUrl}/**`, cut);
+      await context.unroute(`${journeys.stack.apiUrl}/**`, cut);
       await page.getByRole('button', { name: 'Tentar novamente' }).click();
       await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
     });
   });
 
   it('a failed first token refresh of the web app is retried, and the web app opens', async () => {
-    const app = await openApp(browser, stack);
+    const app = await journeys.open();
     await journey('failed first refresh', app, async () => {
       const { page, context } = app;
       await shows(page, 'Esqueci minha senha');
@@ -84,10 +75,10 @@ describe('journeys on a weak network', () => {
   });
 
   it('a web app that cannot be reached: its own notice after the retries, then in by itself once online', async () => {
-    const app = await openApp(browser, stack);
+    const app = await journeys.open();
     await journey('web app unreachable', app, async () => {
       const { page, context } = app;
-      const session = `${stack.apiUrl}/auth/session**`;
+      const session = `${journeys.stack.apiUrl}/auth/session**`;
       const cut = (route: { abort(code: string): Promise<void> }) => route.abort('internetdisconnected');
       await context.route(session, cut);
       await signIn(page, 'prestador@quorvo.dev');

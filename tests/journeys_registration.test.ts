@@ -1,5 +1,3 @@
-import type { Browser } from 'playwright-core';
-
 import {
   PASSWORD,
   emulatorHasUser,
@@ -10,21 +8,14 @@ import {
   walkRegistration,
   webAppFrame,
 } from './support/journeys';
-import { journey, openApp, type JourneyStack } from './support/journey_stack';
+import { journey } from './support/journey_stack';
 import { uniqueEmail } from './support/emulator';
 
-jest.setTimeout(180_000);
-
-let browser: Browser;
-let stack: JourneyStack;
-withJourneyStack((b, s) => {
-  browser = b;
-  stack = s;
-});
+const journeys = withJourneyStack();
 
 describe('journeys in the web preview', () => {
   it('a new provider registers with an e-mail and a password, then signs in again', async () => {
-    const app = await openApp(browser, stack);
+    const app = await journeys.open();
     await journey('password registration', app, async () => {
       const { page } = app;
       const email = uniqueEmail('journey');
@@ -37,7 +28,7 @@ describe('journeys in the web preview', () => {
       await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
       await page.getByText('Confirme seu e-mail').waitFor();
       await expectAccessible(page);
-      const { code } = (await (await fetch(`${stack.apiUrl}/dev/codes?email=${email}`)).json()) as {
+      const { code } = (await (await fetch(`${journeys.stack.apiUrl}/dev/codes?email=${email}`)).json()) as {
         code: string;
       };
       await page.getByRole('textbox', { name: 'Código' }).fill(code);
@@ -62,7 +53,7 @@ describe('journeys in the web preview', () => {
   });
 
   it('the Google account without a profile: back deletes it; then it registers', async () => {
-    const app = await openApp(browser, stack);
+    const app = await journeys.open();
     await journey('google registration', app, async () => {
       const { page } = app;
       await page.getByRole('button', { name: 'Logar com o Google' }).click();

@@ -1,5 +1,3 @@
-import type { Browser } from 'playwright-core';
-
 import {
   emulatorHasUser,
   startRegistration,
@@ -7,27 +5,20 @@ import {
   walkRegistration,
   webAppFrame,
 } from './support/journeys';
-import { journey, openApp, type JourneyStack } from './support/journey_stack';
+import { journey } from './support/journey_stack';
 import { uniqueEmail } from './support/emulator';
 
-jest.setTimeout(180_000);
-
-let browser: Browser;
-let stack: JourneyStack;
-withJourneyStack((b, s) => {
-  browser = b;
-  stack = s;
-});
+const journeys = withJourneyStack();
 
 describe('a registration the backend refuses', () => {
   it('a failed submission: the notice, the personal step, no account left, and a second try', async () => {
-    const app = await openApp(browser, stack);
+    const app = await journeys.open();
     await journey('failed submission', app, async () => {
       const { page } = app;
       const email = uniqueEmail('journey-fail');
       await startRegistration(page, email);
       await walkRegistration(page);
-      await fetch(`${stack.apiUrl}/dev/fail-provider?status=500`, { method: 'POST' });
+      await fetch(`${journeys.stack.apiUrl}/dev/fail-provider?status=500`, { method: 'POST' });
       await page.getByRole('button', { name: 'Concluir cadastro' }).click();
       await page
         .getByText('Não foi possível concluir o cadastro. Verifique seus dados e tente novamente.')

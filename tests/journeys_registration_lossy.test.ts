@@ -1,5 +1,3 @@
-import type { Browser } from 'playwright-core';
-
 import {
   emulatorHasUser,
   noEnglish,
@@ -11,32 +9,25 @@ import {
   walkRegistration,
   webAppFrame,
 } from './support/journeys';
-import { journey, openApp, type JourneyStack } from './support/journey_stack';
+import { journey } from './support/journey_stack';
 import { uniqueEmail } from './support/emulator';
 
-jest.setTimeout(180_000);
-
-let browser: Browser;
-let stack: JourneyStack;
-withJourneyStack((b, s) => {
-  browser = b;
-  stack = s;
-});
+const journeys = withJourneyStack();
 
 describe('registrations that a mobile network would lose', () => {
   it('the answer to the registration is lost after the backend stored it: the web app, not a failure', async () => {
-    const app = await openApp(browser, stack);
+    const app = await journeys.open();
     await journey('lost registration answer', app, async () => {
       const { page, context } = app;
       const email = uniqueEmail('journey-lost');
       await startRegistration(page, email);
       await walkRegistration(page);
       // The request reaches the backend, which stores the profile; its answer never comes back.
-      await context.route(`${stack.apiUrl}/provider`, async (route) => {
+      await context.route(`${journeys.stack.apiUrl}/provider`, async (route) => {
         await route.fetch();
         await route.abort('connectionreset');
       });
-      stack.log.length = 0;
+      journeys.stack.log.length = 0;
       await page.getByRole('button', { name: 'Concluir cadastro' }).click();
       await shows(webAppFrame(page), 'Olá, Ana Souza!');
       expect([requests('POST', '/provider'), requests('GET', '/users/me')]).toEqual([1, 1]);
@@ -46,7 +37,7 @@ describe('registrations that a mobile network would lose', () => {
   });
 
   it('the back arrow of a signed-in person without a profile keeps an account that has a password', async () => {
-    const app = await openApp(browser, stack);
+    const app = await journeys.open();
     await journey('back keeps the account', app, async () => {
       const { page } = app;
       await signIn(page, 'semperfil@quorvo.dev');

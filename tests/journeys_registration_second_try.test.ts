@@ -1,5 +1,3 @@
-import type { Browser } from 'playwright-core';
-
 import {
   emulatorHasUser,
   requests,
@@ -9,27 +7,20 @@ import {
   walkRegistration,
   webAppFrame,
 } from './support/journeys';
-import { journey, openApp, type JourneyStack } from './support/journey_stack';
+import { journey } from './support/journey_stack';
 import { uniqueEmail } from './support/emulator';
 
-jest.setTimeout(180_000);
-
-let browser: Browser;
-let stack: JourneyStack;
-withJourneyStack((b, s) => {
-  browser = b;
-  stack = s;
-});
+const journeys = withJourneyStack();
 
 describe('a registration whose first try left its account behind', () => {
   it('a failed registration whose account could not be deleted: the second try signs it in and finishes', async () => {
-    const app = await openApp(browser, stack);
+    const app = await journeys.open();
     await journey('failed deletion', app, async () => {
       const { page, context } = app;
       const email = uniqueEmail('journey-left');
       await startRegistration(page, email);
       await walkRegistration(page);
-      await fetch(`${stack.apiUrl}/dev/fail-provider?status=500`, { method: 'POST' });
+      await fetch(`${journeys.stack.apiUrl}/dev/fail-provider?status=500`, { method: 'POST' });
       const cut = (route: { abort(code: string): Promise<void> }) => route.abort('internetdisconnected');
       await context.route('**/accounts:delete*', cut);
       await page.getByRole('button', { name: 'Concluir cadastro' }).click();

@@ -1,24 +1,15 @@
-import type { Browser } from 'playwright-core';
-
 import { layoutFaults, startRegistration, withJourneyStack, walkRegistration } from './support/journeys';
-import { journey, openApp, type JourneyStack } from './support/journey_stack';
+import { journey } from './support/journey_stack';
 import { uniqueEmail } from './support/emulator';
 
-jest.setTimeout(180_000);
-
-let browser: Browser;
-let stack: JourneyStack;
-withJourneyStack((b, s) => {
-  browser = b;
-  stack = s;
-});
+const journeys = withJourneyStack();
 
 describe('the wizard on wide screens', () => {
   it.each([
     ['a desktop', { width: 1280, height: 800 }],
     ['a tablet at the split', { width: 900, height: 1200 }],
   ])('every step of the wizard on %s: no field cut, the brand panel the full height', async (_, viewport) => {
-    const app = await openApp(browser, stack, viewport);
+    const app = await journeys.open(viewport);
     await journey(`wide wizard ${viewport.width}`, app, async () => {
       const { page } = app;
       const seen: Record<string, string[]> = {};

@@ -315,19 +315,19 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
 
   /** Every change of a text field: stores the text and runs or schedules the field's check. */
   onFieldChanged = (name: FieldName, text: string): void => {
-    const spec = WIZARD_FIELDS[name];
-    if (spec.changed) {
-      spec.changed(this, text);
+    const field = WIZARD_FIELDS[name];
+    if (field.changed) {
+      field.changed(this, text);
       return;
     }
     const holder = this._holders[name];
     holder.setText(text);
-    const { error, check } = spec;
+    const { error, check } = field;
     if (error && check) {
       const run = () => {
         this._formController.errors[error] = check(text, holder.text, this);
       };
-      if (spec.delayed) {
+      if (field.delayed) {
         this._formController.debounce(name, () => {
           run();
           this.rebuild();
@@ -656,6 +656,6 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
 }
 
 function holdersOf(fields: typeof WIZARD_FIELDS): { readonly [N in FieldName]: TextHolder } {
-  const entries = Object.entries(fields).map(([name, spec]) => [name, new TextHolder('', spec.format)]);
+  const entries = Object.entries(fields).map(([name, field]) => [name, new TextHolder('', field.format)]);
   return Object.fromEntries(entries) as { [N in FieldName]: TextHolder };
 }

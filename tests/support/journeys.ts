@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium_web_view';
 import { emulatorRequest, PROJECT_ID } from './emulator';
-import { startJourneyStack, type JourneyStack } from './journey_stack';
+import { openApp, startJourneyStack, type JourneyStack } from './journey_stack';
 
 export const PASSWORD = 'Quorvo@2026';
 export const SMALL_PHOTO = `${__dirname}/../fixtures/obra.jpg`;
@@ -13,12 +13,13 @@ const ctx = {} as { browser: Browser; stack: JourneyStack };
 
 /**
  * One Chromium and one local stack per journey file (the web export is shared by the run), the request
- * log emptied before each journey. Gives the two to the file.
+ * log emptied before each journey. Call it once at the top of the file: `open()` gives a fresh page of
+ * the app, `stack` its servers.
  */
-export function withJourneyStack(take: (browser: Browser, stack: JourneyStack) => void): void {
+export function withJourneyStack() {
+  jest.setTimeout(180_000);
   beforeAll(async () => {
     [ctx.browser, ctx.stack] = await Promise.all([launchChromium(), startJourneyStack()]);
-    take(ctx.browser, ctx.stack);
   });
   afterAll(async () => {
     await ctx.browser?.close();
@@ -27,6 +28,12 @@ export function withJourneyStack(take: (browser: Browser, stack: JourneyStack) =
   beforeEach(() => {
     ctx.stack.log.length = 0;
   });
+  return {
+    get stack(): JourneyStack {
+      return ctx.stack;
+    },
+    open: (viewport?: { width: number; height: number }) => openApp(ctx.browser, ctx.stack, viewport),
+  };
 }
 
 export const requests = (method: string, path: string) =>

@@ -39,7 +39,7 @@ export interface FieldHost {
  * with a check stores the check's message under `error`, at once or, when `delayed`, 500 ms after the
  * last change (the delayed checks of different fields never wait for each other).
  */
-export interface FieldSpec {
+export interface FieldDescriptor {
   /** Every text the field's holder is given is kept in this form (a mask, a length limit). */
   readonly format: (text: string) => string;
   /** Where the field's error is stored: by its check, or by its own handler. */
@@ -51,4 +51,4 @@ export interface FieldSpec {
   readonly changed?: (host: FieldHost, text: string) => void;
 }
 
-export type StepFields = { readonly [N in FieldName]?: FieldSpec };
+export type StepFields = { readonly [N in FieldName]?: FieldDescriptor };

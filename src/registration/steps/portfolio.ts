@@ -1,10 +1,10 @@
 import { FIELD_LIMITS, lineText } from '../field_text';
 import { RegisterValidators as V } from '../validators/register.validator';
-import type { FieldSpec, StepFields } from './field';
+import type { FieldDescriptor, StepFields } from './field';
 
 type Network = 'instagram' | 'facebook' | 'linkedin' | 'youtube';
 
-const link = (network: Network): FieldSpec => ({
+const link = (network: Network): FieldDescriptor => ({
   format: lineText(FIELD_LIMITS.link),
   error: `${network}Error`,
   check: (_, kept) => V.validateUrl(kept, network),

@@ -3,12 +3,12 @@ import { addressFields } from './address';
 import { businessFields } from './business';
 import { categoriesFields } from './categories';
 import { codeFields } from './code';
-import type { FieldName, FieldSpec } from './field';
+import type { FieldName, FieldDescriptor } from './field';
 import { personalFields } from './personal';
 import { portfolioFields } from './portfolio';
 
 /** Every text field of the wizard, from the step files. */
-export const WIZARD_FIELDS: { readonly [N in FieldName]: FieldSpec } = {
+export const WIZARD_FIELDS: { readonly [N in FieldName]: FieldDescriptor } = {
   ...accountFields,
   ...codeFields,
   ...personalFields,
