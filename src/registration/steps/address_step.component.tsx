@@ -5,9 +5,8 @@ import { BuildingIcon, HomeWorkIcon, LocationIcon, MapIcon, NumberListIcon } fro
 import { LinkButton } from '../../ui/link';
 import { Colors } from '../../ui/theme';
 import { ResponsiveRow } from '../components/responsive_row.component';
-import { StepActions } from '../components/step_actions.component';
 import { RegisterValidators as V } from '../validators/register.validator';
-import { StepField, useWizard, useWizardView } from './wizard_context';
+import { NextStepActions, StepField, useWizard, useWizardView } from './wizard_context';
 
 /** The CEP finds the address; the other fields open once it has. */
 export function AddressStep() {
@@ -18,7 +17,6 @@ export function AddressStep() {
   const complement = useRef<TextInput>(null);
   const enabled = useWizardView((s) => s.zipCodeFound);
   const lookupFailed = useWizardView((s) => s.zipCodeLookupFailed);
-  const canContinue = useWizardView((s) => s.canProceed);
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <ResponsiveRow minWidths={[180, 230]} flexes={[2, 3]}>
@@ -85,13 +83,7 @@ export function AddressStep() {
         editable={enabled}
         returnKeyType="done"
       />
-      <StepActions
-        showBack
-        onBack={wizard._previousStep}
-        label="Continuar"
-        enabled={canContinue}
-        onContinue={wizard._nextStep}
-      />
+      <NextStepActions />
     </ScrollView>
   );
 }

@@ -2,17 +2,14 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 
 import { BriefcaseIcon, DescriptionIcon, StorefrontIcon } from '../../ui/icons';
-import { StepActions } from '../components/step_actions.component';
 import { FIELD_LIMITS } from '../field_text';
 import { RegisterValidators as V } from '../validators/register.validator';
-import { StepField, useWizard, useWizardView } from './wizard_context';
+import { NextStepActions, StepField } from './wizard_context';
 
 /** Company, the name shown to clients and what the business does. */
 export function BusinessStep() {
-  const wizard = useWizard();
   const businessName = useRef<TextInput>(null);
   const description = useRef<TextInput>(null);
-  const canContinue = useWizardView((s) => s.canProceed);
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <StepField
@@ -48,13 +45,7 @@ export function BusinessStep() {
         maxLength={FIELD_LIMITS.description}
         showCounter
       />
-      <StepActions
-        showBack
-        onBack={wizard._previousStep}
-        label="Continuar"
-        enabled={canContinue}
-        onContinue={wizard._nextStep}
-      />
+      <NextStepActions />
     </ScrollView>
   );
 }

@@ -6,9 +6,8 @@ import { LinkButton } from '../../ui/link';
 import { AppText, AppTextInput } from '../../ui/text';
 import { Colors } from '../../ui/theme';
 import type { CategoryResponse } from '../category.model';
-import { StepActions } from '../components/step_actions.component';
 import { RegisterValidators as V } from '../validators/register.validator';
-import { useWizard, useWizardView } from './wizard_context';
+import { NextStepActions, useWizard, useWizardView } from './wizard_context';
 
 export const CARD_PAIR_WIDTH = 480;
 
@@ -121,13 +120,7 @@ export function CategoriesStep() {
           ))
         )}
       </View>
-      <StepActions
-        showBack
-        onBack={wizard._previousStep}
-        label="Continuar"
-        enabled={canContinue}
-        onContinue={wizard._nextStep}
-      />
+      <NextStepActions enabled={canContinue} />
     </ScrollView>
   );
 }

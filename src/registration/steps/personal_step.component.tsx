@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 import { Checkbox } from '../../ui/checkbox.component';
 import { DocumentEditIcon, PersonIcon, PhoneIcon } from '../../ui/icons';
 import { ResponsiveRow } from '../components/responsive_row.component';
-import { StepActions } from '../components/step_actions.component';
 import { RegisterValidators as V } from '../validators/register.validator';
-import { StepField, useWizard, useWizardView } from './wizard_context';
+import { NextStepActions, StepField, useWizard, useWizardView } from './wizard_context';
 
 /** CPF or CNPJ, the responsible person and the business phone. */
 export function PersonalStep() {
@@ -14,7 +13,6 @@ export function PersonalStep() {
   const name = useRef<TextInput>(null);
   const phone = useRef<TextInput>(null);
   const isWhatsapp = useWizardView((s) => s.isWhatsapp);
-  const canContinue = useWizardView((s) => s.canProceed);
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <StepField
@@ -59,7 +57,7 @@ export function PersonalStep() {
         onChanged={(value) => wizard.onFlagChanged('isWhatsapp', value)}
         label="Seu celular funciona como Whatsapp?"
       />
-      <StepActions showBack={false} label="Continuar" enabled={canContinue} onContinue={wizard._nextStep} />
+      <NextStepActions showBack={false} />
     </ScrollView>
   );
 }

@@ -12,10 +12,9 @@ import {
 } from '../../ui/icons';
 import { AppText } from '../../ui/text';
 import { Colors } from '../../ui/theme';
-import { StepActions } from '../components/step_actions.component';
 import { _buildFieldTitle } from '../components/wizard_field.component';
 import { WIZARD_LIMITS } from '../field_text';
-import { StepField, useWizard, useWizardView } from './wizard_context';
+import { NextStepActions, StepField, useWizard, useWizardView } from './wizard_context';
 
 export const MAX_PHOTOS = WIZARD_LIMITS.photos;
 
@@ -30,7 +29,6 @@ const LINKS = [
 export function PortfolioStep() {
   const wizard = useWizard();
   const images = useWizardView((s) => s.portfolioImages);
-  const canContinue = useWizardView((s) => s.canProceed);
   const [gridWidth, setGridWidth] = useState(0);
   const cell = gridWidth > 0 ? (gridWidth - 2 * 10) / 3 : 0;
   const link = ([field, title, hint, icon]: (typeof LINKS)[number]) => (
@@ -89,13 +87,7 @@ export function PortfolioStep() {
           </Pressable>
         )}
       </View>
-      <StepActions
-        showBack
-        onBack={wizard._previousStep}
-        label="Continuar"
-        enabled={canContinue}
-        onContinue={wizard._nextStep}
-      />
+      <NextStepActions />
     </ScrollView>
   );
 }

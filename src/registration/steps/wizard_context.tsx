@@ -9,6 +9,7 @@ import {
   WizardField,
   type WizardFieldProps,
 } from '../components/wizard_field.component';
+import { StepActions } from '../components/step_actions.component';
 import type { FieldName } from './field';
 import { WIZARD_FIELDS } from './wizard_fields';
 
@@ -59,3 +60,21 @@ export const StepField = memo(function StepField({ field, icon: Icon, ...props }
     />
   );
 });
+
+/**
+ * The action row of a step that moves on by `_nextStep` once its check passes: "Continuar", and "Voltar"
+ * unless the step is the first of its mode's own (`showBack` false). `enabled` overrides the check.
+ */
+export function NextStepActions({ showBack = true, enabled }: { showBack?: boolean; enabled?: boolean }) {
+  const wizard = useWizard();
+  const canProceed = useWizardView((snapshot) => snapshot.canProceed);
+  return (
+    <StepActions
+      showBack={showBack}
+      onBack={wizard._previousStep}
+      label="Continuar"
+      enabled={enabled ?? canProceed}
+      onContinue={wizard._nextStep}
+    />
+  );
+}
