@@ -10,8 +10,8 @@ import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 
 const root = resolve(import.meta.dirname, '..');
-/** The size an icon is drawn at, in points; the largest shown is 30. */
-const BASE = 30;
+/** The size an icon is drawn at, in points: the largest it is shown at, 24 for most. */
+const LARGEST = { add_photo: 30, back_arrow: 26 };
 
 /** Each icon on a 24-unit grid, drawn with round 1.8-unit strokes. */
 export const ICONS = {
@@ -70,11 +70,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" ' +
       `stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
     for (const scale of [1, 2, 3]) {
-      const size = BASE * scale;
+      const size = (LARGEST[/** @type {keyof typeof LARGEST} */ (name)] ?? 24) * scale;
       const file = join(out, `${name}${scale === 1 ? '' : `@${scale}x`}.png`);
       await sharp(Buffer.from(svg), { density: (72 * size) / 24 })
         .resize(size, size)
-        .png({ compressionLevel: 9, palette: true })
+        .png({ compressionLevel: 9, palette: true, colours: 16, effort: 10 })
         .toFile(file);
     }
   }
