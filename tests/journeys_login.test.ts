@@ -6,7 +6,6 @@ import {
   withJourneyStack,
   webAppFrame,
 } from './support/journeys';
-import { journey } from './support/journey_stack';
 
 const journeys = withJourneyStack();
 
@@ -17,41 +16,43 @@ describe('journeys in the web preview', () => {
   ])(
     'a returning provider on %s: signs in, relaunches into the web app, leaves with "Sair"',
     async (_, viewport) => {
-      const app = await journeys.open(viewport);
-      await journey(`returning provider ${viewport.width}`, app, async () => {
-        const { page } = app;
-        await page.getByText('Esqueci minha senha').waitFor();
-        // The page speaks Brazilian Portuguese to the browser and to screen readers.
-        expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
-        await expectAccessible(page);
-        await signIn(page, 'prestador@quorvo.dev');
-        await webAppFrame(page).getByText('Olá, Paula Prestadora!').waitFor();
+      await journeys.run(
+        `returning provider ${viewport.width}`,
+        async (app) => {
+          const { page } = app;
+          await page.getByText('Esqueci minha senha').waitFor();
+          // The page speaks Brazilian Portuguese to the browser and to screen readers.
+          expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
+          await expectAccessible(page);
+          await signIn(page, 'prestador@quorvo.dev');
+          await webAppFrame(page).getByText('Olá, Paula Prestadora!').waitFor();
 
-        journeys.stack.log.length = 0;
-        app.auth.tokenRefreshes = 0;
-        const formSeen = page
-          .getByText('Esqueci minha senha')
-          .waitFor({ timeout: 60_000 })
-          .then(() => true);
-        await page.reload();
-        await webAppFrame(page).getByText('Olá, Paula Prestadora!').waitFor();
-        expect(await Promise.race([formSeen, Promise.resolve(false)])).toBe(false);
-        // The relaunch's budget: one profile request, one session load, two forced refreshes at most.
-        expect([requests('GET', '/users/me'), requests('GET', '/auth/session')]).toEqual([1, 1]);
-        expect(app.auth.tokenRefreshes).toBeLessThanOrEqual(2);
+          journeys.stack.log.length = 0;
+          app.auth.tokenRefreshes = 0;
+          const formSeen = page
+            .getByText('Esqueci minha senha')
+            .waitFor({ timeout: 60_000 })
+            .then(() => true);
+          await page.reload();
+          await webAppFrame(page).getByText('Olá, Paula Prestadora!').waitFor();
+          expect(await Promise.race([formSeen, Promise.resolve(false)])).toBe(false);
+          // The relaunch's budget: one profile request, one session load, two forced refreshes at most.
+          expect([requests('GET', '/users/me'), requests('GET', '/auth/session')]).toEqual([1, 1]);
+          expect(app.auth.tokenRefreshes).toBeLessThanOrEqual(2);
 
-        await webAppFrame(page).getByRole('button', { name: 'Sair' }).click();
-        await page.getByText('Esqueci minha senha').waitFor();
-        await page.reload();
-        await page.getByText('Esqueci minha senha').waitFor();
-        expect(page.frames()).toHaveLength(1);
-      });
+          await webAppFrame(page).getByRole('button', { name: 'Sair' }).click();
+          await page.getByText('Esqueci minha senha').waitFor();
+          await page.reload();
+          await page.getByText('Esqueci minha senha').waitFor();
+          expect(page.frames()).toHaveLength(1);
+        },
+        viewport,
+      );
     },
   );
 
   it('reaches every control of the login screen from the keyboard, in reading order', async () => {
-    const app = await journeys.open();
-    await journey('keyboard', app, async () => {
+    await journeys.run('keyboard', async (app) => {
       const { page } = app;
       await page.getByText('Esqueci minha senha').waitFor();
       const reached: string[] = [];
@@ -83,8 +84,7 @@ describe('journeys in the web preview', () => {
   });
 
   it('a client account: the notice, and signed out', async () => {
-    const app = await journeys.open();
-    await journey('client account', app, async () => {
+    await journeys.run('client account', async (app) => {
       const { page } = app;
       await signIn(page, 'contratante@quorvo.dev');
       await page.getByText(/já está vinculado a uma conta de contratante/).waitFor();
@@ -95,8 +95,7 @@ describe('journeys in the web preview', () => {
   });
 
   it('password recovery: sent once, then the 60-second wait', async () => {
-    const app = await journeys.open();
-    await journey('password recovery', app, async () => {
+    await journeys.run('password recovery', async (app) => {
       const { page } = app;
       await page.getByRole('link', { name: 'Esqueci minha senha' }).click();
       await page.getByText('Digite seu email').waitFor();
@@ -114,8 +113,7 @@ describe('journeys in the web preview', () => {
   });
 
   it('the web app asks for the camera: the sheet, a file chosen, the photo handed to the page', async () => {
-    const app = await journeys.open();
-    await journey('camera', app, async () => {
+    await journeys.run('camera', async (app) => {
       const { page } = app;
       await signIn(page, 'prestador@quorvo.dev');
       await webAppFrame(page).getByText('Olá, Paula Prestadora!').waitFor();

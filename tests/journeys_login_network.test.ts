@@ -7,14 +7,12 @@ import {
   withJourneyStack,
   webAppFrame,
 } from './support/journeys';
-import { journey } from './support/journey_stack';
 
 const journeys = withJourneyStack();
 
 describe('journeys on a weak network', () => {
   it('offline, "Logar" says that the sign-in failed, not that the password is wrong', async () => {
-    const app = await journeys.open();
-    await journey('offline sign-in', app, async () => {
+    await journeys.run('offline sign-in', async (app) => {
       const { page, context } = app;
       await shows(page, 'Esqueci minha senha');
       await context.setOffline(true);
@@ -33,8 +31,7 @@ describe('journeys on a weak network', () => {
   });
 
   it('a returning provider relaunched without a connection is told so, and gets in once it is back', async () => {
-    const app = await journeys.open();
-    await journey('offline relaunch', app, async () => {
+    await journeys.run('offline relaunch', async (app) => {
       const { page, context } = app;
       await signIn(page, 'prestador@quorvo.dev');
       await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
@@ -57,8 +54,7 @@ describe('journeys on a weak network', () => {
   });
 
   it('a failed first token refresh of the web app is retried, and the web app opens', async () => {
-    const app = await journeys.open();
-    await journey('failed first refresh', app, async () => {
+    await journeys.run('failed first refresh', async (app) => {
       const { page, context } = app;
       await shows(page, 'Esqueci minha senha');
       // The sign-in's own forced refresh goes through; the web view's, right after it, fails once.
@@ -75,8 +71,7 @@ describe('journeys on a weak network', () => {
   });
 
   it('a web app that cannot be reached: its own notice after the retries, then in by itself once online', async () => {
-    const app = await journeys.open();
-    await journey('web app unreachable', app, async () => {
+    await journeys.run('web app unreachable', async (app) => {
       const { page, context } = app;
       const session = `${journeys.stack.apiUrl}/auth/session**`;
       const cut = (route: { abort(code: string): Promise<void> }) => route.abort('internetdisconnected');

@@ -8,15 +8,13 @@ import {
   walkRegistration,
   webAppFrame,
 } from './support/journeys';
-import { journey } from './support/journey_stack';
 import { uniqueEmail } from './support/emulator';
 
 const journeys = withJourneyStack();
 
 describe('journeys in the web preview', () => {
   it('a new provider registers with an e-mail and a password, then signs in again', async () => {
-    const app = await journeys.open();
-    await journey('password registration', app, async () => {
+    await journeys.run('password registration', async (app) => {
       const { page } = app;
       const email = uniqueEmail('journey');
       await page.getByRole('link', { name: 'Não tem conta? Cadastre-se' }).click();
@@ -53,8 +51,7 @@ describe('journeys in the web preview', () => {
   });
 
   it('the Google account without a profile: back deletes it; then it registers', async () => {
-    const app = await journeys.open();
-    await journey('google registration', app, async () => {
+    await journeys.run('google registration', async (app) => {
       const { page } = app;
       await page.getByRole('button', { name: 'Logar com o Google' }).click();
       await page.getByText('google.novo@quorvo.dev').click();

@@ -5,15 +5,13 @@ import {
   walkRegistration,
   webAppFrame,
 } from './support/journeys';
-import { journey } from './support/journey_stack';
 import { uniqueEmail } from './support/emulator';
 
 const journeys = withJourneyStack();
 
 describe('a registration the backend refuses', () => {
   it('a failed submission: the notice, the personal step, no account left, and a second try', async () => {
-    const app = await journeys.open();
-    await journey('failed submission', app, async () => {
+    await journeys.run('failed submission', async (app) => {
       const { page } = app;
       const email = uniqueEmail('journey-fail');
       await startRegistration(page, email);

@@ -9,15 +9,13 @@ import {
   walkRegistration,
   webAppFrame,
 } from './support/journeys';
-import { journey } from './support/journey_stack';
 import { uniqueEmail } from './support/emulator';
 
 const journeys = withJourneyStack();
 
 describe('registrations that a mobile network would lose', () => {
   it('the answer to the registration is lost after the backend stored it: the web app, not a failure', async () => {
-    const app = await journeys.open();
-    await journey('lost registration answer', app, async () => {
+    await journeys.run('lost registration answer', async (app) => {
       const { page, context } = app;
       const email = uniqueEmail('journey-lost');
       await startRegistration(page, email);
@@ -37,8 +35,7 @@ describe('registrations that a mobile network would lose', () => {
   });
 
   it('the back arrow of a signed-in person without a profile keeps an account that has a password', async () => {
-    const app = await journeys.open();
-    await journey('back keeps the account', app, async () => {
+    await journeys.run('back keeps the account', async (app) => {
       const { page } = app;
       await signIn(page, 'semperfil@quorvo.dev');
       await shows(page, 'Seus dados pessoais');

@@ -7,15 +7,13 @@ import {
   walkRegistration,
   webAppFrame,
 } from './support/journeys';
-import { journey } from './support/journey_stack';
 import { uniqueEmail } from './support/emulator';
 
 const journeys = withJourneyStack();
 
 describe('a registration whose first try left its account behind', () => {
   it('a failed registration whose account could not be deleted: the second try signs it in and finishes', async () => {
-    const app = await journeys.open();
-    await journey('failed deletion', app, async () => {
+    await journeys.run('failed deletion', async (app) => {
       const { page, context } = app;
       const email = uniqueEmail('journey-left');
       await startRegistration(page, email);

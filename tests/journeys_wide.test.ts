@@ -1,5 +1,4 @@
 import { layoutFaults, startRegistration, withJourneyStack, walkRegistration } from './support/journeys';
-import { journey } from './support/journey_stack';
 import { uniqueEmail } from './support/emulator';
 
 const journeys = withJourneyStack();
@@ -9,26 +8,29 @@ describe('the wizard on wide screens', () => {
     ['a desktop', { width: 1280, height: 800 }],
     ['a tablet at the split', { width: 900, height: 1200 }],
   ])('every step of the wizard on %s: no field cut, the brand panel the full height', async (_, viewport) => {
-    const app = await journeys.open(viewport);
-    await journey(`wide wizard ${viewport.width}`, app, async () => {
-      const { page } = app;
-      const seen: Record<string, string[]> = {};
-      const look = async (step: string) => {
-        await page.getByText(step).waitFor();
-        const faults = await layoutFaults(page);
-        if (faults.length > 0) seen[step] = faults;
-      };
-      await startRegistration(page, uniqueEmail('wide'), {
-        onAccount: () => look('Crie sua conta'),
-        onCode: () => look('Confirme seu e-mail'),
-      });
-      await walkRegistration(page, {
-        onStep: async (p) => {
-          const title = await p.getByRole('heading').first().innerText();
-          await look(title);
-        },
-      });
-      expect(seen).toEqual({});
-    });
+    await journeys.run(
+      `wide wizard ${viewport.width}`,
+      async (app) => {
+        const { page } = app;
+        const seen: Record<string, string[]> = {};
+        const look = async (step: string) => {
+          await page.getByText(step).waitFor();
+          const faults = await layoutFaults(page);
+          if (faults.length > 0) seen[step] = faults;
+        };
+        await startRegistration(page, uniqueEmail('wide'), {
+          onAccount: () => look('Crie sua conta'),
+          onCode: () => look('Confirme seu e-mail'),
+        });
+        await walkRegistration(page, {
+          onStep: async (p) => {
+            const title = await p.getByRole('heading').first().innerText();
+            await look(title);
+          },
+        });
+        expect(seen).toEqual({});
+      },
+      viewport,
+    );
   });
 });

@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium_web_view';
 import { emulatorRequest, PROJECT_ID } from './emulator';
-import { openApp, startJourneyStack, type JourneyStack } from './journey_stack';
+import { journey, openApp, startJourneyStack, type JourneyStack } from './journey_stack';
 
 export const PASSWORD = 'Quorvo@2026';
 export const SMALL_PHOTO = `${__dirname}/../fixtures/obra.jpg`;
@@ -13,8 +13,8 @@ const ctx = {} as { browser: Browser; stack: JourneyStack };
 
 /**
  * One Chromium and one local stack per journey file (the web export is shared by the run), the request
- * log emptied before each journey. Call it once at the top of the file: `open()` gives a fresh page of
- * the app, `stack` its servers.
+ * log emptied before each journey. Call it once at the top of the file: `run()` walks one journey on a
+ * fresh page of the app, `stack` gives its servers.
  */
 export function withJourneyStack() {
   jest.setTimeout(180_000);
@@ -32,7 +32,15 @@ export function withJourneyStack() {
     get stack(): JourneyStack {
       return ctx.stack;
     },
-    open: (viewport?: { width: number; height: number }) => openApp(ctx.browser, ctx.stack, viewport),
+    /** A fresh page of the app for one journey; a failure leaves its screenshot and console behind. */
+    run: async (
+      name: string,
+      walk: (app: Awaited<ReturnType<typeof openApp>>) => Promise<void>,
+      viewport?: { width: number; height: number },
+    ) => {
+      const app = await openApp(ctx.browser, ctx.stack, viewport);
+      await journey(name, app, () => walk(app));
+    },
   };
 }
 
