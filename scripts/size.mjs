@@ -26,6 +26,10 @@ function release(env) {
     const bundle = join(out, 'index.android.bundle');
     const res = join(out, 'res');
     mkdirSync(res);
+    // Metro keeps its cache under the temporary folder: a private one is a clean cache that leaves the
+    // cache of a running `expo start` or of a parallel test run alone.
+    const cacheRoot = join(out, 'tmp');
+    mkdirSync(cacheRoot);
     execFileSync(
       join(root, 'node_modules/.bin/expo'),
       // prettier-ignore
@@ -33,7 +37,7 @@ function release(env) {
         '--bundle-output', bundle, '--assets-dest', res, '--sourcemap-output', `${bundle}.map`, '--minify', 'false'],
       {
         cwd: root,
-        env: { ...process.env, ...env, NODE_ENV: 'production' },
+        env: { ...process.env, ...env, NODE_ENV: 'production', TMPDIR: cacheRoot },
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );
