@@ -5,6 +5,7 @@ const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
 module.exports = {
   // A limit, not a measure: integration tests wait on real servers while the machine is loaded.
   testTimeout: 30_000,
+  testSequencer: '<rootDir>/tests/support/sequencer.js',
   projects: [
     {
       displayName: 'node',
