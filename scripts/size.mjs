@@ -3,10 +3,13 @@
 // Size benchmark of what a release build ships: the JS bundle made as Gradle makes it (export:embed from a
 // clean cache, no minifier, Hermes compiling with -O), for the app and for the same libraries without the
 // app's code (bench/floor.tsx), so the app's share reads as a ratio. It only reports; it never fails.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
 
 const root = resolve(import.meta.dirname, '..');
 const GOAL = { ratio: 1.03, assets: 0.6e6 };
@@ -20,7 +23,7 @@ function files(dir) {
 }
 
 /** Bytecode and resource bytes of one release bundle. @param {Record<string, string>} env */
-function release(env) {
+async function release(env) {
   const out = mkdtempSync(join(tmpdir(), 'quorvo-size-'));
   try {
     const bundle = join(out, 'index.android.bundle');
@@ -30,7 +33,7 @@ function release(env) {
     // cache of a running `expo start` or of a parallel test run alone.
     const cacheRoot = join(out, 'tmp');
     mkdirSync(cacheRoot);
-    execFileSync(
+    await run(
       join(root, 'node_modules/.bin/expo'),
       // prettier-ignore
       ['export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', 'index.ts',
@@ -38,10 +41,10 @@ function release(env) {
       {
         cwd: root,
         env: { ...process.env, ...env, NODE_ENV: 'production', TMPDIR: cacheRoot },
-        stdio: ['ignore', 'ignore', 'inherit'],
+        maxBuffer: 64 * 1024 * 1024,
       },
     );
-    execFileSync(HERMESC, [
+    await run(HERMESC, [
       '-w',
       '-emit-binary',
       '-max-diagnostic-width=80',
@@ -82,8 +85,8 @@ function floorDrift() {
 try {
   const drift = floorDrift();
   if (drift.length > 0) console.log(`size: bench/floor.tsx is out of date: ${drift.join(', ')}`);
-  const app = release({});
-  const floor = release({ EXPO_PUBLIC_BENCH_PAGE: 'floor' });
+  // Side by side: each build has its own cache and output folder.
+  const [app, floor] = await Promise.all([release({}), release({ EXPO_PUBLIC_BENCH_PAGE: 'floor' })]);
   /** @param {number} n */
   const bytes = (n) => `${n.toLocaleString('en')} B`;
   const ratio = app.bytecode / floor.bytecode;
