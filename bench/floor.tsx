@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Platform, Text, TextInput, View } from 'react-native';
 
 /**
- * Every library the app imports (scripts/size.mjs checks the list against src/), bundled but not run:
- * the app loads most of them only on first use too. What the benchmarks measure against.
+ * Every library the app imports (scripts/size.mjs checks the list against src/), bundled but not run,
+ * or run before the page at `#libraries`. What the benchmarks measure against.
  */
 export const LIBRARIES = [
   () => require('@react-native-async-storage/async-storage'),
@@ -29,6 +29,9 @@ export const LIBRARIES = [
   () => require('react-native-webview'),
   () => require('react-native/Libraries/Network/RCTNetworking'),
 ];
+
+// `#libraries` (web preview): every library evaluated first, as the app's start-up evaluates those it imports.
+if (Platform.OS === 'web' && globalThis.location?.hash === '#libraries') for (const load of LIBRARIES) load();
 
 /** One text; in the web preview, `#field` shows one controlled text field instead. */
 export function FloorPage() {

@@ -7,7 +7,8 @@
 //   after the last key (the delayed check that changes nothing must draw nothing).
 // - the script that hands a photo to the page, against one concatenation of the same data URL.
 // Each is read against the libraries' floor (bench/floor.tsx: the same libraries, none of the app's code)
-// measured in the same run: its one text, and its one controlled text field (`#field`).
+// measured in the same run: its one text (its libraries only bundled, and evaluated first at `#libraries`),
+// and its one controlled text field (`#field`).
 // Runs the local stack itself (its fixed ports must be free): `npm run bench [-- --runs 7]`.
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
@@ -94,7 +95,8 @@ function countRenders() {
   });
 }
 
-const TYPED = 'prestador.bench@quorvo.dev';
+// Seventy keys a run, a valid address at the end: the delayed check finds nothing to show.
+const TYPED = `prestador.bench.${'teclado.'.repeat(5)}fim@quorvo.dev`;
 
 /**
  * Script milliseconds and components per keystroke in a field, and the commits in the second after the
@@ -226,8 +228,8 @@ try {
   const signedIn = JSON.stringify(await context.storageState());
   await context.close();
 
-  /** @type {Record<'blank' | 'login' | 'greeting', { ms: number, bytes: number }[]>} */
-  const results = { blank: [], login: [], greeting: [] };
+  /** @type {Record<'blank' | 'libraries' | 'login' | 'greeting', { ms: number, bytes: number }[]>} */
+  const results = { blank: [], libraries: [], login: [], greeting: [] };
   /** @type {Record<'field' | 'wizard', { ms: number, components: number, later: number }[]>} */
   const keys = { field: [], wizard: [] };
   /** @param {string} url @param {(page: import('playwright-core').Page) => Promise<import('playwright-core').Locator>} open */
@@ -252,6 +254,9 @@ try {
       }),
     );
     results.blank.push(await measure(browser, blank.url, (p) => p.getByText('Pronto').waitFor()));
+    results.libraries.push(
+      await measure(browser, `${blank.url}#libraries`, (p) => p.getByText('Pronto').waitFor()),
+    );
     results.login.push(await measure(browser, app.url, (p) => p.getByText('Esqueci minha senha').waitFor()));
     results.greeting.push(
       await measure(
@@ -263,10 +268,13 @@ try {
     );
   }
   const base = median(results.blank.map((r) => r.ms));
+  const evaluated = median(results.libraries.map((r) => r.ms));
   console.log(`bench: ${RUNS} runs each, medians, web preview on this machine`);
-  /** @type {Array<['blank' | 'login' | 'greeting', string]>} */
+  console.log('bench: start-up, against the floor bundled, and the floor with its libraries evaluated');
+  /** @type {Array<['blank' | 'libraries' | 'login' | 'greeting', string]>} */
   const rows = [
     ['blank', "libraries' floor, one text"],
+    ['libraries', 'the same, libraries evaluated'],
     ['login', 'login screen, first text'],
     ['greeting', 'returning provider, greeting'],
   ];
@@ -275,7 +283,8 @@ try {
     const ms = median(list.map((r) => r.ms));
     const kb = median(list.map((r) => r.bytes)) / 1024;
     console.log(
-      `bench: ${label.padEnd(30)} ${String(ms).padStart(6)} ms  ×${(ms / base).toFixed(2)}  ${kb.toFixed(0)} KiB`,
+      `bench: ${label.padEnd(30)} ${String(ms).padStart(6)} ms  ×${(ms / base).toFixed(2)}  ` +
+        `×${(ms / evaluated).toFixed(2)}  ${kb.toFixed(0)} KiB`,
     );
   }
   const plain = keys.field.map((k) => k.ms);
