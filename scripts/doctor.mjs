@@ -11,11 +11,10 @@ const NEEDS_NETWORK = [
 ];
 
 const root = resolve(import.meta.dirname, '..');
-const run = spawnSync(join(root, 'node_modules/.bin/expo-doctor'), [], {
-  cwd: root,
-  encoding: 'utf8',
-  env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-});
+// `npm run -s doctor` would pass its silence on to the `npm explain` calls of expo-doctor, which then
+// cannot tell a package that is absent (npm says so on stderr) from a failure.
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', npm_config_loglevel: undefined };
+const run = spawnSync(join(root, 'node_modules/.bin/expo-doctor'), [], { cwd: root, encoding: 'utf8', env });
 const output = `${run.stdout}${run.stderr}`;
 process.stdout.write(output);
 const failed = [...output.matchAll(/^✖ (.+)$/gm)].map((m) => m[1]?.trim() ?? '');
