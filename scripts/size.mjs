@@ -12,7 +12,7 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 
 const root = resolve(import.meta.dirname, '..');
-const GOAL = { ratio: 1.03, assets: 0.6e6 };
+const GOAL = { ratio: 1.03, bytecode: 2_210_000, assets: 0.6e6 };
 const HERMESC = join(root, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
 
 /** @param {string} dir @returns {string[]} */
@@ -91,7 +91,8 @@ try {
   const bytes = (n) => `${n.toLocaleString('en')} B`;
   const ratio = app.bytecode / floor.bytecode;
   console.log(
-    `size: release bytecode ${bytes(app.bytecode)}, libraries' floor ${bytes(floor.bytecode)}: ×${ratio.toFixed(3)} (goal ×${GOAL.ratio})`,
+    `size: release bytecode ${bytes(app.bytecode)} (goal ${bytes(GOAL.bytecode)}), libraries' floor ` +
+      `${bytes(floor.bytecode)}: ×${ratio.toFixed(3)} (goal ×${GOAL.ratio})`,
   );
   console.log(`size: app code ${bytes(app.bytecode - floor.bytecode)}`);
   console.log(`size: assets ${(app.assets / 1e6).toFixed(2)} MB (goal ${(GOAL.assets / 1e6).toFixed(1)} MB)`);
