@@ -1,14 +1,15 @@
 #!/usr/bin/env node
 // @ts-check
 // The local development stack: Auth emulator (seeded), development backend, hosted web app and the Expo
-// dev server, on the ports that assets/app.env names unless STACK_*_PORT say otherwise. Ctrl+C stops
-// all of it.
+// dev server, on the ports that assets/app.env names unless STACK_*_PORT say otherwise. One Ctrl+C stops
+// all of it (Expo reads the key itself and ends; the rest follows); `--no-expo` keeps the stack alone.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { createBackend } from './backend.mjs';
+import { startAuthEmulator } from './emulator.mjs';
 import { listenLoopback } from './loopback.mjs';
 import { createWebApp } from './webapp.mjs';
 import { SEED_ACCOUNTS, SEED_PASSWORD, seed } from './seed.mjs';
@@ -44,32 +45,18 @@ const children = [];
 const closers = [];
 let stopping = false;
 
+/** @param {number} [code] */
 async function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill('SIGINT');
-  await Promise.allSettled(closers.map((close) => close()));
+  for (const child of children) if (child.exitCode === null) child.kill('SIGINT');
+  // Last opened, first closed: the folder goes once the emulator that writes into it has ended.
+  for (const close of closers.reverse()) await close().catch(() => undefined);
   process.exit(code);
 }
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
-
-/**
- * Runs a part of the stack in this terminal. A part that the others need stops the whole stack when it
- * ends; one that is not (Expo) only says so, and the backend, web app and emulator keep serving.
- * @param {string} command @param {string[]} args
- * @param {{ essential?: boolean, env?: NodeJS.ProcessEnv }} [options]
- */
-function run(command, args, { essential = true, env = process.env } = {}) {
-  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env });
-  child.on('exit', (code) => {
-    if (essential) void stop(code ?? 0);
-    else if (!stopping)
-      console.log(`\n${command.split('/').pop()} stopped (code ${code}); the stack keeps running.`);
-  });
-  children.push(child);
-  return child;
-}
+process.on('SIGHUP', () => void stop());
 
 /** @param {string} url @param {string} what */
 async function waitFor(url, what) {
@@ -84,24 +71,22 @@ async function waitFor(url, what) {
   throw new Error(`${what} did not start`);
 }
 
-// The project's emulator settings with the chosen port, in a folder that goes with the stack.
+// The emulator's settings and temporary files, and the preview's app.env, in a folder that goes with
+// the stack.
 const configDir = mkdtempSync(join(tmpdir(), 'quorvo-stack-'));
 closers.push(async () => rmSync(configDir, { recursive: true, force: true }));
-const firebaseConfig = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
-firebaseConfig.emulators.auth.port = EMULATOR_PORT;
-const configFile = join(configDir, 'firebase.json');
-writeFileSync(configFile, JSON.stringify(firebaseConfig));
 
-run(resolve(root, 'node_modules/.bin/firebase'), [
-  'emulators:start',
-  '--only',
-  'auth',
-  '--project',
-  'demo-quorvo',
-  '--config',
-  configFile,
-]);
-await waitFor(`http://${EMULATOR}/`, 'The Auth emulator');
+const emulator = await startAuthEmulator({
+  dir: configDir,
+  port: EMULATOR_PORT,
+  output: (text) => process.stdout.write(text),
+}).catch(async (error) => {
+  console.error(error instanceof Error ? error.message : error);
+  await stop(1);
+  throw error;
+});
+closers.push(() => emulator.stop());
+emulator.child.once('exit', (code) => void stop(code ?? 1));
 
 const backend = createBackend({ emulatorHost: EMULATOR, webAppUrl: `http://localhost:${WEB_APP_PORT}/` });
 await seed(backend);
@@ -122,16 +107,39 @@ for (const account of SEED_ACCOUNTS) {
 }
 console.log('');
 
+/**
+ * The committed app.env with the addresses of this stack's ports, for the web preview: Metro serves it
+ * in place of the file (metro.config.js), so the preview never talks to another stack on the usual ports.
+ */
+function stackAppEnv() {
+  const moved = {
+    'localhost:9099': `localhost:${EMULATOR_PORT}`,
+    'localhost:8787': `localhost:${BACKEND_PORT}`,
+    'localhost:8788': `localhost:${WEB_APP_PORT}`,
+  };
+  const text = readFileSync(join(root, 'assets/app.env'), 'utf8');
+  return text.replace(/localhost:(9099|8787|8788)\b/g, (host) => moved[/** @type {keyof moved} */ (host)]);
+}
+
 if (withExpo) {
-  // Expo opens a browser by itself and exits when there is none (a terminal without a desktop), so
-  // it opens one only where BROWSER names it; the address is printed below either way.
-  run(resolve(root, 'node_modules/.bin/expo'), ['start', '--web', '--port', String(EXPO_PORT)], {
-    essential: false,
-    env: { ...process.env, BROWSER: process.env.BROWSER ?? 'none' },
+  const appEnvFile = join(configDir, 'app.env');
+  writeFileSync(appEnvFile, stackAppEnv());
+  // Without --web Expo opens no browser by itself (where there is none, it would end); `w` opens one.
+  // Expo is part of the stack: when it ends (Ctrl+C in its terminal), the whole stack stops.
+  const expo = spawn(resolve(root, 'node_modules/.bin/expo'), ['start', '--port', String(EXPO_PORT)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, QUORVO_STACK_APP_ENV: appEnvFile },
   });
+  children.push(expo);
+  expo.on('exit', (code) => void stop(code ?? 0));
   await waitFor(PREVIEW_URL, 'The Expo dev server').then(
     () =>
-      console.log(`\nWeb preview  ${PREVIEW_URL}  (the login screen; press w in Expo to open a browser)\n`),
-    (error) => console.log(`\n${error.message}; the stack keeps running.\n`),
+      console.log(
+        `\nWeb preview  ${PREVIEW_URL}  (the login screen; press w in Expo to open it in a browser)\n`,
+      ),
+    (error) => console.log(`\n${error.message}.\n`),
   );
+} else {
+  console.log('Without Expo: Ctrl+C stops the stack.\n');
 }

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -9,63 +10,129 @@ import { freePort } from '../tests/support/ports';
 jest.setTimeout(180_000);
 
 const root = resolve(__dirname, '..');
-let stack: ChildProcess | null = null;
-let output = '';
+
+interface Stack {
+  child: ChildProcess;
+  output: () => string;
+  ports: { emulator: number; backend: number; webApp: number; expo: number };
+  tmp: string;
+  opened: string;
+}
+
+let stack: Stack | null = null;
 
 afterAll(async () => {
-  if (!stack || stack.exitCode !== null) return;
-  const exited = new Promise((done) => stack!.once('exit', done));
-  // Ctrl+C, as a person would stop it.
-  stack.kill('SIGINT');
+  if (!stack || stack.child.exitCode !== null) return;
+  const exited = new Promise((done) => stack!.child.once('exit', done));
+  stack.child.kill('SIGTERM');
   await exited;
 });
 
-describe('npm run dev in a terminal', () => {
-  it('keeps the stack running where no browser can be opened, and prints the preview address', async () => {
-    // A desktop-less machine: opening a browser fails the way xdg-open does there.
-    const bin = mkdtempSync(join(tmpdir(), 'no-desktop-'));
-    const xdgOpen = join(bin, 'xdg-open');
-    writeFileSync(xdgOpen, '#!/bin/sh\nexit 3\n');
-    chmodSync(xdgOpen, 0o755);
-    const env: NodeJS.ProcessEnv = { ...process.env, PATH: `${bin}:${process.env.PATH}` };
+const running = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
+const plain = (text: string) => text.replace(/\x1b\[[0-9;?]*[a-zA-Z]/g, '');
+
+/** Whether something accepts connections on the port, on IPv4 loopback. */
+function listening(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => (socket.destroy(), done(true)));
+    socket.once('error', () => done(false));
+  });
+}
+
+/**
+ * `npm run dev` as typed in a terminal on a desktop-less machine, on ports of its own so that a
+ * developer's stack or another test run may hold the usual ones. A port taken by someone else between
+ * choosing it and binding it is a lost race, not a fault: the stack is started again on new ones.
+ */
+async function startStack(): Promise<Stack> {
+  const bin = mkdtempSync(join(tmpdir(), 'no-desktop-'));
+  const opened = join(bin, 'opened.txt');
+  // Opening a browser fails the way xdg-open does there, after noting what it was asked to open.
+  const xdgOpen = join(bin, 'xdg-open');
+  writeFileSync(xdgOpen, `#!/bin/sh\necho "$@" >> '${opened}'\nexit 3\n`);
+  chmodSync(xdgOpen, 0o755);
+  for (let attempt = 1; ; attempt++) {
+    const tmp = mkdtempSync(join(tmpdir(), 'stack-tmp-'));
+    const ports = {
+      emulator: await freePort(),
+      backend: await freePort(),
+      webApp: await freePort(),
+      expo: await freePort(),
+    };
+    const env: NodeJS.ProcessEnv = { ...process.env, PATH: `${bin}:${process.env.PATH}`, TMPDIR: tmp };
     // As typed in a shell: none of the test run's own variables.
     for (const name of ['BROWSER', 'CI', 'NODE_ENV', 'JEST_WORKER_ID', 'FIREBASE_AUTH_EMULATOR_HOST']) {
       delete env[name];
     }
-    // Ports of its own, so that a developer's `npm run dev` or another test run may hold the usual ones.
-    const [emulator, backend, webApp, expo] = [
-      await freePort(),
-      await freePort(),
-      await freePort(),
-      await freePort(),
-    ];
     Object.assign(env, {
-      STACK_EMULATOR_PORT: String(emulator),
-      STACK_BACKEND_PORT: String(backend),
-      STACK_WEB_APP_PORT: String(webApp),
-      STACK_EXPO_PORT: String(expo),
+      STACK_EMULATOR_PORT: String(ports.emulator),
+      STACK_BACKEND_PORT: String(ports.backend),
+      STACK_WEB_APP_PORT: String(ports.webApp),
+      STACK_EXPO_PORT: String(ports.expo),
     });
     // `script` gives the stack a pseudo-terminal, so Expo runs interactively as in a real shell.
-    stack = spawn('script', ['-qfec', 'node dev/stack.mjs', '/dev/null'], { cwd: root, env });
-    stack.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    stack.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-
+    const child = spawn('script', ['-qfec', 'node dev/stack.mjs', '/dev/null'], { cwd: root, env });
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const lostRace = () =>
+      /EADDRINUSE|is in use by another program|is being used by another process/.test(output);
     await until(
-      () => output.includes('Logs for your project will appear below') || stack!.exitCode !== null,
+      () =>
+        plain(output).includes(`Web preview  http://localhost:${ports.expo}`) ||
+        !running(child) ||
+        lostRace(),
       150_000,
     );
-    await until(
-      () => output.includes(`Web preview  http://localhost:${expo}`) || stack!.exitCode !== null,
-      30_000,
-    );
-    if (stack.exitCode !== null) throw new Error(`the stack stopped:\n${output.slice(-3000)}`);
-    expect(output).not.toMatch(/exited with non-zero code/);
+    if (lostRace() && attempt < 3) {
+      if (running(child)) {
+        const exited = new Promise((done) => child.once('exit', done));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      continue;
+    }
+    if (!running(child)) throw new Error(`the stack stopped:\n${output.slice(-3000)}`);
+    return { child, output: () => output, ports, tmp, opened };
+  }
+}
+
+describe('npm run dev in a terminal', () => {
+  it('serves every part on its ports, opens the preview on w, and stops whole on one Ctrl+C', async () => {
+    stack = await startStack();
+    const { ports, child } = stack;
+    const text = plain(stack.output());
+    expect(text).not.toMatch(/exited with non-zero code/);
     // Google Sign-In needs a development build, so that is what the dev server serves.
-    const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
-    expect(plain).toMatch(/Using development build/);
-    expect((await fetch(`http://localhost:${expo}/`)).status).toBe(200);
-    expect((await fetch(`http://localhost:${backend}/dev/codes?email=x@y.z`)).status).toBeLessThan(500);
-    expect((await fetch(`http://localhost:${webApp}/`)).status).toBe(401);
-    expect((await fetch(`http://127.0.0.1:${emulator}/`)).ok).toBe(true);
+    expect(text).toMatch(/Using development build/);
+    expect((await fetch(`http://localhost:${ports.expo}/`)).status).toBe(200);
+    expect((await fetch(`http://localhost:${ports.backend}/dev/codes?email=x@y.z`)).status).toBeLessThan(500);
+    expect((await fetch(`http://localhost:${ports.webApp}/`)).status).toBe(401);
+    expect((await fetch(`http://127.0.0.1:${ports.emulator}/`)).ok).toBe(true);
+
+    // The app.env the preview reads (the asset the app asks Metro for) names this stack's ports.
+    const env = await (
+      await fetch(`http://localhost:${ports.expo}/assets/?unstable_path=.%2Fassets/app.env`)
+    ).text();
+    expect(env).toContain(`API_BASE_URL=http://localhost:${ports.backend}\n`);
+    expect(env).toContain(`WEB_VIEW=http://localhost:${ports.webApp}/\n`);
+    expect(env).toContain(`FIREBASE_AUTH_EMULATOR_HOST=localhost:${ports.emulator}\n`);
+    expect(env).toContain(`VIACEP_BASE_URL=http://localhost:${ports.backend}\n`);
+    expect(env).not.toMatch(/:(9099|8787|8788)\b/);
+
+    // `w` asks the desktop for a browser on the preview; where there is none, the stack goes on.
+    child.stdin!.write('w');
+    await until(() => existsSync(stack!.opened));
+    expect(readFileSync(stack.opened, 'utf8')).toContain(`http://localhost:${ports.expo}`);
+    expect(running(child)).toBe(true);
+    expect(await listening(ports.backend)).toBe(true);
+
+    // Ctrl+C in the terminal reaches Expo as a key; the whole stack follows it.
+    const exited = new Promise((done) => child.once('exit', done));
+    child.stdin!.write('\x03');
+    await exited;
+    for (const port of Object.values(ports)) expect(await listening(port)).toBe(false);
+    expect(readdirSync(stack.tmp).filter((name) => name.startsWith('quorvo-stack-'))).toEqual([]);
   });
 });

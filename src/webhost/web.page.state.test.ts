@@ -237,12 +237,14 @@ describe('session load', () => {
     const port = await listen(closed);
     await new Promise((resolve) => closed.close(resolve));
     const web = await openWebView({ apiBaseUrl: `http://localhost:${port}` });
-    for (let failures = 1; failures <= 3; failures++) {
-      await until(() => errors(web) === failures);
+    for (const delay of [700, 1400, 2100]) {
+      // Each failure schedules the next try; until it is due the screen shows nothing of its own.
+      await until(() => web.clock.pendingDelays().includes(delay));
       expect(web.state.getSnapshot().loadFailed).toBe(false);
-      await web.clock.advance(failures * 700);
+      await web.clock.advance(delay);
     }
     await until(() => web.state.getSnapshot().loadFailed);
+    expect(errors(web)).toBe(4);
     expect(web.refreshes.count).toBe(1);
     // The backend is reachable again: "Tentar novamente" sends the session request anew.
     const up = createServer((req, res) => {

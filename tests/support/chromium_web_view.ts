@@ -35,6 +35,9 @@ export async function launchChromium(): Promise<Browser> {
     executablePath: chromiumPath(),
     headless: true,
     args: [
+      // Android's web view never reloads a failed page by itself; Chromium's error page does, through
+      // the same routing as a page load, and would stand in for the app's own retries.
+      '--disable-auto-reload',
       '--disable-gpu',
       '--disable-background-networking',
       '--disable-component-update',

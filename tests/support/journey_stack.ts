@@ -66,26 +66,34 @@ const EXPORT_INPUTS = [
   'src',
   'assets',
   'bench',
+  'plugins',
   'index.ts',
-  'app.json',
+  'app.config.ts',
+  'babel.config.js',
   'metro.config.js',
+  'package.json',
   'package-lock.json',
+  // app.config.ts reads Firebase's options from it (or from the file GOOGLE_SERVICES_FILE names).
+  process.env.GOOGLE_SERVICES_FILE ?? 'google-services.json',
 ];
 
 function exportKey(): string {
   const hash = createHash('sha256');
   const add = (path: string): void => {
-    const stat = statSafe(join(root, path));
+    const stat = statSafe(resolve(root, path));
     if (stat?.isDirectory()) {
-      for (const entry of readdirSync(join(root, path)).sort()) add(join(path, entry));
+      for (const entry of readdirSync(resolve(root, path)).sort()) add(join(path, entry));
     } else if (stat?.isFile() && !/\.test\.tsx?$/.test(path)) {
       hash
         .update(`${path}\0`)
-        .update(readFileSync(join(root, path)))
+        .update(readFileSync(resolve(root, path)))
         .update('\0');
     }
   };
-  for (const input of EXPORT_INPUTS) add(input);
+  for (const input of EXPORT_INPUTS) {
+    if (!statSafe(resolve(root, input))) throw new Error(`the web export's input ${input} does not exist`);
+    add(input);
+  }
   const publicEnv = Object.keys(process.env).filter((key) => key.startsWith('EXPO_PUBLIC_'));
   for (const key of publicEnv.sort()) hash.update(`${key}=${process.env[key]}\0`);
   return hash.digest('hex').slice(0, 16);
