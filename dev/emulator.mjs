@@ -5,9 +5,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
-
-const root = resolve(import.meta.dirname, '..');
+import { join } from 'node:path';
 const ATTEMPTS = 5;
 
 /**
@@ -36,21 +34,23 @@ export function freePort() {
 /**
  * Starts `firebase emulators:start --only auth` and resolves once it is ready.
  * @param {object} options
+ * @param {string} options.root the project's folder
  * @param {string} options.dir a folder of this run's own: the emulator's settings and its temporary files
  *   (the hub's locator file, which would otherwise be shared by every emulator of the project)
  * @param {number} [options.port] the Auth emulator's port; a free one when missing
  * @param {(text: string) => void} [options.output] where its output goes once it is ready
+ * @param {() => Promise<number>} [options.pickPort] how a port is chosen (a test makes it lose a race)
  * @returns {Promise<RunningEmulator>}
  */
-export async function startAuthEmulator({ dir, port, output = () => undefined }) {
+export async function startAuthEmulator({ root, dir, port, output = () => undefined, pickPort = freePort }) {
   let lastOutput = '';
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
     const ports = {
-      auth: port ?? (await freePort()),
-      hub: await freePort(),
-      logging: await freePort(),
+      auth: port ?? (await pickPort()),
+      hub: await pickPort(),
+      logging: await pickPort(),
     };
-    const result = await startOnce(dir, ports, output);
+    const result = await startOnce(root, dir, ports, output);
     if ('emulator' in result) return result.emulator;
     lastOutput = result.output;
     // Only a lost race for a port we chose is worth another try; anything else is reported as it is.
@@ -64,11 +64,11 @@ export async function startAuthEmulator({ dir, port, output = () => undefined })
 }
 
 /**
- * @param {string} dir @param {{ auth: number, hub: number, logging: number }} ports
+ * @param {string} root @param {string} dir @param {{ auth: number, hub: number, logging: number }} ports
  * @param {(text: string) => void} output
  * @returns {Promise<{ emulator: RunningEmulator } | { output: string }>}
  */
-function startOnce(dir, ports, output) {
+function startOnce(root, dir, ports, output) {
   const tmp = join(dir, 'emulator-tmp');
   mkdirSync(tmp, { recursive: true });
   const config = join(dir, 'firebase.json');

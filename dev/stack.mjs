@@ -77,6 +77,7 @@ const configDir = mkdtempSync(join(tmpdir(), 'quorvo-stack-'));
 closers.push(async () => rmSync(configDir, { recursive: true, force: true }));
 
 const emulator = await startAuthEmulator({
+  root,
   dir: configDir,
   port: EMULATOR_PORT,
   output: (text) => process.stdout.write(text),

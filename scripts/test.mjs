@@ -114,7 +114,7 @@ for (const [signal, code] of /** @type {const} */ ([
 }
 
 try {
-  emulator = await startAuthEmulator({ dir: join(dir, 'emulator') });
+  emulator = await startAuthEmulator({ root, dir: join(dir, 'emulator') });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   await finish(1);
