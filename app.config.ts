@@ -92,5 +92,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-english-resources',
     './plugins/with-release-signing',
   ],
-  extra: { firebase: firebaseOptions(GOOGLE_SERVICES_FILE) },
+  extra: {
+    firebase: firebaseOptions(GOOGLE_SERVICES_FILE),
+    // EAS Build links the app to its project by this id (`eas init` prints it); local builds need none.
+    ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
+  },
 });
