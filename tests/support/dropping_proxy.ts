@@ -3,9 +3,15 @@ import type { AddressInfo } from 'node:net';
 
 /**
  * How a request fares on a weak mobile connection: `lost` reaches the server, which acts on it, and its
- * answer never comes back; `unreachable` never reaches the server at all.
+ * answer never comes back; `unreachable` never reaches the server at all; `stalled` reaches the server,
+ * whose status and headers come back but never its body (a captive portal, a dying link); `unavailable`
+ * is answered by a failing service in front of the server, a 503 with Google's JSON error body.
  */
-export type Fate = 'lost' | 'unreachable';
+export type Fate = 'lost' | 'unreachable' | 'stalled' | 'unavailable';
+
+const UNAVAILABLE_BODY = JSON.stringify({
+  error: { code: 503, message: 'UNAVAILABLE', status: 'UNAVAILABLE' },
+});
 
 /**
  * A proxy on 127.0.0.1 in front of a server, passing everything through except the requests it is told
@@ -13,6 +19,7 @@ export type Fate = 'lost' | 'unreachable';
  */
 export class DroppingProxy {
   private readonly _fates = new Map<string, Fate[]>();
+  private readonly _always = new Map<string, Fate>();
   readonly seen: string[] = [];
 
   private constructor(
@@ -37,13 +44,24 @@ export class DroppingProxy {
     this._fates.set(route, [...(this._fates.get(route) ?? []), ...fates]);
   }
 
+  /** Every request to `route` meets this fate until it is called again with none. */
+  always(route: string, fate?: Fate): void {
+    if (fate) this._always.set(route, fate);
+    else this._always.delete(route);
+  }
+
   private _handle(req: IncomingMessage, res: ServerResponse): void {
     const route = `${req.method} ${(req.url ?? '/').split('?')[0]}`;
     this.seen.push(route);
-    const fate = this._fates.get(route)?.shift();
+    const fate = this._fates.get(route)?.shift() ?? this._always.get(route);
     if (fate === 'unreachable') {
       req.resume();
       req.socket.destroy();
+      return;
+    }
+    if (fate === 'unavailable') {
+      req.resume();
+      res.writeHead(503, { 'content-type': 'application/json; charset=UTF-8' }).end(UNAVAILABLE_BODY);
       return;
     }
     const upstream = request(
@@ -54,6 +72,13 @@ export class DroppingProxy {
           // The server has answered, so it has acted; the answer dies on the way back.
           answer.resume();
           answer.on('end', () => res.socket?.destroy());
+          return;
+        }
+        if (fate === 'stalled') {
+          // The headers go out at once; the body is held back for good.
+          answer.resume();
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          res.flushHeaders();
           return;
         }
         res.writeHead(answer.statusCode ?? 502, answer.headers);

@@ -7,6 +7,8 @@ import {
   type Persistence,
 } from 'firebase/auth';
 
+import { installFirebaseFetch } from '../../src/platform/firebase_fetch';
+
 export const PROJECT_ID = 'demo-quorvo';
 
 /** host:port of the Auth emulator that `npm test` starts. */
@@ -82,6 +84,8 @@ export function createEmulatorAuth(device?: {
   auth: Auth;
   close: () => Promise<void>;
 } {
+  // As the app does before Firebase starts.
+  installFirebaseFetch();
   const app = initializeApp(
     { apiKey: 'demo-api-key', projectId: PROJECT_ID, authDomain: `${PROJECT_ID}.firebaseapp.com` },
     device?.name ?? `test-${process.pid}-${++appCount}`,

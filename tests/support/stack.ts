@@ -48,9 +48,10 @@ export function testServices(
       .join('\n'),
   );
   const firebase = createEmulatorAuth(device);
+  const clock = new ManualClock();
   const services: AppServices = {
     env,
-    auth: createFirebaseAuthPort(firebase.auth),
+    auth: createFirebaseAuthPort(firebase.auth, clock),
     http: nodeHttpClient(),
     store: new MemoryKeyValueStore(),
     randomUuid: () => crypto.randomUUID(),
@@ -58,7 +59,7 @@ export function testServices(
     launcher: new RecordingLauncher(),
     ...noPicker,
     notices: new RecordingNotices(),
-    clock: new ManualClock(),
+    clock,
     frames: new ManualFrames(),
     connectivity: new ManualConnectivity(),
     webHost: noWebHost,
