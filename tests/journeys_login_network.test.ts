@@ -11,13 +11,13 @@ import {
 const journeys = withJourneyStack();
 
 describe('journeys on a weak network', () => {
-  it('offline, "Logar" says that the sign-in failed, not that the password is wrong', async () => {
+  it('offline, "Logar" says there is no connection, not that the password is wrong', async () => {
     await journeys.run('offline sign-in', async (app) => {
       const { page, context } = app;
       await shows(page, 'Esqueci minha senha');
       await context.setOffline(true);
       await signIn(page, 'prestador@quorvo.dev');
-      await shows(page, 'Erro ao realizar login');
+      await shows(page, 'Sem conexão com a internet. Verifique sua conexão e tente novamente.');
       expect(await page.getByText('E-mail ou senha incorretos').count()).toBe(0);
       // The form is still there, with what the person typed.
       await expect(page.getByRole('textbox', { name: 'E-mail' }).inputValue()).resolves.toBe(

@@ -137,7 +137,7 @@ describe('the password', () => {
 });
 
 describe('sign-in without a connection, or refused for too many attempts', () => {
-  it('says "Erro ao realizar login" when Firebase cannot be reached, not that the password is wrong', async () => {
+  it('says there is no connection when Firebase cannot be reached, not that the password is wrong', async () => {
     const closed = await closedPort();
     const { services, firebase } = testServices({ API_BASE_URL: dev.baseUrl }, undefined, {
       storage: new DeviceStorage(),
@@ -148,7 +148,7 @@ describe('sign-in without a connection, or refused for too many attempts', () =>
     const controller = new LoginController(new UserService(services), services.auth, services.google);
     await expect(controller.loginWithEmail('prestador@quorvo.dev', PASSWORD)).resolves.toEqual({
       action: LoginAction.error,
-      message: 'Erro ao realizar login',
+      message: 'Sem conexão com a internet. Verifique sua conexão e tente novamente.',
     });
   });
 
@@ -160,6 +160,14 @@ describe('sign-in without a connection, or refused for too many attempts', () =>
     ],
     ['user-disabled', LoginAction.invalidCredentials, 'E-mail ou senha incorretos'],
     ['invalid-credential', LoginAction.invalidCredentials, 'E-mail ou senha incorretos'],
+    ['wrong-password', LoginAction.invalidCredentials, 'E-mail ou senha incorretos'],
+    ['user-not-found', LoginAction.invalidCredentials, 'E-mail ou senha incorretos'],
+    ['invalid-email', LoginAction.invalidCredentials, 'E-mail ou senha incorretos'],
+    ['missing-password', LoginAction.invalidCredentials, 'E-mail ou senha incorretos'],
+    // A failing service says nothing about the password.
+    ['internal-error', LoginAction.error, 'Erro ao realizar login'],
+    ['unavailable', LoginAction.error, 'Erro ao realizar login'],
+    ['quota-exceeded', LoginAction.error, 'Erro ao realizar login'],
   ])("answers Firebase's %s with its own message", async (code, action, message) => {
     const { controller } = setup({
       wrapAuth: (auth) => ({
@@ -324,7 +332,7 @@ describe('autoLogin', () => {
     expect(await emulatorUserExists(user.uid)).toBe(true);
   });
 
-  it('carries no message when anything fails', async () => {
+  it('carries no message when anything fails, and keeps the sign-in through a failing backend', async () => {
     const backend = await RecordingServer.start();
     closers.push(() => backend.stop());
     backend.reply({ status: 503, body: 'down' });
@@ -332,7 +340,8 @@ describe('autoLogin', () => {
     const email = uniqueEmail('auto');
     await createEmulatorUser(email, PASSWORD);
     await auth.signInWithEmailAndPassword(email, PASSWORD);
-    await expect(controller.autoLogin()).resolves.toEqual({ action: LoginAction.error });
+    await expect(controller.autoLogin()).resolves.toEqual({ action: LoginAction.error, unavailable: true });
+    expect(auth.currentUser()?.email).toBe(email);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { UserService } from '../backend/user.service';
 import { authErrorCode, type AuthPort, type AuthUser } from '../platform/auth';
+import { systemClock, type Clock } from '../platform/clock';
+import { withDeadline } from '../platform/deadline';
 import type { GoogleAccount, GoogleSignInPort } from '../platform/google_signin';
 import { isOffline } from '../shared/connection';
 import { LoginMessages } from './login.messages';
@@ -7,28 +9,52 @@ import { LoginAction, type LoginResult } from './login_result.model';
 
 export type CompleteGoogleSignIn = (account: GoogleAccount) => Promise<LoginResult>;
 
+/**
+ * The longest a person waits for one sign-in, from the tap (or the relaunch) to its outcome: Firebase,
+ * the token and the profile together. Each request has a limit of its own, but three in a row would be
+ * a minute on a stalled link.
+ */
+export const SIGN_IN_LIMIT_MS = 20_000;
+
+/** Firebase's codes that are its verdict on what was typed; any other failure says nothing about it. */
+const CREDENTIAL_CODES: ReadonlySet<string> = new Set([
+  'invalid-credential',
+  'invalid-login-credentials',
+  'wrong-password',
+  'user-not-found',
+  'user-disabled',
+  'invalid-email',
+  'missing-password',
+  'missing-email',
+]);
+
 /** Sign-in logic: every path ends in a LoginResult that names where the app goes next. */
 export class LoginController {
   constructor(
     private readonly _userService: UserService,
     private readonly _auth: AuthPort,
     private readonly _google: GoogleSignInPort,
+    private readonly _clock: Clock = systemClock,
   ) {}
 
   async loginWithEmail(email: string, password: string): Promise<LoginResult> {
     try {
-      // The password is trimmed here as when the wizard made the account, or "senha " never signs in.
-      const user = await this._auth.signInWithEmailAndPassword(email.trim(), password.trim());
-      if (!user) throw new Error('Sign-in gave no user');
-      return await this._handleUser(user);
+      return await withDeadline(this._clock, SIGN_IN_LIMIT_MS, 'sign-in', async (signal) => {
+        // The password is trimmed here as when the wizard made the account, or "senha " never signs in.
+        const user = await this._auth.signInWithEmailAndPassword(email.trim(), password.trim());
+        if (!user) throw new Error('Sign-in gave no user');
+        return await this._handleUser(user, { signal });
+      });
     } catch (error) {
-      // No network is not a wrong password, and neither is Firebase's guard against repeated tries.
+      // Only Firebase's verdict on the credentials is a wrong password; no answer, a failing service
+      // and Firebase's guard against repeated tries are not.
       const code = authErrorCode(error);
       if (code === 'too-many-requests')
         return { action: LoginAction.error, message: LoginMessages.tooManyAttempts };
-      if (code !== null && code !== 'network-request-failed') {
+      if (code !== null && CREDENTIAL_CODES.has(code)) {
         return { action: LoginAction.invalidCredentials, message: LoginMessages.invalidCredentials };
       }
+      if (isOffline(error)) return { action: LoginAction.error, message: LoginMessages.noConnection };
       return { action: LoginAction.error, message: LoginMessages.loginError };
     }
   }
@@ -53,9 +79,11 @@ export class LoginController {
     try {
       const idToken = account.idToken;
       if (!idToken) throw new Error('The Google account has no ID token');
-      const user = await this._auth.signInWithGoogleIdToken(idToken);
-      if (!user) throw new Error('Sign-in gave no user');
-      return await this._handleUser(user, { fallbackEmail: account.email, googleIdToken: idToken });
+      return await withDeadline(this._clock, SIGN_IN_LIMIT_MS, 'Google sign-in', async (signal) => {
+        const user = await this._auth.signInWithGoogleIdToken(idToken);
+        if (!user) throw new Error('Sign-in gave no user');
+        return await this._handleUser(user, { fallbackEmail: account.email, googleIdToken: idToken, signal });
+      });
     } catch (error) {
       if (authErrorCode(error) === 'account-exists-with-different-credential') {
         return { action: LoginAction.error, message: LoginMessages.googleOtherMethod };
@@ -64,17 +92,34 @@ export class LoginController {
     }
   }
 
-  /** `signal`: the screen went away; nothing more is asked of Firebase or the backend. */
+  /**
+   * The saved sign-in, checked. A check that ends without a clear answer (no connection, no answer in
+   * time, a failing service) keeps the sign-in and says so; only Firebase dropping it shows the form.
+   * `signal`: the screen went away; nothing more is asked of Firebase or the backend.
+   */
   async autoLogin(signal?: AbortSignal): Promise<LoginResult> {
+    let restored = false;
     try {
-      // Firebase restores the saved sign-in asynchronously; until then there seems to be nobody.
-      await this._auth.ready();
-      const user = this._auth.currentUser();
-      if (!user) return { action: LoginAction.notLogged };
-      if (signal?.aborted) return { action: LoginAction.error };
-      return await this._handleUser(user, { ...(signal ? { signal } : {}) });
+      return await withDeadline(
+        this._clock,
+        SIGN_IN_LIMIT_MS,
+        'relaunch',
+        async (bounded) => {
+          // Firebase restores the saved sign-in asynchronously; until then there seems to be nobody.
+          await this._auth.ready();
+          restored = true;
+          const user = this._auth.currentUser();
+          if (!user) return { action: LoginAction.notLogged };
+          if (bounded.aborted) return { action: LoginAction.error };
+          return await this._handleUser(user, { signal: bounded });
+        },
+        signal,
+      );
     } catch (error) {
-      return isOffline(error) ? { action: LoginAction.error, offline: true } : { action: LoginAction.error };
+      if (restored && !this._auth.currentUser()) return { action: LoginAction.notLogged };
+      return isOffline(error)
+        ? { action: LoginAction.error, offline: true }
+        : { action: LoginAction.error, unavailable: true };
     }
   }
 

@@ -1,4 +1,5 @@
-import { DeviceStorage } from '../../tests/support/emulator';
+import { DroppingProxy } from '../../tests/support/dropping_proxy';
+import { DeviceStorage, emulatorHost } from '../../tests/support/emulator';
 import { RecordingNavigator, until } from '../../tests/support/fakes';
 import { settle } from '../../tests/support/manual_clock';
 import { RecordingServer } from '../../tests/support/recording_server';
@@ -8,6 +9,9 @@ import type { ManualConnectivity } from '../platform/connectivity';
 import type { AppServices } from '../shared/app_services';
 import type { HttpClient } from '../platform/http';
 import { GoogleAuthEvents, type GoogleAccount, type GoogleSignInPort } from '../platform/google_signin';
+import { FIREBASE_CALL_LIMIT_MS } from '../platform/firebase_auth';
+import { FIREBASE_REQUEST_LIMIT_MS, installFirebaseFetch } from '../platform/firebase_fetch';
+import { SIGN_IN_LIMIT_MS } from './login.controller';
 import { _LoginPageState } from './login.page.state';
 
 const PASSWORD = 'Quorvo@2026';
@@ -32,7 +36,7 @@ interface Options {
   chooseGoogle?: () => Promise<string | null>;
   signedInAs?: string;
   /** The device's storage and app name: the same pair again is the app launched again. */
-  device?: { storage: DeviceStorage; name: string };
+  device?: { storage: DeviceStorage; name: string; host?: string };
 }
 
 async function openLogin(options: Options = {}) {
@@ -449,5 +453,146 @@ describe('password recovery', () => {
     // The new screen asks again; this backend answers with its own rate limit.
     expect(second.requests.filter((r) => r.includes('forgot'))).toHaveLength(1);
     expect(second.notices.errors).toEqual([WAIT]);
+  });
+});
+
+describe('on a broken network', () => {
+  const SIGN_IN = 'POST /identitytoolkit.googleapis.com/v1/accounts:signInWithPassword';
+  const LOOKUP = 'POST /identitytoolkit.googleapis.com/v1/accounts:lookup';
+  const REFRESH = 'POST /securetoken.googleapis.com/v1/token';
+  const NO_CONNECTION = 'Sem conexão com a internet. Verifique sua conexão e tente novamente.';
+
+  afterEach(() => installFirebaseFetch(FIREBASE_REQUEST_LIMIT_MS));
+
+  async function firebaseProxy() {
+    const proxy = await DroppingProxy.start(`http://${emulatorHost()}`);
+    cleanups.push(() => proxy.stop());
+    return proxy;
+  }
+
+  /** A device on which the provider signed in before; its next launch goes through `host`. */
+  async function signedInDevice(label: string) {
+    const device = { storage: new DeviceStorage(), name: `${label}-${process.pid}-${Date.now()}` };
+    const first = await openLogin({ device, signedInAs: 'prestador@quorvo.dev' });
+    await settled(first.page, first.navigator);
+    first.page.dispose();
+    await first.firebase.close();
+    return device;
+  }
+
+  it('"Logar" whose answer is late ends at the limit with the connection message; the late answer changes nothing', async () => {
+    const proxy = await firebaseProxy();
+    proxy.always(SIGN_IN, 'held');
+    const login = await openLogin({
+      device: {
+        storage: new DeviceStorage(),
+        name: `late-${process.pid}-${Date.now()}`,
+        host: proxy.baseUrl.slice(7),
+      },
+    });
+    await settled(login.page, login.navigator);
+    login.page.emailController.text = 'prestador@quorvo.dev';
+    login.page.passwordController.text = PASSWORD;
+    void login.page._loginWithApi();
+    await until(() => proxy.holding === 1);
+    await login.clock.advance(FIREBASE_CALL_LIMIT_MS - 1);
+    expect(login.page.getSnapshot().loading).toBe(true);
+    await login.clock.advance(1);
+    expect(login.page.getSnapshot().loading).toBe(false);
+    expect(login.notices.errors).toEqual([NO_CONNECTION]);
+
+    proxy.always(SIGN_IN);
+    proxy.release();
+    await until(() => login.auth.currentUser() !== null);
+    await settle();
+    expect(login.navigator.calls).toEqual([]);
+    expect(login.notices.errors).toEqual([NO_CONNECTION]);
+    expect(login.requests).toEqual([]);
+    // The way forward: "Logar" again.
+    await login.page._loginWithApi();
+    expect(login.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+  });
+
+  it('"Logar" bounds the whole wait, not each request: a slow sign-in and a slow profile end at one limit', async () => {
+    const proxy = await firebaseProxy();
+    const backend = await DroppingProxy.start(dev.baseUrl);
+    cleanups.push(() => backend.stop());
+    proxy.always(SIGN_IN, 'held');
+    backend.always('GET /users/me', 'held');
+    const login = await openLogin({
+      device: {
+        storage: new DeviceStorage(),
+        name: `slow-${process.pid}-${Date.now()}`,
+        host: proxy.baseUrl.slice(7),
+      },
+      baseUrl: backend.baseUrl,
+    });
+    await settled(login.page, login.navigator);
+    login.page.emailController.text = 'prestador@quorvo.dev';
+    login.page.passwordController.text = PASSWORD;
+    void login.page._loginWithApi();
+    await until(() => proxy.holding === 1);
+    await login.clock.advance(SIGN_IN_LIMIT_MS / 2);
+    proxy.release();
+    await until(() => backend.holding === 1);
+    await login.clock.advance(SIGN_IN_LIMIT_MS / 2 - 1);
+    expect(login.page.getSnapshot().loading).toBe(true);
+    await login.clock.advance(1);
+    expect(login.page.getSnapshot().loading).toBe(false);
+    expect(login.notices.errors).toEqual([NO_CONNECTION]);
+    backend.release();
+  });
+
+  it.each([
+    ['Firebase answers its checks with a failing service', 'firebase'],
+    ['the backend answers the profile request with 503', 'backend'],
+  ] as const)('a relaunch where %s keeps the sign-in and offers another try', async (_, failing) => {
+    const device = await signedInDevice(`unavailable-${failing}`);
+    const proxy = await firebaseProxy();
+    const backend = await DroppingProxy.start(dev.baseUrl);
+    cleanups.push(() => backend.stop());
+    if (failing === 'firebase') for (const route of [LOOKUP, REFRESH]) proxy.always(route, 'unavailable');
+    else backend.always('GET /users/me', 'unavailable');
+    const relaunched = await openLogin({
+      device: { ...device, host: proxy.baseUrl.slice(7) },
+      baseUrl: backend.baseUrl,
+    });
+    await until(() => relaunched.page.getSnapshot().unavailable);
+    expect(relaunched.page.getSnapshot()).toMatchObject({
+      loading: false,
+      offline: false,
+      unavailable: true,
+    });
+    expect(relaunched.notices.errors).toEqual([]);
+    expect(relaunched.auth.currentUser()?.email).toBe('prestador@quorvo.dev');
+
+    for (const route of [LOOKUP, REFRESH, 'GET /users/me']) {
+      proxy.always(route);
+      backend.always(route);
+    }
+    relaunched.page.retryAutoLogin();
+    expect(relaunched.page.getSnapshot()).toMatchObject({ loading: true, unavailable: false });
+    await until(() => relaunched.navigator.calls.length > 0);
+    expect(relaunched.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+  });
+
+  it('a relaunch whose check never finishes says there is no connection at the limit, and gets in once it can', async () => {
+    // The SDK's own request gives up soon, so that "Tentar novamente" finds it done.
+    installFirebaseFetch(1_000);
+    const device = await signedInDevice('stalled');
+    const proxy = await firebaseProxy();
+    proxy.always(LOOKUP, 'stalled');
+    const relaunched = await openLogin({ device: { ...device, host: proxy.baseUrl.slice(7) } });
+    await until(() => proxy.seen.includes(LOOKUP));
+    expect(relaunched.page.getSnapshot().loading).toBe(true);
+    await relaunched.clock.advance(SIGN_IN_LIMIT_MS);
+    expect(relaunched.page.getSnapshot()).toMatchObject({ loading: false, offline: true });
+    expect(relaunched.requests).toEqual([]);
+
+    proxy.always(LOOKUP);
+    relaunched.page.retryAutoLogin();
+    await until(() => relaunched.navigator.calls.length > 0);
+    expect(relaunched.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+    expect(relaunched.auth.currentUser()?.email).toBe('prestador@quorvo.dev');
   });
 });

@@ -18,6 +18,8 @@ export interface LoginPageSnapshot {
   loadingText: string;
   /** Still signed in, but the profile could not be fetched for want of a connection. */
   offline: boolean;
+  /** Still signed in, but Firebase or the backend answered the check with a failure of its own. */
+  unavailable: boolean;
   passwordHidden: boolean;
 }
 
@@ -36,6 +38,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   _loading = true;
   private _loadingText: string = LoginMessages.checkingAccess;
   _offline = false;
+  private _unavailable = false;
   _passwordHidden = true;
   private _connectivitySubscription: (() => void) | null = null;
   private readonly _controller: LoginController;
@@ -54,6 +57,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
       new UserService(_deps.services),
       _deps.services.auth,
       _deps.services.google,
+      _deps.services.clock,
     );
   }
 
@@ -62,6 +66,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
       loading: this._loading,
       loadingText: this._loadingText,
       offline: this._offline,
+      unavailable: this._unavailable,
       passwordHidden: this._passwordHidden,
     };
   }
@@ -88,23 +93,25 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   };
 
   async _autoLogin(): Promise<void> {
-    if (this._offline) {
+    if (this._offline || this._unavailable) {
       this._offline = false;
+      this._unavailable = false;
       this._setLoading(true, LoginMessages.checkingAccess);
     }
     const result = await this._controller.autoLogin(this.signal);
     if (!this.mounted) return;
-    if (result.offline) {
-      this._offline = true;
+    if (result.offline || result.unavailable) {
+      this._offline = !!result.offline;
+      this._unavailable = !!result.unavailable;
       this._setLoading(false);
       return;
     }
     this._applyLoginResult(result);
   }
 
-  /** "Tentar novamente" on the offline notice. */
+  /** "Tentar novamente" on the notice of a relaunch whose check failed. */
   retryAutoLogin = (): void => {
-    if (this._offline && !this._loading) void this._autoLogin();
+    if ((this._offline || this._unavailable) && !this._loading) void this._autoLogin();
   };
 
   _loginWithApi = async (): Promise<void> => {

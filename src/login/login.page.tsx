@@ -25,17 +25,17 @@ export const LOGIN_BREAKPOINT = 900;
 
 export function LoginPage({ navigator }: { navigator: ScreenNavigator }) {
   const services = useAppServices();
-  const [state, { loading, loadingText, offline, passwordHidden }] = useScreenState(
+  const [state, { loading, loadingText, offline, unavailable, passwordHidden }] = useScreenState(
     () => new _LoginPageState({ services, navigator }),
   );
 
   if (loading) return <PageLoading text={loadingText} />;
-  if (offline) {
+  if (offline || unavailable) {
     return (
       <SafeAreaView style={styles.fill}>
         <RetryNotice
-          title={LoginMessages.offlineTitle}
-          message={LoginMessages.offline}
+          title={offline ? LoginMessages.offlineTitle : LoginMessages.unavailableTitle}
+          message={offline ? LoginMessages.offline : LoginMessages.unavailable}
           onRetry={state.retryAutoLogin}
         />
       </SafeAreaView>

@@ -19,4 +19,6 @@ export interface LoginResult {
   readonly googleIdToken?: string;
   /** The sign-in is kept, but Firebase or the backend could not be reached: try again. */
   readonly offline?: boolean;
+  /** The sign-in is kept, but Firebase or the backend answered with a failure of its own: try again. */
+  readonly unavailable?: boolean;
 }

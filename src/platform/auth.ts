@@ -33,3 +33,16 @@ export function authErrorCode(error: unknown): string | null {
   const code = (error as { code?: unknown }).code;
   return typeof code === 'string' && code.startsWith('auth/') ? code.slice('auth/'.length) : null;
 }
+
+/** The name of what the app's fetch for Firebase throws for an answer of a failing service (a 5xx). */
+export const FIREBASE_UNAVAILABLE = 'FirebaseUnavailableError';
+
+/**
+ * Whether a Firebase error came from the service failing rather than from the connection. The SDK
+ * reports both as "network-request-failed" and keeps the text of what its fetch threw.
+ */
+export function isFirebaseUnavailable(error: unknown): boolean {
+  if (authErrorCode(error) !== 'network-request-failed') return false;
+  const message = (error as { customData?: { message?: unknown } }).customData?.message;
+  return typeof message === 'string' && message.startsWith(FIREBASE_UNAVAILABLE);
+}

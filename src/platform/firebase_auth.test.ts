@@ -11,10 +11,10 @@ import {
 } from '../../tests/support/emulator';
 import { ManualClock } from '../../tests/support/manual_clock';
 import { until } from '../../tests/support/fakes';
-import { authErrorCode } from './auth';
+import { authErrorCode, isFirebaseUnavailable } from './auth';
 import { DeadlineError } from './deadline';
 import { createFirebaseAuthPort, FIREBASE_CALL_LIMIT_MS } from './firebase_auth';
-import { FIREBASE_REQUEST_LIMIT_MS, installFirebaseFetch, isFirebaseUnavailable } from './firebase_fetch';
+import { FIREBASE_REQUEST_LIMIT_MS, installFirebaseFetch } from './firebase_fetch';
 
 const PASSWORD = 'Quorvo@2026';
 const SIGN_IN = 'POST /identitytoolkit.googleapis.com/v1/accounts:signInWithPassword';

@@ -1,5 +1,7 @@
 import { FetchProvider } from '@firebase/auth/internal';
 
+import { FIREBASE_UNAVAILABLE } from './auth';
+
 /**
  * How long one request of the Firebase SDK may take, its body included. The SDK's own time-out ends
  * with the headers; a body that never comes (a captive portal, a dying link) would hold it for good,
@@ -11,17 +13,8 @@ export const FIREBASE_REQUEST_LIMIT_MS = 15_000;
 class FirebaseUnavailableError extends Error {
   constructor(status: number) {
     super(`Firebase answered ${status}`);
-    this.name = 'FirebaseUnavailableError';
+    this.name = FIREBASE_UNAVAILABLE;
   }
-}
-
-/**
- * Whether a Firebase error came from the service failing rather than from the connection. The SDK
- * reports both as "network-request-failed" and keeps the message of what its fetch threw.
- */
-export function isFirebaseUnavailable(error: unknown): boolean {
-  const message = (error as { customData?: { message?: unknown } } | null)?.customData?.message;
-  return typeof message === 'string' && message.startsWith('FirebaseUnavailableError');
 }
 
 let installed = false;

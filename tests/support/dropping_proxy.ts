@@ -5,9 +5,11 @@ import type { AddressInfo } from 'node:net';
  * How a request fares on a weak mobile connection: `lost` reaches the server, which acts on it, and its
  * answer never comes back; `unreachable` never reaches the server at all; `stalled` reaches the server,
  * whose status and headers come back but never its body (a captive portal, a dying link); `unavailable`
- * is answered by a failing service in front of the server, a 503 with Google's JSON error body.
+ * is answered by a failing service in front of the server, a 503 with Google's JSON error body; `held`
+ * reaches the server, whose whole answer is kept back until `release()` lets it go: an answer that
+ * comes late.
  */
-export type Fate = 'lost' | 'unreachable' | 'stalled' | 'unavailable';
+export type Fate = 'lost' | 'unreachable' | 'stalled' | 'unavailable' | 'held';
 
 const UNAVAILABLE_BODY = JSON.stringify({
   error: { code: 503, message: 'UNAVAILABLE', status: 'UNAVAILABLE' },
@@ -20,6 +22,7 @@ const UNAVAILABLE_BODY = JSON.stringify({
 export class DroppingProxy {
   private readonly _fates = new Map<string, Fate[]>();
   private readonly _always = new Map<string, Fate>();
+  private readonly _held: (() => void)[] = [];
   readonly seen: string[] = [];
 
   private constructor(
@@ -48,6 +51,16 @@ export class DroppingProxy {
   always(route: string, fate?: Fate): void {
     if (fate) this._always.set(route, fate);
     else this._always.delete(route);
+  }
+
+  /** Lets every held answer go, in the order the requests came. */
+  release(): void {
+    for (const send of this._held.splice(0)) send();
+  }
+
+  /** How many answers are held back now. */
+  get holding(): number {
+    return this._held.length;
   }
 
   private _handle(req: IncomingMessage, res: ServerResponse): void {
@@ -81,8 +94,14 @@ export class DroppingProxy {
           res.flushHeaders();
           return;
         }
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
+        const send = () => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        };
+        if (fate === 'held') {
+          answer.pause();
+          this._held.push(send);
+        } else send();
       },
     );
     upstream.on('error', () => res.socket?.destroy());
