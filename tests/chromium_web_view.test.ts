@@ -47,6 +47,7 @@ describe('the Chromium stand-in of the Android web view', () => {
             void view!.loadRequest(url, [['Authorization', 'Bearer t']]);
           }
         },
+        onHttpError: () => undefined,
         onChannelMessage: () => undefined,
       },
     );

@@ -4,6 +4,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewNativeEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
@@ -86,6 +87,28 @@ export class RnWebViewBinding implements WebViewController {
     this._view?.reload();
   }
 
+  async stopLoading(): Promise<void> {
+    this._view?.stopLoading();
+  }
+
+  async returnToAllowed(): Promise<boolean> {
+    if (!this._lastAllowedUrl) return false;
+    this._cancelFinishing();
+    this._source = { uri: this._lastAllowedUrl, headers: {}, serial: ++this._serial };
+    this._listeners.notify();
+    return true;
+  }
+
+  async clear(): Promise<void> {
+    this._cancelFinishing();
+    this._source = null;
+    this._url = null;
+    this._canGoBack = false;
+    this._lastAllowedUrl = null;
+    this._leaving = null;
+    this._listeners.notify();
+  }
+
   async clearCache(): Promise<void> {
     this._view?.clearCache?.(true);
   }
@@ -126,27 +149,21 @@ export class RnWebViewBinding implements WebViewController {
   };
 
   /**
-   * Whether the screen lets this page in. One it does not is stopped, and the last page it let in is
-   * loaded afresh in a new view: history could hold the untrusted page again, a fresh load cannot.
+   * Whether the screen lets this page in. One it does not is stopped at once; where the view goes next
+   * is the screen's call. Its later events (its finish, after the stop) are not offered again.
    */
   private _admit({ url }: WebViewNativeEvent): boolean {
+    if (this._leaving === url) return false;
     if (this.handlers.onPageStarted(url)) {
-      this._lastAllowedUrl = url;
+      // Only a page that can be loaded again is one to return to (not about:blank).
+      if (/^https?:/i.test(url)) this._lastAllowedUrl = url;
       this._leaving = null;
       return true;
     }
     this._cancelFinishing();
-    if (this._leaving === url) return false;
     this._leaving = url;
     this._view?.stopLoading();
-    this._reloadAllowed();
     return false;
-  }
-
-  private _reloadAllowed(): void {
-    if (!this._lastAllowedUrl) return;
-    this._source = { uri: this._lastAllowedUrl, headers: {}, serial: ++this._serial };
-    this._listeners.notify();
   }
 
   /**
@@ -171,6 +188,11 @@ export class RnWebViewBinding implements WebViewController {
     this._cancelFinishing();
     // The library reports main-frame failures only.
     this.handlers.onResourceError({ isForMainFrame: true, kind: androidErrorKind(event.nativeEvent.code) });
+  };
+
+  /** The library reports the main frame's HTTP errors only. */
+  onHttpError = (event: WebViewHttpErrorEvent): void => {
+    this.handlers.onHttpError(event.nativeEvent.statusCode);
   };
 
   private _cancelFinishing(): void {
@@ -233,6 +255,7 @@ export function BoundWebView({ controller }: { controller: WebViewController }) 
       onLoadStart={binding.onLoadStart}
       onLoad={binding.onLoad}
       onError={binding.onError}
+      onHttpError={binding.onHttpError}
       onOpenWindow={binding.onOpenWindow}
       onRenderProcessGone={binding.onRenderProcessGone}
       onMessage={binding.onMessage}

@@ -13,6 +13,7 @@ import type { WebViewController, WebViewHandlers, WebViewSettings } from './web_
 export class RnWebViewBinding implements WebViewController {
   private _frame: HTMLIFrameElement | null = null;
   private _src: string | null = null;
+  private _inFlight: AbortController | null = null;
   private readonly _listeners = new Listeners();
   readonly subscribe = this._listeners.subscribe;
 
@@ -29,19 +30,36 @@ export class RnWebViewBinding implements WebViewController {
   };
 
   async loadRequest(url: string, headers: readonly (readonly [string, string])[]): Promise<void> {
+    this._inFlight?.abort();
+    const controller = new AbortController();
+    this._inFlight = controller;
     try {
       // The answer sets the session cookie; a browser does not let a page see where it redirects.
-      await fetch(url, {
+      const session = await fetch(url, {
         headers: headers.map(([name, value]) => [name, value] as [string, string]),
         credentials: 'include',
         redirect: 'manual',
+        signal: controller.signal,
       });
-      this._src = this.settings.webAppUrl || url;
+      if (session.type !== 'opaqueredirect' && session.status >= 400) {
+        // The backend's error page: the screen says what happened instead.
+        this.handlers.onHttpError(session.status);
+        return;
+      }
+      const src = this.settings.webAppUrl || url;
+      // A frame that cannot reach its page shows the browser's own error page, which the frame's load
+      // event cannot tell from the web app: ask first whether the page can be reached at all.
+      await fetch(src, { mode: 'no-cors', credentials: 'include', signal: controller.signal });
+      this._src = src;
       this._listeners.notify();
     } catch {
+      // A load the screen stopped reports nothing.
+      if (controller.signal.aborted) return;
       // Framing the session address would show the backend's refusal of a request without its token:
       // the screen retries the request itself, and then says what happened.
       this.handlers.onResourceError({ isForMainFrame: true, kind: 'connect' });
+    } finally {
+      if (this._inFlight === controller) this._inFlight = null;
     }
   }
 
@@ -69,11 +87,30 @@ export class RnWebViewBinding implements WebViewController {
     if (this._frame && this._src) this._frame.src = this._src;
   }
 
+  async stopLoading(): Promise<void> {
+    this._inFlight?.abort();
+  }
+
+  /** The frame has no page starts to refuse; the web app's page is the one to return to. */
+  async returnToAllowed(): Promise<boolean> {
+    if (!this._src) return false;
+    await this.reload();
+    return true;
+  }
+
+  async clear(): Promise<void> {
+    this._inFlight?.abort();
+    this._src = null;
+    this._listeners.notify();
+  }
+
   async clearCache(): Promise<void> {}
 
   async clearLocalStorage(): Promise<void> {}
 
-  release(): void {}
+  release(): void {
+    this._inFlight?.abort();
+  }
 
   onMessage = (event: MessageEvent): void => {
     if (!this._frame || event.source !== this._frame.contentWindow || typeof event.data !== 'string') return;

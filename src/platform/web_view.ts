@@ -26,12 +26,18 @@ export interface WebViewHandlers {
   onNavigationRequest(url: string): boolean;
   /**
    * A page has started loading in the main frame, however it was reached: a form's POST or a redirect
-   * too, which are never offered to `onNavigationRequest`. Answered synchronously: false stops it, and
-   * the view goes back to the last page that was let in.
+   * too, which are never offered to `onNavigationRequest`. Answered synchronously: false stops it (the
+   * screen then decides where the view goes: `returnToAllowed()` or `clear()`). A page once refused is
+   * not offered again until another page is let in.
    */
   onPageStarted(url: string): boolean;
   onPageFinished(url: string): void;
   onResourceError(error: WebResourceError): void;
+  /**
+   * The main frame's page came with an HTTP error status (400 and up). The error page itself still
+   * loads, and is reported as finished afterwards.
+   */
+  onHttpError(statusCode: number): void;
   /** The page's renderer died; the view has been replaced by an empty one. */
   onRenderProcessGone(): void;
   /** A text posted on one of the named channels, with the address of the frame that sent it. */
@@ -55,6 +61,15 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   reload(): Promise<void>;
+  /** Stops the load in progress, if any. */
+  stopLoading(): Promise<void>;
+  /**
+   * Loads the last page that was let in afresh, in a new view: history could hold a refused page
+   * again, a fresh load cannot. False, and nothing done, when no page was let in yet.
+   */
+  returnToAllowed(): Promise<boolean>;
+  /** Removes the page shown: nothing is shown until the next `loadRequest`. */
+  clear(): Promise<void>;
   clearCache(): Promise<void>;
   /** Local storage of the page now shown. */
   clearLocalStorage(): Promise<void>;

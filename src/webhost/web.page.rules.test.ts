@@ -30,6 +30,19 @@ class FakeWebView implements WebViewController {
   async reload() {
     this.calls.push('reload');
   }
+  async stopLoading() {
+    this.calls.push('stop');
+  }
+  /** A page was let in before, unless the test says otherwise. */
+  allowed: string | null = 'https://app.quorvo.com.br/inicio';
+  async returnToAllowed() {
+    if (!this.allowed) return false;
+    this.calls.push(`return ${this.allowed}`);
+    return true;
+  }
+  async clear() {
+    this.calls.push('clear');
+  }
   async clearCache() {}
   async clearLocalStorage() {}
 }
@@ -158,32 +171,42 @@ describe('bridge scripts', () => {
 });
 
 describe('load errors', () => {
-  it('retries only the main page and only connection-type failures', async () => {
-    {
+  it.each(['connect', 'hostLookup', 'io', 'timeout', 'unknown'] as const)(
+    'retries a main page that failed with %s, and nothing else',
+    async (kind) => {
       const { state, view, handlers, clock } = open();
-      handlers().onResourceError({ isForMainFrame: false, kind: 'connect' });
-      for (const kind of [
-        'badUrl',
-        'authentication',
-        'file',
-        'tooManyRedirects',
-        'unsupportedScheme',
-        'other',
-      ] as const) {
-        handlers().onResourceError({ isForMainFrame: true, kind });
+      handlers().onResourceError({ isForMainFrame: false, kind });
+      expect(clock.pending).toBe(0);
+      handlers().onResourceError({ isForMainFrame: true, kind });
+      expect(clock.pendingDelays()).toEqual([700]);
+      await clock.advance(700);
+      expect(view.calls.filter((c) => c === 'reload')).toHaveLength(1);
+      expect(state.getSnapshot().loadFailed).toBe(false);
+    },
+  );
+
+  it.each(['badUrl', 'authentication', 'file', 'tooManyRedirects', 'unsupportedScheme', 'other'] as const)(
+    'says at once that a main page failing with %s cannot be opened',
+    async (kind) => {
+      const { state, view, handlers, clock } = open();
+      handlers().onResourceError({ isForMainFrame: true, kind });
+      expect(state.getSnapshot().loadFailed).toBe(true);
+      await clock.advance(10_000);
+      expect(view.calls.filter((c) => c === 'reload')).toHaveLength(0);
+    },
+  );
+
+  it('counts the retries afresh after a page has finished', async () => {
+    const { state, view, handlers, clock } = open();
+    for (let round = 0; round < 2; round++) {
+      for (const delay of [700, 1400]) {
+        handlers().onResourceError({ isForMainFrame: true, kind: 'connect' });
+        await clock.advance(delay);
       }
-      expect(state._retryCount).toBe(0);
-      for (const kind of ['connect', 'hostLookup'] as const)
-        handlers().onResourceError({ isForMainFrame: true, kind });
-      await clock.advance(700 + 1400);
-      expect(view.calls.filter((c) => c === 'reload')).toHaveLength(2);
       handlers().onPageFinished('https://app.quorvo.com.br/');
-      expect(state._retryCount).toBe(0);
-      for (const kind of ['io', 'timeout', 'unknown', 'connect'] as const)
-        handlers().onResourceError({ isForMainFrame: true, kind });
-      await clock.advance(700 + 1400 + 2100 + 5000);
-      expect(view.calls.filter((c) => c === 'reload')).toHaveLength(5);
     }
+    expect(view.calls.filter((c) => c === 'reload')).toHaveLength(4);
+    expect(state.getSnapshot().loadFailed).toBe(false);
   });
 
   it('schedules no reload for a closed screen', async () => {

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { Browser } from 'playwright-core';
@@ -12,7 +12,7 @@ import { startDevBackend, testServices, type DevBackend } from '../../tests/supp
 import type { AuthUser } from '../platform/auth';
 import type { ManualConnectivity } from '../platform/connectivity';
 import type { AppLifecycleState, WebViewHandlers } from '../platform/web_view';
-import { _WebViewPageState } from './web.page.state';
+import { _WebViewPageState, MAX_RECOVERIES, PAGE_LOAD_LIMIT_MS } from './web.page.state';
 
 // A limit, not a measure: Chromium's first loads are slow on a loaded machine.
 jest.setTimeout(60_000);
@@ -109,6 +109,7 @@ async function openWebView(
     onRenderProcessGone: () => target!.onRenderProcessGone(),
     onPageFinished: (url) => (events.push('finished'), target!.onPageFinished(url)),
     onResourceError: (e) => (events.push(`error ${e.kind}`), target!.onResourceError(e)),
+    onHttpError: (status) => (events.push(`http ${status}`), target!.onHttpError(status)),
     onChannelMessage: (c, m, s) => (events.push(`message ${m}`), target!.onChannelMessage(c, m, s)),
   };
   let target: WebViewHandlers | null = null;
@@ -180,6 +181,20 @@ async function openWebView(
   };
 }
 
+/** The development backend behind another port: its answers (the session's cookie) come back whole. */
+function forwardToBackend(req: IncomingMessage, res: ServerResponse): void {
+  const upstream = request(
+    new URL(req.url ?? '/', dev.baseUrl),
+    { method: req.method, headers: req.headers },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => res.socket?.destroy());
+  req.pipe(upstream);
+}
+
 const sessionRequests = () => backendRequests.filter((r) => r.url === '/auth/session?type=provider');
 
 describe('session load', () => {
@@ -247,10 +262,7 @@ describe('session load', () => {
     expect(errors(web)).toBe(4);
     expect(web.refreshes.count).toBe(1);
     // The backend is reachable again: "Tentar novamente" sends the session request anew.
-    const up = createServer((req, res) => {
-      backendRequests.push({ url: req.url ?? '', headers: req.headers });
-      res.writeHead(302, { location: webAppUrl }).end();
-    });
+    const up = createServer(forwardToBackend);
     await new Promise<void>((resolve) => up.listen(port, '127.0.0.1', resolve));
     cleanups.push(() => new Promise((resolve) => up.close(resolve)));
     // The connection comes back: the screen tries again by itself.
@@ -284,8 +296,10 @@ describe('session load', () => {
   it('sends a failed session request again with its headers, and then reaches the web app', async () => {
     const seen: IncomingMessage['headers'][] = [];
     const backend = createServer((req, res) => {
+      if (req.url === '/landing')
+        return void res.writeHead(200, { 'content-type': 'text/html' }).end('<p>ok</p>');
       seen.push(req.headers);
-      res.writeHead(302, { location: webAppUrl }).end();
+      res.writeHead(302, { location: '/landing' }).end();
     });
     // Nothing listens at first, so the first load fails to connect.
     const port = await listen(backend);
@@ -531,5 +545,94 @@ describe('navigation policy', () => {
     await web.page.click('#profile-link');
     await web.page.waitForURL(`${webAppUrl}perfil`);
     expect(await web.page.textContent('#path')).toBe('/perfil');
+  });
+});
+
+describe('a session load that goes wrong', () => {
+  /** A backend of the test's own on a trusted host, answering the session request as `answer` says. */
+  async function backendAnswering(answer: (req: IncomingMessage, res: ServerResponse) => void) {
+    const server = createServer((req, res) => {
+      if (req.url?.startsWith('/auth/session')) return answer(req, res);
+      forwardToBackend(req, res);
+    });
+    const port = await listen(server);
+    cleanups.push(() => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    });
+    return `http://localhost:${port}`;
+  }
+
+  it('ends an error page of the backend on the failure screen, and a tap gets in once it is back', async () => {
+    let down = true;
+    const api = await backendAnswering((req, res) => {
+      if (!down) return forwardToBackend(req, res);
+      res.writeHead(503, { 'content-type': 'text/html' }).end('<h1>Service Unavailable</h1>');
+    });
+    const web = await openWebView({ apiBaseUrl: api });
+    await until(() => web.state.getSnapshot().loadFailed);
+    await until(() => web.events.includes('finished'));
+    expect(web.events).toEqual(['http 503', 'finished']);
+    expect(web.clock.pending).toBe(0);
+    expect(web.state.getSnapshot().isPageLoaded).toBe(false);
+    down = false;
+    web.state.retryLoad();
+    await until(() => web.state.getSnapshot().isPageLoaded);
+    await web.page.waitForSelector('#greeting');
+    expect(await web.page.textContent('#greeting')).toBe('Olá, Paula Prestadora!');
+  });
+
+  it('gives up a session request that never answers at the limit, and stops it', async () => {
+    const stalled: ServerResponse[] = [];
+    const api = await backendAnswering((_req, res) => {
+      // Headers, and then nothing.
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.flushHeaders();
+      stalled.push(res);
+    });
+    const web = await openWebView({ apiBaseUrl: api });
+    await until(() => stalled.length === 1);
+    await web.clock.advance(PAGE_LOAD_LIMIT_MS - 1);
+    expect(web.state.getSnapshot()).toMatchObject({ isPageLoaded: false, loadFailed: false });
+    await web.clock.advance(1);
+    expect(web.state.getSnapshot()).toMatchObject({ isPageLoaded: false, loadFailed: true });
+    // The body comes after all: the screen had given it up.
+    stalled[0]!.end('<p>tarde demais</p>');
+    await settle();
+    expect(web.state.getSnapshot()).toMatchObject({ isPageLoaded: false, loadFailed: true });
+  });
+
+  it('removes an untrusted page that the session request leads to, and says so', async () => {
+    const api = await backendAnswering((_req, res) => {
+      res.writeHead(302, { location: `${foreignUrl}/?post=logout` }).end();
+    });
+    const web = await openWebView({ apiBaseUrl: api });
+    await until(() => web.state.getSnapshot().loadFailed);
+    await until(() => web.page.url() === 'about:blank');
+    expect(await web.page.content()).not.toContain('fora');
+    expect(web.services.auth.currentUser()).not.toBeNull();
+    expect(web.navigator.calls).toEqual([]);
+  });
+
+  it('stops returning to a trusted page that posts itself on to another host on every load', async () => {
+    const pages: string[] = [];
+    const api = await backendAnswering((req, res) => {
+      if (req.url?.includes('landing')) {
+        pages.push(req.url);
+        res.writeHead(200, { 'content-type': 'text/html' });
+        return void res.end(
+          `<form method="post" action="${foreignUrl}/?post=logout"><input name="a" value="1"></form>` +
+            '<script>document.forms[0].submit()</script>',
+        );
+      }
+      res.writeHead(302, { location: '/auth/session/landing' }).end();
+    });
+    const web = await openWebView({ apiBaseUrl: api });
+    await until(() => web.state.getSnapshot().loadFailed, 30_000);
+    // The first load and one return per recovery, then no more.
+    expect(pages).toHaveLength(1 + MAX_RECOVERIES);
+    await until(() => web.page.url() === 'about:blank');
+    web.state.retryLoad();
+    await until(() => pages.length > 1 + MAX_RECOVERIES);
   });
 });

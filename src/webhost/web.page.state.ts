@@ -27,6 +27,14 @@ import { buildTrustedHosts, isTrustedAddress, loadsInside, parseLenient } from '
 export const SESSION_PATH = '/auth/session?type=provider';
 const RETRY_STEP_MS = 700;
 const MAX_RETRIES = 3;
+/** How long a load the screen starts may take before the screen gives it up and says so. */
+export const PAGE_LOAD_LIMIT_MS = RequestTimeouts.json;
+/**
+ * Recoveries the view makes by itself (a new view for a dead renderer, a return from a refused page)
+ * within the window; one more is a loop, and the screen says so instead.
+ */
+export const MAX_RECOVERIES = 3;
+export const RECOVERY_WINDOW_MS = 60_000;
 const RETRIED_KINDS: ReadonlySet<LoadErrorKind> = new Set([
   'connect',
   'hostLookup',
@@ -72,6 +80,14 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   private _pendingSessionLoad: { url: string; headers: (readonly [string, string])[] } | null = null;
   private readonly _observers: (() => void)[] = [];
   private readonly _timers = new Set<TimerHandle>();
+  /** The time limit of the load the screen started last, until it finishes or fails. */
+  private _loadLimit: TimerHandle | null = null;
+  /** The screen gave the last load up: whatever it still reports changes nothing. */
+  private _abandoned = false;
+  /** The session request came back as an HTTP error page: its finish is not the web app's. */
+  private _sessionRefused = false;
+  /** When the view last recovered by itself, within the recovery window. */
+  private _recoveries: number[] = [];
 
   constructor(private readonly _deps: WebViewPageDeps) {
     super();
@@ -120,9 +136,10 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
       {
         onNavigationRequest: (url) => this._handleNavigationRequest(url),
         onPageStarted: (url) => this._handlePageStarted(url),
-        onRenderProcessGone: () => this.retryLoad(),
+        onRenderProcessGone: () => this._onRenderProcessGone(),
         onPageFinished: (url) => this._onPageFinished(url),
         onResourceError: (error) => this._handleWebResourceError(error),
+        onHttpError: (status) => this._onHttpError(status),
         onChannelMessage: (channel, message, senderUrl) =>
           void this._onChannelMessage(channel, message, senderUrl),
       },
@@ -143,10 +160,73 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
 
   /**
    * Every page that starts in the main frame, however it was reached (a POST, a redirect): only trusted
-   * pages stay inside. One that does not is stopped, and is not handed out: a POST cannot be.
+   * pages stay inside. One that does not is stopped, and is not handed out: a POST cannot be. The view
+   * goes back to the last trusted page; with none (the session request led elsewhere), or once that
+   * keeps happening, the untrusted page goes and the screen says the web app could not be opened.
    */
   _handlePageStarted(url: string): boolean {
-    return url === 'about:blank' || loadsInside(url, this._trustedHosts);
+    if (url === 'about:blank' || loadsInside(url, this._trustedHosts)) return true;
+    void this._onPageRefused().catch(() => undefined);
+    return false;
+  }
+
+  private async _onPageRefused(): Promise<void> {
+    if (!this.mounted) return;
+    if (this._mayRecover() && (await this._controller.returnToAllowed())) {
+      this._armLoadLimit();
+      return;
+    }
+    this._clearLoadLimit();
+    await this._controller.clear();
+    this._showLoadFailure();
+  }
+
+  /** A renderer that died: a new view with the session loaded again, unless it keeps dying. */
+  private _onRenderProcessGone(): void {
+    if (!this.mounted) return;
+    if (this._mayRecover()) this._restart();
+    else {
+      this._clearLoadLimit();
+      this._showLoadFailure();
+    }
+  }
+
+  /** Whether one more recovery of the view's own fits in the window (and counts it). */
+  private _mayRecover(): boolean {
+    const now = this._deps.services.clock.now();
+    this._recoveries = this._recoveries.filter((at) => now - at < RECOVERY_WINDOW_MS);
+    if (this._recoveries.length >= MAX_RECOVERIES) return false;
+    this._recoveries.push(now);
+    return true;
+  }
+
+  /**
+   * A load the screen starts ends within the limit: one that is still going then (an answer that never
+   * comes, a page that never finishes) is stopped, and the screen says so with its way forward.
+   */
+  private _armLoadLimit(): void {
+    this._clearLoadLimit();
+    this._abandoned = false;
+    this._loadLimit = this._deps.services.clock.setTimeout(() => {
+      this._loadLimit = null;
+      if (!this.mounted) return;
+      this._abandoned = true;
+      void this._controller.stopLoading().catch(() => undefined);
+      this._showLoadFailure();
+    }, PAGE_LOAD_LIMIT_MS);
+  }
+
+  private _clearLoadLimit(): void {
+    if (this._loadLimit) this._deps.services.clock.clearTimeout(this._loadLimit);
+    this._loadLimit = null;
+  }
+
+  /** The session request answered with an error page (a 503, say): no web app behind it to show. */
+  private _onHttpError(status: number): void {
+    if (!this.mounted || this._abandoned || this._pendingSessionLoad === null || status < 400) return;
+    this._sessionRefused = true;
+    this._clearLoadLimit();
+    this._showLoadFailure();
   }
 
   private async _openExternally(url: string): Promise<void> {
@@ -163,10 +243,16 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
    * after that, or for a failure that a reload would not mend, the screen says so in its own words.
    */
   _handleWebResourceError(error: WebResourceError): void {
-    if (!error.isForMainFrame) return;
+    if (!error.isForMainFrame || this._abandoned || this._loadFailed) return;
+    this._clearLoadLimit();
     if (!RETRIED_KINDS.has(error.kind) || this._retryCount >= MAX_RETRIES) {
       this._showLoadFailure();
       return;
+    }
+    // Until the retry has brought a page, the cover hides the view's own error page.
+    if (this._isPageLoaded) {
+      this._isPageLoaded = false;
+      this.rebuild();
     }
     this._retryCount += 1;
     const clock = this._deps.services.clock;
@@ -189,24 +275,39 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
    */
   private async _reload(): Promise<void> {
     const session = this._pendingSessionLoad;
+    if (this._refreshFailed && !session) return this._startSessionLoad();
+    this._armLoadLimit();
     if (session) return this._controller.loadRequest(session.url, session.headers);
-    if (this._refreshFailed) return this._startSessionLoad();
     return this._controller.reload();
   }
 
-  /** "Tentar novamente", and a renderer that died: the session is loaded again with a fresh token. */
+  /**
+   * "Tentar novamente", and the connection coming back: the session is loaded again with a fresh token,
+   * and the view may recover by itself again as often as at first.
+   */
   retryLoad(): void {
     if (!this.mounted) return;
+    this._recoveries = [];
+    this._restart();
+  }
+
+  private _restart(): void {
     this._loadFailed = false;
     this._isPageLoaded = false;
     this._retryCount = 0;
     this._sessionToken = null;
     this._pendingSessionLoad = null;
+    this._sessionRefused = false;
+    this._clearLoadLimit();
+    this._abandoned = false;
     this.rebuild();
     void this._startSessionLoad().catch(() => undefined);
   }
 
   _onPageFinished(_url: string): void {
+    // The error page of a refused session request, or a load given up: not the web app.
+    if (this._abandoned || this._sessionRefused) return;
+    this._clearLoadLimit();
     this._retryCount = 0;
     this._pendingSessionLoad = null;
     void this._controller.runJavaScript(FOCUS_IN_SCRIPT).catch(() => undefined);
@@ -294,6 +395,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     this._sessionToken = token;
     const session = { url: this._apiBaseUrl + SESSION_PATH, headers: this._sessionHeaders(token) };
     this._pendingSessionLoad = session;
+    this._armLoadLimit();
     await this._controller.loadRequest(session.url, session.headers);
     this._stopListeningToTokens();
   }
@@ -391,5 +493,6 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     this._stopListeningToTokens();
     for (const timer of this._timers) this._deps.services.clock.clearTimeout(timer);
     this._timers.clear();
+    this._clearLoadLimit();
   }
 }

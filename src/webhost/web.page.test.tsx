@@ -9,6 +9,7 @@ import { StackHarness } from '../../tests/support/navigation_harness';
 import { viewServices } from '../../tests/support/view_services';
 import type { AuthUser } from '../platform/auth';
 import { WebViewPage } from './web.page';
+import { MAX_RECOVERIES, PAGE_LOAD_LIMIT_MS } from './web.page.state';
 
 // Cookies live in React Native's native networking module, which Jest does not have.
 const mockClearCookies = jest.fn((done: (cleared: boolean) => void) => done(true));
@@ -73,6 +74,16 @@ function failAsAndroidDoes(host: () => unknown, url: string, code = -6) {
   fireEvent(host(), 'loadingStart', navEvent(url));
   fireEvent(host(), 'loadingFinish', navEvent(url));
   fireEvent(host(), 'loadingError', errorEvent(url, code));
+}
+
+/** An HTTP error page: Android reports its status as the headers come, then the page's finish. */
+function httpErrorAsAndroidDoes(host: () => unknown, url: string, statusCode: number) {
+  fireEvent(host(), 'loadingStart', navEvent(url));
+  fireEvent(host(), 'httpError', {
+    ...navEvent(url),
+    nativeEvent: { ...navEvent(url).nativeEvent, statusCode, description: 'Service Unavailable' },
+  });
+  fireEvent(host(), 'loadingFinish', navEvent(url));
 }
 
 function finishAsAndroidDoes(host: () => unknown, url: string) {
@@ -259,5 +270,123 @@ describe('WebViewPage on react-native-webview', () => {
     expect(auth.signOut).toHaveBeenCalledTimes(1);
     expect(mockClearCookies).toHaveBeenCalledTimes(1);
     expect(navigator.calls).toEqual([{ kind: 'resetTo', route: '/login', args: undefined }]);
+  });
+
+  it('ends a session request answered by an error page on its own screen, retried by a tap only', async () => {
+    const { host, webView, clock } = await renderWebView();
+    const first = webView();
+    httpErrorAsAndroidDoes(host, SESSION, 503);
+    await act(() => clock.advance(5_000));
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByTestId('loading-cover')).toBeNull();
+    expect(webView()).toBe(first);
+    expect(clock.pending).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(webView()).not.toBe(first));
+    expect(webView().props.source).toEqual(SESSION_SOURCE);
+    finishAsAndroidDoes(host, 'https://app.quorvo.test/');
+    await act(() => clock.advance(50));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.queryByTestId('loading-cover')).toBeNull();
+  });
+
+  it('lets the web app show its own error pages once it has opened', async () => {
+    const { host, clock } = await renderWebView();
+    finishAsAndroidDoes(host, 'https://app.quorvo.test/');
+    await act(() => clock.advance(50));
+    httpErrorAsAndroidDoes(host, 'https://app.quorvo.test/pedidos/404', 404);
+    await act(() => clock.advance(50));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.queryByTestId('loading-cover')).toBeNull();
+  });
+
+  it('gives up a session request that never answers at the limit; a late finish changes nothing', async () => {
+    const { host, clock } = await renderWebView();
+    const stop = jest.spyOn(NativeWebView.Commands, 'stopLoading').mockImplementation(() => undefined);
+    await act(() => clock.advance(PAGE_LOAD_LIMIT_MS - 1));
+    expect(screen.getByTestId('loading-cover')).toBeTruthy();
+    await act(() => clock.advance(1));
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    finishAsAndroidDoes(host, 'https://app.quorvo.test/');
+    await act(() => clock.advance(50));
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    stop.mockRestore();
+  });
+
+  it('covers the view while a later page that failed is retried', async () => {
+    const { host, clock } = await renderWebView();
+    finishAsAndroidDoes(host, 'https://app.quorvo.test/');
+    await act(() => clock.advance(50));
+    const reload = jest.spyOn(NativeWebView.Commands, 'reload').mockImplementation(() => undefined);
+    reload.mockClear();
+    failAsAndroidDoes(host, 'https://app.quorvo.test/pedidos');
+    await act(async () => undefined);
+    expect(screen.getByTestId('loading-cover')).toBeTruthy();
+    await act(() => clock.advance(700));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('loading-cover')).toBeTruthy();
+    finishAsAndroidDoes(host, 'https://app.quorvo.test/pedidos');
+    await act(() => clock.advance(50));
+    expect(screen.queryByTestId('loading-cover')).toBeNull();
+    reload.mockRestore();
+  });
+
+  it.each([
+    ['the session request', null],
+    ['a blank page', 'about:blank'],
+  ])('removes an untrusted page reached straight from %s and says so', async (_, before) => {
+    const { host, clock } = await renderWebView();
+    const stop = jest.spyOn(NativeWebView.Commands, 'stopLoading').mockImplementation(() => undefined);
+    if (before) fireEvent(host(), 'loadingStart', navEvent(before));
+    fireEvent(host(), 'loadingStart', navEvent('https://evil.example/landing'));
+    fireEvent(host(), 'loadingFinish', navEvent('https://evil.example/landing'));
+    await act(() => clock.advance(50));
+    expect(stop).toHaveBeenCalledTimes(1);
+    // The untrusted page is gone with its view; the screen offers another try.
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(screen.getByTestId('web-view')).toBeTruthy());
+    expect(screen.UNSAFE_getByType(WebView).props.source).toEqual(SESSION_SOURCE);
+    stop.mockRestore();
+  });
+
+  it('stops returning to a trusted page that keeps leaving for an untrusted host', async () => {
+    const { host, webView, clock } = await renderWebView();
+    const stop = jest.spyOn(NativeWebView.Commands, 'stopLoading').mockImplementation(() => undefined);
+    const views = new Set<unknown>();
+    for (let cycle = 0; cycle <= MAX_RECOVERIES; cycle++) {
+      finishAsAndroidDoes(host, 'https://app.quorvo.test/pedidos');
+      await act(() => clock.advance(50));
+      views.add(webView());
+      // The page posts itself on to another host as soon as it has loaded.
+      fireEvent(host(), 'loadingStart', navEvent('https://evil.example/collect'));
+      await act(async () => undefined);
+    }
+    expect(views.size).toBe(MAX_RECOVERIES + 1);
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    stop.mockRestore();
+  });
+
+  it('stops replacing a renderer that keeps dying, and says so', async () => {
+    const { host, webView, clock } = await renderWebView();
+    const views = new Set<unknown>();
+    for (let death = 0; death <= MAX_RECOVERIES; death++) {
+      views.add(webView());
+      finishAsAndroidDoes(host, 'https://app.quorvo.test/');
+      await act(() => clock.advance(50));
+      fireEvent(host(), 'renderProcessGone', {
+        nativeEvent: { ...navEvent('https://app.quorvo.test/').nativeEvent, didCrash: true },
+      });
+      await act(async () => undefined);
+    }
+    expect(views.size).toBe(MAX_RECOVERIES + 1);
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    // A person's tap starts afresh.
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(screen.getByTestId('web-view')).toBeTruthy());
   });
 });

@@ -63,8 +63,9 @@ const CHROMIUM_ERRORS: Record<string, LoadErrorKind> = {
 /**
  * The web view port over a real headless Chromium page, behaving as the Android web view does where the
  * screen can tell: headers only with the first load, policy asked for every later top-level navigation
- * (not for reloads and history moves), page-finished only for pages that did not fail, channels in every
- * frame with the sender's address.
+ * (not for reloads and history moves), every main-frame page start offered once, page-finished only for
+ * pages that did not fail, an HTTP error status before its page's finish, no reload of its own after a
+ * failure, channels in every frame with the sender's address.
  */
 export class ChromiumWebView implements WebViewController, CookieJar {
   readonly navigationRequests: string[] = [];
@@ -75,6 +76,9 @@ export class ChromiumWebView implements WebViewController, CookieJar {
   private _cdp: CDPSession | null = null;
   private _lastAllowedUrl: string | null = null;
   private _leaving: string | null = null;
+  /** The view is being emptied: the blank page it shows is not a page of the screen's. */
+  private _clearing = false;
+  private _stopping: Promise<unknown> = Promise.resolve();
 
   private constructor(
     readonly context: BrowserContext,
@@ -101,14 +105,25 @@ export class ChromiumWebView implements WebViewController, CookieJar {
     await page.route('**/*', (route) => view._route(route));
     // Android reports every main-frame page as it commits, POSTs and redirects included.
     page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame() && !frame.url().startsWith('chrome-error:')) view._admit(frame.url());
+      if (frame !== page.mainFrame() || frame.url().startsWith('chrome-error:')) return;
+      if (view._clearing && frame.url() === 'about:blank') return;
+      view._admit(frame.url());
     });
     page.on('load', () => {
       const url = page.url();
       if (url.startsWith('chrome-error:')) return;
-      // An untrusted page that finished all the same: the stop came too late, so load the last trusted one.
-      if (url === view._leaving) view._returnToAllowed();
-      else handlers.onPageFinished(url);
+      if (view._clearing && url === 'about:blank') {
+        view._clearing = false;
+        return;
+      }
+      // A refused page that finished all the same (the stop came too late): not the screen's page.
+      if (url !== view._leaving) handlers.onPageFinished(url);
+    });
+    // Android reports a main-frame HTTP error as its headers arrive, before the page's finish.
+    page.on('response', (response) => {
+      const request = response.request();
+      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+      if (response.status() >= 400) handlers.onHttpError(response.status());
     });
     page.on('requestfailed', (request) => {
       if (!request.isNavigationRequest()) return;
@@ -141,25 +156,38 @@ export class ChromiumWebView implements WebViewController, CookieJar {
     return this._handlers.onNavigationRequest(request.url()) ? route.continue() : route.abort('aborted');
   }
 
-  /** As the app's binding does: a page the screen does not let in is stopped, the last one let in loaded afresh. */
+  /** As the app's binding does: a page the screen does not let in is stopped, and offered once. */
   private _admit(url: string): void {
+    if (this._leaving === url) return;
     if (this._handlers.onPageStarted(url)) {
-      this._lastAllowedUrl = url;
+      if (/^https?:/i.test(url)) this._lastAllowedUrl = url;
       this._leaving = null;
       return;
     }
-    if (this._leaving === url) return;
     this._leaving = url;
-    void (async () => {
-      await (await this.cdp()).send('Page.stopLoading');
-      this._returnToAllowed();
-    })().catch(() => undefined);
+    // Android stops the page at once, before anything the screen does next. The page's own stop is done
+    // when the call returns; the browser's would land on whatever load the screen starts next.
+    this._stopping = this.page.evaluate('window.stop()').catch(() => undefined);
   }
 
-  private _returnToAllowed(): void {
-    if (!this._lastAllowedUrl) return;
+  async stopLoading(): Promise<void> {
+    await (await this.cdp()).send('Page.stopLoading');
+  }
+
+  async returnToAllowed(): Promise<boolean> {
+    if (!this._lastAllowedUrl) return false;
+    await this._stopping;
     this._internalNavigations++;
     void this.page.goto(this._lastAllowedUrl).catch(() => undefined);
+    return true;
+  }
+
+  async clear(): Promise<void> {
+    await this._stopping;
+    this._lastAllowedUrl = null;
+    this._leaving = null;
+    this._clearing = true;
+    await this.page.goto('about:blank').catch(() => undefined);
   }
 
   private async cdp(): Promise<CDPSession> {
