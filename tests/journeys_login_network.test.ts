@@ -7,8 +7,32 @@ import {
   withJourneyStack,
   webAppFrame,
 } from './support/journeys';
+import { DroppingProxy } from './support/dropping_proxy';
+import { emulatorHost } from './support/emulator';
+import { SIGN_IN_LIMIT_MS } from '../src/login/login.controller';
+import { FIREBASE_CALL_LIMIT_MS } from '../src/platform/firebase_auth';
+import { PAGE_LOAD_LIMIT_MS } from '../src/webhost/web.page.state';
 
 const journeys = withJourneyStack();
+
+const SIGN_IN = 'POST /identitytoolkit.googleapis.com/v1/accounts:signInWithPassword';
+const LOOKUP = 'POST /identitytoolkit.googleapis.com/v1/accounts:lookup';
+
+/** The Auth emulator behind a proxy that can stall its answers, and an app.env that goes through it. */
+async function firebaseBehindProxy() {
+  const proxy = await DroppingProxy.start(`http://${emulatorHost()}`);
+  const env = (text: string) =>
+    text.replace(/FIREBASE_AUTH_EMULATOR_HOST=.*/, `FIREBASE_AUTH_EMULATOR_HOST=${proxy.baseUrl.slice(7)}`);
+  return { proxy, env };
+}
+
+async function seen(check: () => boolean) {
+  const deadline = Date.now() + 15_000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('the request never went out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 describe('journeys on a weak network', () => {
   it('offline, "Logar" says there is no connection, not that the password is wrong', async () => {
@@ -89,6 +113,127 @@ describe('journeys on a weak network', () => {
       await context.setOffline(false);
       await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
       expect(await page.getByText('Não foi possível abrir o Quorvo').count()).toBe(0);
+    });
+  });
+
+  it('"Logar" whose answer stalls after its headers ends at the limit with the connection message', async () => {
+    const { proxy, env } = await firebaseBehindProxy();
+    try {
+      proxy.always(SIGN_IN, 'stalled');
+      await journeys.run(
+        'stalled sign-in',
+        async ({ page }) => {
+          await shows(page, 'Esqueci minha senha');
+          await signIn(page, 'prestador@quorvo.dev');
+          await seen(() => proxy.seen.includes(SIGN_IN));
+          await shows(page, 'Entrando...');
+          await page.clock.fastForward(FIREBASE_CALL_LIMIT_MS);
+          await shows(page, 'Sem conexão com a internet. Verifique sua conexão e tente novamente.');
+          expect(await page.getByText('E-mail ou senha incorretos').count()).toBe(0);
+          await noEnglish(page);
+          proxy.always(SIGN_IN);
+          await page.getByRole('button', { name: 'Logar', exact: true }).click();
+          await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
+        },
+        undefined,
+        { clock: true, env },
+      );
+    } finally {
+      await proxy.stop();
+    }
+  });
+
+  it('a relaunch whose check stalls says there is no connection at the limit, and gets in afterwards', async () => {
+    const { proxy, env } = await firebaseBehindProxy();
+    try {
+      await journeys.run(
+        'stalled relaunch',
+        async ({ page }) => {
+          await signIn(page, 'prestador@quorvo.dev');
+          await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
+          proxy.always(LOOKUP, 'stalled');
+          await page.reload();
+          await seen(() => proxy.seen.includes(LOOKUP));
+          await shows(page, 'Verificando seu acesso...');
+          await page.clock.fastForward(SIGN_IN_LIMIT_MS);
+          await shows(page, 'Sem conexão com a internet');
+          await shows(page, 'Você continua conectado à sua conta. Verifique sua conexão e tente novamente.');
+          await noEnglish(page);
+          proxy.always(LOOKUP);
+          await page.getByRole('button', { name: 'Tentar novamente' }).click();
+          await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
+        },
+        undefined,
+        { clock: true, env },
+      );
+    } finally {
+      await proxy.stop();
+    }
+  });
+
+  it('a session request that never answers ends on the failure screen at the limit', async () => {
+    await journeys.run(
+      'session never answers',
+      async ({ page, context }) => {
+        const session = `${journeys.stack.apiUrl}/auth/session**`;
+        let asked = 0;
+        // Taken, never answered.
+        await context.route(session, () => void asked++);
+        await signIn(page, 'prestador@quorvo.dev');
+        await seen(() => asked === 1);
+        await page.clock.fastForward(PAGE_LOAD_LIMIT_MS);
+        await shows(page, 'Não foi possível abrir o Quorvo');
+        await noEnglish(page);
+        await expectAccessible(page);
+        await context.unroute(session);
+        await page.getByRole('button', { name: 'Tentar novamente' }).click();
+        await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
+      },
+      undefined,
+      { clock: true },
+    );
+  });
+
+  it('a session request answered by an error page ends on the failure screen, and a tap gets in', async () => {
+    await journeys.run('session 503', async ({ page, context }) => {
+      const session = `${journeys.stack.apiUrl}/auth/session**`;
+      let asked = 0;
+      await context.route(session, (route) => {
+        // The preflight goes to the backend, which allows the app's origin; the request gets the error.
+        if (route.request().method() === 'OPTIONS') return route.continue();
+        asked++;
+        return route.fulfill({
+          status: 503,
+          contentType: 'text/html',
+          headers: {
+            'access-control-allow-origin': new URL(journeys.stack.appUrl).origin,
+            'access-control-allow-credentials': 'true',
+          },
+          body: '<h1>Service Unavailable</h1>',
+        });
+      });
+      await signIn(page, 'prestador@quorvo.dev');
+      await shows(page, 'Não foi possível abrir o Quorvo');
+      await noEnglish(page);
+      expect(asked).toBe(1);
+      expect(page.frames()).toHaveLength(1);
+      await context.unroute(session);
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
+    });
+  });
+
+  it("a web app that refuses connections ends on the failure screen, not the browser's error page", async () => {
+    await journeys.run('web app refused', async ({ page, context }) => {
+      const webApp = `${journeys.stack.webAppUrl}**`;
+      await context.route(webApp, (route) => route.abort('connectionrefused'));
+      await signIn(page, 'prestador@quorvo.dev');
+      await shows(page, 'Não foi possível abrir o Quorvo');
+      await noEnglish(page);
+      expect(page.frames()).toHaveLength(1);
+      await context.unroute(webApp);
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
     });
   });
 });

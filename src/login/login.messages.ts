@@ -7,8 +7,8 @@ export const LoginMessages = {
   unavailableTitle: 'Não foi possível verificar seu acesso',
   unavailable: 'Você continua conectado à sua conta. Tente novamente em alguns instantes.',
   noConnection: 'Sem conexão com a internet. Verifique sua conexão e tente novamente.',
-  checkingAccess: 'Verificando seu acesso…',
-  signingIn: 'Entrando…',
+  checkingAccess: 'Verificando seu acesso...',
+  signingIn: 'Entrando...',
   googleFailed: 'Não foi possível concluir a autenticação.',
   googleOtherMethod:
     'Esta conta já possui uma forma de acesso cadastrada. Tente outro método de login ou recupere sua senha.',

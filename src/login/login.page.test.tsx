@@ -17,7 +17,7 @@ async function renderLogin({ strict = false } = {}) {
   );
   render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   // The automatic sign-in says what it waits for.
-  expect(screen.getByLabelText('Verificando seu acesso…')).toBeTruthy();
+  expect(screen.getByLabelText('Verificando seu acesso...')).toBeTruthy();
   expect(await screen.findByText('Logar')).toBeTruthy();
   return { launcher, navigator, auth };
 }

@@ -1,5 +1,6 @@
 import { errorHasCode, MessageError } from '../backend/message.error';
 import { authErrorCode, type AuthUser } from '../platform/auth';
+import { isOffline } from '../shared/connection';
 import type { CategoryController } from './category.controller';
 import { CategoryState } from './category.state';
 import { CompleteProfileMode } from './complete_profile.mode';
@@ -112,14 +113,19 @@ export class CompleteProfileController {
   ): Promise<{ user: AuthUser; created: boolean }> {
     const service = this._registrationService;
     try {
-      const user = await service.createFirebaseUser(email, password);
-      if (!user) throw new Error('Firebase gave no user');
-      return { user, created: true };
+      try {
+        const user = await service.createFirebaseUser(email, password);
+        if (!user) throw new Error('Firebase gave no user');
+        return { user, created: true };
+      } catch (error) {
+        if (authErrorCode(error) !== 'email-already-in-use') throw error;
+        const user = await service.signInFirebaseUser(email, password);
+        if (!user) throw new Error('Firebase gave no user', { cause: error });
+        return { user, created: false };
+      }
     } catch (error) {
-      if (authErrorCode(error) !== 'email-already-in-use') throw error;
-      const user = await service.signInFirebaseUser(email, password);
-      if (!user) throw new Error('Firebase gave no user', { cause: error });
-      return { user, created: false };
+      // No answer in time: the account may have been made all the same. The next press finds it.
+      throw isOffline(error) ? new RegistrationUnconfirmedError(error) : error;
     }
   }
 

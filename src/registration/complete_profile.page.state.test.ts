@@ -1,4 +1,10 @@
-import { createEmulatorUser, emulatorUserExists, uniqueEmail } from '../../tests/support/emulator';
+import {
+  createEmulatorUser,
+  DeviceStorage,
+  emulatorHost,
+  emulatorUserExists,
+  uniqueEmail,
+} from '../../tests/support/emulator';
 import { RecordingNavigator, until } from '../../tests/support/fakes';
 import { fileOf, sharpCompressor, writeBytes, writeImage } from '../../tests/support/images';
 import { settle } from '../../tests/support/manual_clock';
@@ -6,7 +12,8 @@ import { DroppingProxy } from '../../tests/support/dropping_proxy';
 import { RecordingServer } from '../../tests/support/recording_server';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
 import { CompleteProfileMode } from './complete_profile.mode';
-import { _CompleteProfilePageState } from './complete_profile.page.state';
+import { _CompleteProfilePageState, WizardMessages } from './complete_profile.page.state';
+import { FIREBASE_CALL_LIMIT_MS } from '../platform/firebase_auth';
 import { RegistrationStep } from './registration.step';
 
 jest.setTimeout(30_000);
@@ -32,12 +39,24 @@ function openWizard(
     viaCep?: boolean;
     /** The route's token in the Google mode; empty makes the wizard take the signed-in user's. */
     googleToken?: string;
+    /** Where Firebase is reached instead of the emulator (a proxy in front of it). */
+    firebaseHost?: string;
   } = {},
 ) {
-  const { services, firebase, notices, clock } = testServices({
-    API_BASE_URL: options.baseUrl ?? dev.baseUrl,
-    ...(options.viaCep ? { VIACEP_BASE_URL: dev.baseUrl } : {}),
-  });
+  const { services, firebase, notices, clock } = testServices(
+    {
+      API_BASE_URL: options.baseUrl ?? dev.baseUrl,
+      ...(options.viaCep ? { VIACEP_BASE_URL: dev.baseUrl } : {}),
+    },
+    undefined,
+    options.firebaseHost
+      ? {
+          storage: new DeviceStorage(),
+          name: `wizard-${process.pid}-${Math.random()}`,
+          host: options.firebaseHost,
+        }
+      : undefined,
+  );
   cleanups.push(firebase.close);
   const requests: string[] = [];
   const http = services.http;
@@ -1032,6 +1051,33 @@ describe('submission', () => {
     expect(wizard.notices.errors).toEqual([]);
     expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
     expect(await signInAndOpenWeb(email)).toMatchObject({ role: 'provider', name: 'Ana Souza' });
+  });
+
+  it('password mode: an account whose making is not answered in time keeps the person on the step; the next press goes on', async () => {
+    const SIGN_UP = 'POST /identitytoolkit.googleapis.com/v1/accounts:signUp';
+    const firebase = await DroppingProxy.start(`http://${emulatorHost()}`);
+    cleanups.push(() => firebase.stop());
+    firebase.always(SIGN_UP, 'held');
+    const email = uniqueEmail('late-account');
+    const wizard = openWizard({ viaCep: true, firebaseHost: firebase.baseUrl.slice(7) });
+    wizard.page.onFieldChanged('email', email);
+    wizard.page.onFieldChanged('password', PASSWORD);
+    await fillEverything(wizard, await writeImage('late.jpg', 320, 240, { format: 'jpeg' }));
+    const first = wizard.page._register();
+    await until(() => firebase.holding === 1);
+    await wizard.clock.advance(FIREBASE_CALL_LIMIT_MS);
+    await first;
+    expect(wizard.notices.errors).toEqual([WizardMessages.unconfirmed]);
+    expect(wizard.page.getSnapshot()).toMatchObject({ currentStep: 'confirm', isSubmitting: false });
+    expect(wizard.requests).not.toContain('POST /provider');
+    // The account was made after all; its answer comes late and changes nothing on the screen.
+    firebase.always(SIGN_UP);
+    firebase.release();
+    await until(() => wizard.services.auth.currentUser() !== null);
+    expect(wizard.navigator.calls).toEqual([]);
+    await wizard.page._register();
+    expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+    expect(dev.backend.profiles.get(email)).toBeDefined();
   });
 
   describe('when the answer is lost on the way back', () => {

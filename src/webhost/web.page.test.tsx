@@ -385,8 +385,14 @@ describe('WebViewPage on react-native-webview', () => {
     expect(views.size).toBe(MAX_RECOVERIES + 1);
     expect(screen.queryByTestId('web-view')).toBeNull();
     expect(screen.getByTestId('load-failed')).toBeTruthy();
-    // A person's tap starts afresh.
+    // A person's tap starts afresh: the next death is recovered from again.
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     await waitFor(() => expect(screen.getByTestId('web-view')).toBeTruthy());
+    const fresh = webView();
+    fireEvent(host(), 'renderProcessGone', {
+      nativeEvent: { ...navEvent('https://app.quorvo.test/').nativeEvent, didCrash: true },
+    });
+    await waitFor(() => expect(webView()).not.toBe(fresh));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });

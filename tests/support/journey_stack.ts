@@ -226,8 +226,21 @@ export interface AuthTraffic {
 }
 
 /** A fresh browser profile on the app: the app.env of the stack, the console kept, Auth traffic counted. */
-export async function openApp(browser: Browser, stack: JourneyStack, viewport = { width: 390, height: 844 }) {
+export interface OpenAppOptions {
+  /** The page's timers on Playwright's clock, so a journey can move time past a limit. */
+  clock?: boolean;
+  /** The app.env the page gets, made from the stack's. */
+  env?: (env: string) => string;
+}
+
+export async function openApp(
+  browser: Browser,
+  stack: JourneyStack,
+  viewport = { width: 390, height: 844 },
+  options: OpenAppOptions = {},
+) {
   const context: BrowserContext = await browser.newContext({ viewport, locale: 'pt-BR' });
+  if (options.clock) await context.clock.install();
   const page: Page = await context.newPage();
   const consoleLines: string[] = [];
   const auth: AuthTraffic = { tokenRefreshes: 0, idpSignIns: 0 };
@@ -238,7 +251,8 @@ export async function openApp(browser: Browser, stack: JourneyStack, viewport = 
     if (r.url().includes('/securetoken.googleapis.com/')) auth.tokenRefreshes++;
     if (r.url().includes('accounts:signInWithIdp')) auth.idpSignIns++;
   });
-  await context.route('**/*.env', (route) => route.fulfill({ status: 200, body: stack.env }));
+  const env = options.env ? options.env(stack.env) : stack.env;
+  await context.route('**/*.env', (route) => route.fulfill({ status: 200, body: env }));
   await page.goto(stack.appUrl);
   return { context, page, consoleLines, auth };
 }

@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium_web_view';
 import { emulatorRequest, PROJECT_ID } from './emulator';
-import { journey, openApp, startJourneyStack, type JourneyStack } from './journey_stack';
+import { journey, openApp, startJourneyStack, type JourneyStack, type OpenAppOptions } from './journey_stack';
 
 export const PASSWORD = 'Quorvo@2026';
 export const SMALL_PHOTO = `${__dirname}/../fixtures/obra.jpg`;
@@ -37,8 +37,9 @@ export function withJourneyStack() {
       name: string,
       walk: (app: Awaited<ReturnType<typeof openApp>>) => Promise<void>,
       viewport?: { width: number; height: number },
+      options?: OpenAppOptions,
     ) => {
-      const app = await openApp(ctx.browser, ctx.stack, viewport);
+      const app = await openApp(ctx.browser, ctx.stack, viewport, options);
       await journey(name, app, () => walk(app));
     },
   };
