@@ -91,6 +91,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-android-queries',
     './plugins/with-english-resources',
     './plugins/with-release-signing',
+    './plugins/with-no-redirects',
+    './plugins/with-android-data-rules',
   ],
   extra: {
     firebase: firebaseOptions(GOOGLE_SERVICES_FILE),

@@ -145,6 +145,14 @@ describe('uploads through XMLHttpRequest', () => {
       (x: NetworkXhr) => x.answer(200, '{}', { url: 'https://elsewhere.example/provider' }),
       HttpRedirectError,
     ],
+    ...[301, 302, 303, 307, 308].map(
+      (status) =>
+        [
+          `a ${status} that was not followed`,
+          (x: NetworkXhr) => x.answer(status, ''),
+          HttpRedirectError,
+        ] as const,
+    ),
   ])('fails on %s', async (_, network, kind) => {
     const answer = client(upload());
     const failed = expect(answer).rejects.toBeInstanceOf(kind);

@@ -61,7 +61,10 @@ export function createXhrHttpClient(
       xhr.onload = () => {
         done();
         const finalUrl = xhr.responseURL;
-        if (finalUrl && new URL(finalUrl).href !== new URL(request.url).href) {
+        // A 3xx is the answer where redirects are not followed (the app's OkHttp client); a different
+        // final address means one was followed.
+        const redirected = xhr.status >= 300 && xhr.status < 400;
+        if (redirected || (finalUrl && new URL(finalUrl).href !== new URL(request.url).href)) {
           reject(new HttpRedirectError(request.url));
           return;
         }

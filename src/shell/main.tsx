@@ -12,7 +12,7 @@ import { byBody, createFetchHttpClient } from '../platform/http';
 import { encodeMultipart } from '../platform/multipart_encoder';
 import { platformFetch } from '../platform/platform_fetch';
 import { rnWebHost } from '../platform/rn_web_host';
-import { createXhrHttpClient } from '../platform/xhr_http';
+import { createUploadHttpClient } from '../platform/upload_http';
 import { linkingLauncher } from '../platform/linking_launcher';
 import { expoSplash } from '../platform/splash';
 import { randomUuid } from '../platform/uuid';
@@ -69,7 +69,7 @@ export function Main() {
         auth: result.auth,
         http: byBody(
           createFetchHttpClient(encodeMultipart, platformFetch),
-          createXhrHttpClient(encodeMultipart),
+          createUploadHttpClient(encodeMultipart),
         ),
         store: asyncStorageStore,
         randomUuid,
