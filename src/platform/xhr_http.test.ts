@@ -138,22 +138,22 @@ describe('uploads through XMLHttpRequest', () => {
     expect(NetworkXhr.last.aborted).toBe(true);
   });
 
-  it.each([
-    ['a connection that fails', (x: NetworkXhr) => x.onerror?.(), HttpConnectionError],
+  const failures: [string, (x: NetworkXhr) => void, new (...args: never[]) => Error][] = [
+    ['a connection that fails', (x) => x.onerror?.(), HttpConnectionError],
     [
       'an answer from another address, a redirect it followed',
-      (x: NetworkXhr) => x.answer(200, '{}', { url: 'https://elsewhere.example/provider' }),
+      (x) => x.answer(200, '{}', { url: 'https://elsewhere.example/provider' }),
       HttpRedirectError,
     ],
     ...[301, 302, 303, 307, 308].map(
-      (status) =>
-        [
-          `a ${status} that was not followed`,
-          (x: NetworkXhr) => x.answer(status, ''),
-          HttpRedirectError,
-        ] as const,
+      (status): [string, (x: NetworkXhr) => void, typeof HttpRedirectError] => [
+        `a ${status} that was not followed`,
+        (x) => x.answer(status, ''),
+        HttpRedirectError,
+      ],
     ),
-  ])('fails on %s', async (_, network, kind) => {
+  ];
+  it.each(failures)('fails on %s', async (_, network, kind) => {
     const answer = client(upload());
     const failed = expect(answer).rejects.toBeInstanceOf(kind);
     await started();

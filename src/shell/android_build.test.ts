@@ -3,6 +3,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+const { rulesXml, debugWithDevScheme } = require('../../plugins/with-android-data-rules.js');
+const { withoutRedirects } = require('../../plugins/with-no-redirects.js');
+
 jest.setTimeout(60_000);
 
 type Entry = { $: Record<string, string> };
@@ -49,8 +52,44 @@ describe('the release manifest', () => {
     );
   });
 
-  it('keeps the app out of device backups', () => {
-    expect(manifest.application![0]!.$['android:allowBackup']).toBe('false');
+  it('keeps the app out of device backups and, from Android 12 on, out of cloud backup and device transfer', () => {
+    const application = manifest.application![0]!.$;
+    expect(application['android:allowBackup']).toBe('false');
+    expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+    const rules = rulesXml() as string;
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = rules.slice(rules.indexOf(`<${section}>`), rules.indexOf(`</${section}>`));
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+        expect(body).toContain(`<exclude domain="${domain}" />`);
+      }
+    }
+  });
+
+  it("opens from the app's own scheme only: the development client's is in debug builds alone", () => {
+    const schemes = JSON.stringify(manifest.application![0]);
+    expect(schemes).toContain('"android:scheme":"quorvo"');
+    expect(schemes).not.toContain('exp+');
+    const debug = readFileSync(join(__dirname, '../../tests/fixtures/debug.AndroidManifest.xml'), 'utf8');
+    const withScheme = debugWithDevScheme(debug, 'exp+quorvo-prestador') as string;
+    expect(withScheme).toMatch(
+      /<application [^>]*>\s*<activity android:name="\.MainActivity">\s*<intent-filter>[\s\S]*<data android:scheme="exp\+quorvo-prestador" \/>[\s\S]*<\/activity>\s*<\/application>/,
+    );
+    expect(debugWithDevScheme(withScheme, 'exp+quorvo-prestador')).toBe(withScheme);
+  });
+});
+
+describe('requests on Android', () => {
+  it("tell React Native's OkHttp client to follow no redirect before React Native starts", () => {
+    const template = readFileSync(join(__dirname, '../../tests/fixtures/MainApplication.kt'), 'utf8');
+    const hooked = withoutRedirects(template) as string;
+    expect(hooked).toContain('import com.facebook.react.modules.network.NetworkingModule\n');
+    const onCreate = hooked.slice(hooked.indexOf('override fun onCreate()'));
+    const hook = onCreate.indexOf(
+      'NetworkingModule.setCustomClientBuilder { builder -> builder.followRedirects(false).followSslRedirects(false) }',
+    );
+    expect(hook).toBeGreaterThan(onCreate.indexOf('super.onCreate()'));
+    expect(hook).toBeLessThan(onCreate.indexOf('loadReactNative(this)'));
+    expect(withoutRedirects(hooked)).toBe(hooked);
   });
 });
 
