@@ -218,10 +218,26 @@ export class RnWebViewBinding implements WebViewController {
     this._cancelFinishing();
   }
 
+  /**
+   * Where the web view has WEB_MESSAGE_LISTENER, the library reports the sending frame's origin. Where it
+   * has not, its fallback bridge reports the main frame's whole address whatever frame sent the message,
+   * so a third-party frame inside a trusted page would pass for it: such messages are refused.
+   */
   onMessage = (event: WebViewMessageEvent): void => {
+    const sender = event.nativeEvent.url;
+    if (!isOriginOnly(sender)) return;
     const envelope = parseChannelEnvelope(event.nativeEvent.data);
-    if (envelope) this.handlers.onChannelMessage(envelope.channel, envelope.message, event.nativeEvent.url);
+    if (envelope) this.handlers.onChannelMessage(envelope.channel, envelope.message, sender);
   };
+}
+
+/** "https://host[:port]" and nothing more, as a frame's origin is written. */
+function isOriginOnly(address: string): boolean {
+  try {
+    return new URL(address).origin === address;
+  } catch {
+    return false;
+  }
 }
 
 function bindingOf(controller: WebViewController): RnWebViewBinding {

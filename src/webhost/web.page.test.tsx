@@ -257,16 +257,18 @@ describe('WebViewPage on react-native-webview', () => {
   it('signs out on the shimmed logout channel from a trusted page', async () => {
     const { webView, host, auth, navigator } = await renderWebView();
     finishAsAndroidDoes(host, 'https://app.quorvo.test/');
-    const post = (data: string, url = 'https://app.quorvo.test/') =>
+    // The library reports the sending frame's origin (WEB_MESSAGE_LISTENER).
+    const post = (data: string, url = 'https://app.quorvo.test') =>
       act(async () => webView().props.onMessage({ nativeEvent: { ...navEvent(url).nativeEvent, data } }));
+    const logout = JSON.stringify({ __quorvoChannel: 'LogoutChannel', message: 'logout' });
     await post(JSON.stringify({ __quorvoChannel: 'LogoutChannel', message: 'Logout' }));
     await post('logout');
-    await post(
-      JSON.stringify({ __quorvoChannel: 'LogoutChannel', message: 'logout' }),
-      'https://evil.example/',
-    );
+    await post(logout, 'https://evil.example');
+    // The fallback bridge reports the main frame's address for every frame: no telling who sent it.
+    await post(logout, 'https://app.quorvo.test/');
+    await post(logout, 'https://app.quorvo.test/pedidos');
     expect(auth.signOut).not.toHaveBeenCalled();
-    await post(JSON.stringify({ __quorvoChannel: 'LogoutChannel', message: 'logout' }));
+    await post(logout);
     expect(auth.signOut).toHaveBeenCalledTimes(1);
     expect(mockClearCookies).toHaveBeenCalledTimes(1);
     expect(navigator.calls).toEqual([{ kind: 'resetTo', route: '/login', args: undefined }]);
