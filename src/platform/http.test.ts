@@ -13,7 +13,8 @@ import {
   HttpTimeoutError,
   type HttpRequest,
 } from './http';
-import { MultipartBody } from './multipart';
+import { blobMultipartEncoder, MultipartBody } from './multipart';
+import { createUploadHttpClient } from './upload_http.web';
 
 describe('decodeBody', () => {
   const latin1 = Uint8Array.from(Buffer.from('ação', 'latin1'));
@@ -115,6 +116,22 @@ describe('redirects', () => {
         await expect(nodeHttpClient()(request(body))).rejects.toBeInstanceOf(HttpRedirectError);
       }
       expect(backend.requests).toHaveLength(2);
+      expect(elsewhere.requests).toEqual([]);
+    },
+  );
+
+  it.each([301, 302, 303, 307, 308])(
+    "the preview's upload fails on a %i and sends neither its headers nor its form on",
+    async (status) => {
+      backend.reply({ status, headers: { Location: `${target()}/provider` }, body: '' });
+      const upload = createUploadHttpClient(blobMultipartEncoder(async () => new Uint8Array([1, 2, 3])));
+      const form = new MultipartBody()
+        .field('document', '52998224725')
+        .file('portfolioImages', 'obra.jpg', 'application/octet-stream', { bytes: new Uint8Array([9, 9]) });
+      await expect(
+        upload({ ...request(), method: 'POST', url: `${backend.baseUrl}/provider`, body: form }),
+      ).rejects.toBeInstanceOf(HttpRedirectError);
+      expect(backend.requests).toHaveLength(1);
       expect(elsewhere.requests).toEqual([]);
     },
   );

@@ -1,6 +1,7 @@
 import { createFetchHttpClient, type HttpClient } from './http';
 import type { MultipartEncoder } from './multipart';
-import { platformFetch } from './platform_fetch';
+// This file is the web's alone: the browser's fetch, named as such so that tests can load it too.
+import { platformFetch } from './platform_fetch.web';
 
 /**
  * The browser's XMLHttpRequest follows every redirect, the form and its headers included; fetch can be
