@@ -10,7 +10,7 @@ import type { AppServices } from '../shared/app_services';
 import type { HttpClient } from '../platform/http';
 import { GoogleAuthEvents, type GoogleAccount, type GoogleSignInPort } from '../platform/google_signin';
 import { FIREBASE_CALL_LIMIT_MS } from '../platform/firebase_auth';
-import { FIREBASE_REQUEST_LIMIT_MS, installFirebaseFetch } from '../platform/firebase_fetch';
+import { FIREBASE_REQUEST_LIMIT_MS, setFirebaseRequestLimit } from '../platform/firebase_fetch';
 import { SIGN_IN_LIMIT_MS } from './login.controller';
 import { _LoginPageState } from './login.page.state';
 
@@ -462,7 +462,7 @@ describe('on a broken network', () => {
   const REFRESH = 'POST /securetoken.googleapis.com/v1/token';
   const NO_CONNECTION = 'Sem conexão com a internet. Verifique sua conexão e tente novamente.';
 
-  afterEach(() => installFirebaseFetch(FIREBASE_REQUEST_LIMIT_MS));
+  afterEach(() => setFirebaseRequestLimit(FIREBASE_REQUEST_LIMIT_MS));
 
   async function firebaseProxy() {
     const proxy = await DroppingProxy.start(`http://${emulatorHost()}`);
@@ -578,7 +578,7 @@ describe('on a broken network', () => {
 
   it('a relaunch whose check never finishes says there is no connection at the limit, and gets in once it can', async () => {
     // The SDK's own request gives up soon, so that "Tentar novamente" finds it done.
-    installFirebaseFetch(1_000);
+    setFirebaseRequestLimit(1_000);
     const device = await signedInDevice('stalled');
     const proxy = await firebaseProxy();
     proxy.always(LOOKUP, 'stalled');

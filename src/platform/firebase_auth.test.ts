@@ -14,7 +14,7 @@ import { until } from '../../tests/support/fakes';
 import { authErrorCode, isFirebaseUnavailable } from './auth';
 import { DeadlineError } from './deadline';
 import { createFirebaseAuthPort, FIREBASE_CALL_LIMIT_MS } from './firebase_auth';
-import { FIREBASE_REQUEST_LIMIT_MS, installFirebaseFetch } from './firebase_fetch';
+import { FIREBASE_REQUEST_LIMIT_MS, setFirebaseRequestLimit } from './firebase_fetch';
 
 const PASSWORD = 'Quorvo@2026';
 const SIGN_IN = 'POST /identitytoolkit.googleapis.com/v1/accounts:signInWithPassword';
@@ -23,7 +23,7 @@ const LOOKUP = 'POST /identitytoolkit.googleapis.com/v1/accounts:lookup';
 const cleanups: (() => Promise<unknown> | void)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-  installFirebaseFetch(FIREBASE_REQUEST_LIMIT_MS);
+  setFirebaseRequestLimit(FIREBASE_REQUEST_LIMIT_MS);
 });
 
 async function proxy(): Promise<DroppingProxy> {
@@ -88,7 +88,7 @@ describe('Firebase calls on a broken network', () => {
   });
 
   it('restores the saved sign-in once a check whose body never comes has run out of time', async () => {
-    installFirebaseFetch(300);
+    setFirebaseRequestLimit(300);
     const { email, device } = await signedInDevice();
     const stall = await proxy();
     stall.always(LOOKUP, 'stalled');

@@ -1,5 +1,3 @@
-import { FetchProvider } from '@firebase/auth/internal';
-
 import { FIREBASE_UNAVAILABLE } from './auth';
 
 /**
@@ -9,6 +7,13 @@ import { FIREBASE_UNAVAILABLE } from './auth';
  */
 export const FIREBASE_REQUEST_LIMIT_MS = 15_000;
 
+let limit = FIREBASE_REQUEST_LIMIT_MS;
+
+/** Sets the limit of every Firebase request from now on (a test of a stalled answer sets a short one). */
+export function setFirebaseRequestLimit(ms: number): void {
+  limit = ms;
+}
+
 /** Firebase answered, but with a failure of its own (a 5xx): nothing was decided about the person. */
 class FirebaseUnavailableError extends Error {
   constructor(status: number) {
@@ -17,22 +22,27 @@ class FirebaseUnavailableError extends Error {
   }
 }
 
-let installed = false;
-let limit = FIREBASE_REQUEST_LIMIT_MS;
+const FIREBASE_HOSTS = ['identitytoolkit.googleapis.com', 'securetoken.googleapis.com'];
+
+/** A request of Firebase Authentication, to Google or to an emulator (which takes the host as a path). */
+export function isFirebaseRequest(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return FIREBASE_HOSTS.some((host) => url.hostname === host || url.pathname.startsWith(`/${host}/`));
+}
 
 /**
- * Puts the SDK's requests under the app's rules: each ends within the limit, body included; none
- * follows a redirect (a portal's hop would carry the password in its body); and a 5xx answer counts as
- * no answer. The SDK drops the saved sign-in when its check at start-up fails with anything but a
- * network failure, so a service outage would sign the person out. `limitMs` changes the limit (a test
- * of a stalled answer sets a short one).
+ * The SDK's requests under the app's rules: each ends within the limit, body included; none follows a
+ * redirect (a portal's hop would carry the password in its body); and a 5xx answer counts as no answer.
+ * The SDK drops the saved sign-in when its check at start-up fails with anything but a network failure,
+ * so a service outage would sign the person out.
  */
-export function installFirebaseFetch(limitMs?: number): void {
-  if (limitMs !== undefined) limit = limitMs;
-  if (installed) return;
-  installed = true;
-  const platformFetch = FetchProvider.fetch();
-  const bounded: typeof fetch = async (input, init) => {
+export function boundedFirebaseFetch(platformFetch: typeof fetch): typeof fetch {
+  return async (input, init) => {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), limit);
     try {
@@ -48,5 +58,22 @@ export function installFirebaseFetch(limitMs?: number): void {
       clearTimeout(timer);
     }
   };
-  FetchProvider.initialize(bounded, FetchProvider.headers(), FetchProvider.response());
+}
+
+let installed = false;
+
+/**
+ * Puts Firebase's requests through `boundedFirebaseFetch`. The SDK looks the global fetch up for every
+ * request (React Native and the browser alike), so the app's fetch answers for it; every other request
+ * goes to the platform's fetch untouched. Before Firebase starts.
+ */
+export function installFirebaseFetch(): void {
+  if (installed) return;
+  installed = true;
+  const platformFetch: typeof fetch = globalThis.fetch.bind(globalThis);
+  const bounded = boundedFirebaseFetch(platformFetch);
+  globalThis.fetch = (input, init) => {
+    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    return isFirebaseRequest(address) ? bounded(input, init) : platformFetch(input, init);
+  };
 }

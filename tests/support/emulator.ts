@@ -7,7 +7,11 @@ import {
   type Persistence,
 } from 'firebase/auth';
 
-import { installFirebaseFetch } from '../../src/platform/firebase_fetch';
+// The SDK's build for node takes Node's fetch when it loads, where the app's takes the global fetch at
+// every request: the same bounded fetch is handed to it directly.
+import { FetchProvider } from '@firebase/auth/internal';
+
+import { boundedFirebaseFetch } from '../../src/platform/firebase_fetch';
 
 export const PROJECT_ID = 'demo-quorvo';
 
@@ -85,7 +89,7 @@ export function createEmulatorAuth(device?: {
   close: () => Promise<void>;
 } {
   // As the app does before Firebase starts.
-  installFirebaseFetch();
+  FetchProvider.initialize(boundedFirebaseFetch(fetch), Headers, Response);
   const app = initializeApp(
     { apiKey: 'demo-api-key', projectId: PROJECT_ID, authDomain: `${PROJECT_ID}.firebaseapp.com` },
     device?.name ?? `test-${process.pid}-${++appCount}`,
