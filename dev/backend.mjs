@@ -120,7 +120,8 @@ function providerProfileOf(form, email, uid) {
     if (!ok) throw new HttpError(400, { message: `Campo inválido: ${name}.`, field: name });
   };
   const document = text('document');
-  check('document', /^(\d{11}|\d{14})$/.test(document));
+  // A CPF, or a CNPJ: numeric, or alphanumeric (letters in capitals in its first twelve places).
+  check('document', /^(\d{11}|[0-9A-Z]{12}\d{2})$/.test(document));
   check('documentType', text('documentType') === (document.length === 11 ? 'CPF' : 'CNPJ'));
   check('isWhatsapp', ['0', '1'].includes(text('isWhatsapp')));
   check('zipCode', /^\d{8}$/.test(text('zipCode')));

@@ -954,6 +954,22 @@ describe('submission', () => {
     expect(await signInAndOpenWeb(email)).toMatchObject({ role: 'provider', name: 'Ana Souza' });
   });
 
+  it('sends an alphanumeric CNPJ typed in lower case as its 14 characters in capitals', async () => {
+    const email = uniqueEmail('cnpj-letters');
+    const wizard = openWizard({ viaCep: true });
+    wizard.page.onFieldChanged('email', email);
+    wizard.page.onFieldChanged('password', PASSWORD);
+    await fillEverything(wizard, await writeImage('cnpj.jpg', 320, 240, { format: 'jpeg' }));
+    wizard.page._goToStep(wizard.page._steps.indexOf(RegistrationStep.personal));
+    wizard.page.onFieldChanged('document', '12abc34501de35');
+    await wizard.clock.advance(500);
+    wizard.page._goToStep(wizard.page._steps.length - 1);
+    await wizard.page._register();
+    expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+    // The backend checks that the type goes with the document.
+    expect(dev.backend.profiles.get(email)).toMatchObject({ document: '12ABC34501DE35' });
+  });
+
   it('"Concluir cadastro" pressed twice sends one registration', async () => {
     const email = uniqueEmail('twice-submit');
     const wizard = openWizard({ viaCep: true });

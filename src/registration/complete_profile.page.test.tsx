@@ -120,7 +120,15 @@ describe('the personal step', () => {
   it('masks, checks and moves on as a person types, with "next" from field to field', async () => {
     const { state, clock } = await renderWizard(CompleteProfileMode.google);
     const document = screen.getByLabelText('CPF ou CNPJ (informe o CPF caso não possua CNPJ)');
-    expect(document.props).toMatchObject({ keyboardType: 'number-pad', placeholder: 'Ex: 123.456.789-09' });
+    // A keyboard with letters, in capitals, for the alphanumeric CNPJ.
+    expect(document.props).toMatchObject({
+      keyboardType: 'default',
+      autoCapitalize: 'characters',
+      placeholder: 'Ex: 123.456.789-09',
+    });
+    fireEvent.changeText(document, '12abc34501de35');
+    expect(document.props.value).toBe('12.ABC.345/01DE-35');
+    expect(screen.queryByText('CPF ou CNPJ inválido')).toBeNull();
     fireEvent.changeText(document, '5299822472');
     expect(document.props.value).toBe('529.982.247-2');
     // The field's own check speaks at once; the step's stored error only after 500 ms.

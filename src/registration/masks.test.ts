@@ -13,8 +13,17 @@ describe('masks', () => {
     ['11.444.777/0001-6', '11.444.777/0001-6'],
     ['11.444.777/0001-', '11.444.777/0001'],
     ['114.447.770-00', '114.447.770-00'],
-    // Pasted with letters and punctuation: only the digits count.
+    // Pasted with words around it and punctuation: only the number counts.
     ['CPF: 529.982.247-25 (meu)', '529.982.247-25'],
+    // The alphanumeric CNPJ: a letter brings its pattern, lower case is kept in upper case, and the two
+    // check places take digits only.
+    ['1', '1'],
+    ['12a', '12.A'],
+    ['12abc34501de35', '12.ABC.345/01DE-35'],
+    ['12.ABC.345/01DE-3', '12.ABC.345/01DE-3'],
+    ['12ABC34501DEXY35', '12.ABC.345/01DE-35'],
+    ['A', 'A'],
+    ['ab12cd34ef5698', 'AB.12C.D34/EF56-98'],
     // Deleting in the middle: the digits left are laid in again.
     ['529.98.247-25', '529.982.472-5'],
     ['529.982.247-', '529.982.247'],

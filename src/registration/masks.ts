@@ -1,9 +1,9 @@
-import { onlyDigits } from './validators/register.validator';
+import { documentCharacters, onlyDigits } from './validators/register.validator';
 
 /**
- * Lays digits into a pattern whose `slot` character stands for one digit. A literal of the pattern is
- * written only when a digit follows it, so deleting never leaves a dangling separator; digits beyond the
- * pattern's slots are dropped.
+ * Lays characters into a pattern whose `slot` character stands for one of them. A literal of the pattern
+ * is written only when a character follows it, so deleting never leaves a dangling separator; characters
+ * beyond the pattern's slots are dropped.
  */
 export function applyMask(pattern: string, slot: string, digits: string): string {
   let out = '';
@@ -20,10 +20,14 @@ export const CNPJ_PATTERN = '##.###.###/####-##';
 export const PHONE_PATTERN = '(00) 00000-0000';
 export const ZIP_CODE_PATTERN = '00000-000';
 
-/** CPF while the text has at most 11 digits, CNPJ from the twelfth on; any other character is dropped. */
+/**
+ * CPF while the text has at most 11 digits, CNPJ from the twelfth character on or as soon as a letter
+ * comes (an alphanumeric CNPJ, kept in upper case); any other character is dropped.
+ */
 export function maskDocument(text: string): string {
-  const digits = onlyDigits(text);
-  return applyMask(digits.length <= 11 ? CPF_PATTERN : CNPJ_PATTERN, '#', digits);
+  const characters = documentCharacters(text);
+  const cpf = characters.length <= 11 && /^\d*$/.test(characters);
+  return applyMask(cpf ? CPF_PATTERN : CNPJ_PATTERN, '#', characters);
 }
 
 export const LANDLINE_PATTERN = '(00) 0000-0000';

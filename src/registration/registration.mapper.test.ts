@@ -32,6 +32,7 @@ describe('RegistrationMapper.toModel', () => {
     ['529.982.247-25', '52998224725', 'CPF'],
     ['11.444.777/0001-61', '11444777000161', 'CNPJ'],
     ['11.444.777/0001', '114447770001', 'CNPJ'],
+    ['12.ABC.345/01DE-35', '12ABC34501DE35', 'CNPJ'],
   ])('%s becomes %s, a %s', (document, digits, type) => {
     expect(RegistrationMapper.toModel({ ...form, document })).toMatchObject({
       document: digits,

@@ -23,7 +23,10 @@ export function PersonalStep() {
         hint="Ex: 123.456.789-09"
         validator={V.validateDocument}
         icon={DocumentEditIcon}
-        keyboardType="number-pad"
+        // An alphanumeric CNPJ has letters: the full keyboard, in capitals.
+        keyboardType="default"
+        autoCapitalize="characters"
+        autoCorrect={false}
         next={name}
       />
       <ResponsiveRow minWidths={[200, 240]} flexes={[5, 6]}>

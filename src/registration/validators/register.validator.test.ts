@@ -13,10 +13,22 @@ describe('CPF and CNPJ check digits', () => {
     'valid CNPJ %s',
     (cnpj) => expect(isValidCnpj(cnpj)).toBe(true),
   );
-  it.each(['11222333000182', '00000000000192', '11111111111111', '1122233300018'])(
-    'invalid CNPJ %s',
-    (cnpj) => expect(isValidCnpj(cnpj)).toBe(false),
-  );
+  // The alphanumeric CNPJ: each character counts as its code minus 48 (A = 17), the check digits stay digits.
+  it('takes the published alphanumeric example 12ABC34501DE35', () => {
+    expect(isValidCnpj('12ABC34501DE35')).toBe(true);
+  });
+  it.each([
+    '11222333000182',
+    '00000000000192',
+    '11111111111111',
+    '1122233300018',
+    // One check digit off; letters where the check digits go; lower case, which the field never keeps.
+    '12ABC34501DE36',
+    '12ABC34501DE3A',
+    '12ABC34501DEAB',
+    '12abc34501de35',
+    '12ABC34501D%35',
+  ])('invalid CNPJ %s', (cnpj) => expect(isValidCnpj(cnpj)).toBe(false));
 });
 
 type Case = [string, string | undefined];
@@ -60,13 +72,20 @@ describe.each<[string, (text: string) => string | undefined, Case[]]>([
     V.validateDocument,
     [
       ['', 'Informe seu CPF ou CNPJ'],
-      ['abc.-/', 'Informe seu CPF ou CNPJ'],
+      ['.-/', 'Informe seu CPF ou CNPJ'],
+      // Letters may begin an alphanumeric CNPJ: something was typed, and it is not one.
+      ['abc.-/', 'CPF ou CNPJ inválido'],
       ['111.444.777-35', undefined],
       ['111.111.111-11', 'CPF ou CNPJ inválido'],
       ['11.222.333/0001-81', undefined],
       ['11.222.333/0001-8', 'CPF ou CNPJ inválido'],
       ['1.222.333/0001-81', 'CPF ou CNPJ inválido'],
       ['111444777350', 'CPF ou CNPJ inválido'],
+      ['12.ABC.345/01DE-35', undefined],
+      ['12.abc.345/01de-35', undefined],
+      ['12.ABC.345/01DE-36', 'CPF ou CNPJ inválido'],
+      ['12.ABC.345/01DE-3A', 'CPF ou CNPJ inválido'],
+      ['12.ABC.345/01D', 'CPF ou CNPJ inválido'],
     ],
   ],
   [

@@ -19,11 +19,28 @@ export const NETWORK_DOMAINS: Record<string, { domains: readonly string[]; messa
 
 export const onlyDigits = (text: string): string => text.replace(/[^0-9]/g, '');
 
+/**
+ * The characters of a CPF or CNPJ as typed: digits and, for the alphanumeric CNPJ (new companies since
+ * July 2026), letters in upper case in its first twelve places; its two check digits stay digits. Words
+ * around a pasted number ("CPF: 529.982.247-25 (meu)") are not part of it: where the text has several
+ * parts, those without a digit go.
+ */
+export function documentCharacters(text: string): string {
+  const parts = text.trim().split(/\s+/);
+  const kept = parts.length > 1 ? parts.filter((part) => /\d/.test(part)).join('') : text;
+  let out = '';
+  for (const char of kept.toUpperCase()) {
+    if (/[0-9]/.test(char) || (/[A-Z]/.test(char) && out.length < 12)) out += char;
+  }
+  return out;
+}
+
+/** Modulo-11 check digit; each character counts as its code minus 48, so digits keep their value and A is 17. */
 function checkDigit(digits: string, firstWeight: number, weights?: readonly number[]): number {
   let sum = 0;
   for (let i = 0; i < digits.length; i++) {
     const weight = weights ? weights[i]! : firstWeight - i;
-    sum += Number(digits[i]) * weight;
+    sum += (digits.charCodeAt(i) - 48) * weight;
   }
   const remainder = sum % 11;
   return remainder < 2 ? 0 : 11 - remainder;
@@ -40,8 +57,9 @@ export function isValidCpf(digits: string): boolean {
 const CNPJ_WEIGHTS_1 = [5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2] as const;
 const CNPJ_WEIGHTS_2 = [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2] as const;
 
+/** A numeric CNPJ, or an alphanumeric one: letters (upper case) and digits in its first twelve places. */
 export function isValidCnpj(digits: string): boolean {
-  if (!/^\d{14}$/.test(digits) || /^(\d)\1{13}$/.test(digits)) return false;
+  if (!/^[0-9A-Z]{12}\d{2}$/.test(digits) || /^(\d)\1{13}$/.test(digits)) return false;
   const base = digits.slice(0, 12);
   const first = checkDigit(base, 0, CNPJ_WEIGHTS_1);
   const second = checkDigit(base + first, 0, CNPJ_WEIGHTS_2);
@@ -88,11 +106,13 @@ export const RegisterValidators = {
     return undefined;
   },
 
+  /** A CPF of 11 digits, or a CNPJ of 14 characters, numeric or alphanumeric; the mask's marks aside. */
   validateDocument(value: string): Message {
-    const digits = onlyDigits(value);
-    if (digits === '') return 'Informe seu CPF ou CNPJ';
+    const characters = value.toUpperCase().replace(/[^0-9A-Z]/g, '');
+    if (characters === '') return 'Informe seu CPF ou CNPJ';
     const valid =
-      (digits.length === 11 && isValidCpf(digits)) || (digits.length === 14 && isValidCnpj(digits));
+      (characters.length === 11 && isValidCpf(characters)) ||
+      (characters.length === 14 && isValidCnpj(characters));
     return valid ? undefined : 'CPF ou CNPJ inválido';
   },
 
