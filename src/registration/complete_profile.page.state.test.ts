@@ -241,6 +241,17 @@ describe('delayed field checks', () => {
     expect(page.getSnapshot().errors.emailError).toBeUndefined();
   });
 
+  it('checks a pasted e-mail as the field keeps it, without the invisible characters it came with', async () => {
+    const { page, clock } = openWizard();
+    page.onFieldChanged('email', '\u200bana@example.com\u2060');
+    page.onFieldChanged('password', PASSWORD);
+    page.onFieldChanged('confirmPassword', PASSWORD);
+    await clock.advance(500);
+    expect(page.text('email')).toBe('ana@example.com');
+    expect(page.getSnapshot().errors.emailError).toBeUndefined();
+    expect(page.getSnapshot().canProceed).toBe(true);
+  });
+
   it('keeps the keys apart: typing in one field never delays another', async () => {
     const { page, clock } = openWizard();
     page.onFieldChanged('email', 'ana@');

@@ -6,6 +6,11 @@ describe('what the fields hold', () => {
     ['zero-width characters', 'Souza\u200b Re\u200dformas\ufeff', 'Souza Reformas'],
     ['isolates and marks', '\u2066Ana\u2069 \u200eSouza\u200f', 'Ana Souza'],
     ['control characters', 'Ana\u0000\u0007 Souza\u007f\u0085', 'Ana Souza'],
+    [
+      'every other format character and the line and paragraph separators',
+      'A\u00adna\u061c So\u180euza\u2028 Re\u2029formas\u2061\u{E0041}\u{1D173}',
+      'Ana Souza Reformas',
+    ],
     ['line breaks and tabs in one line', 'Ana\nSouza\tReformas\r', 'Ana Souza Reformas '],
     [
       'accents, emoji and symbols, kept',

@@ -25,11 +25,13 @@ export const FIELD_LIMITS = {
 export const WIZARD_LIMITS = { photos: MAX_PORTFOLIO_IMAGES, subcategories: 3 } as const;
 
 /**
- * Characters that show nothing but change how text around them reads: controls, zero-width characters
- * and bidirectional overrides (a name that displays reversed in the web app's listings).
+ * Characters that show nothing but change how text around them reads: controls (Cc), every format
+ * character (Cf: zero-width characters, soft hyphens, bidirectional marks and overrides, as in a name
+ * that displays reversed in the web app's listings) and the line and paragraph separators (Zl, Zp).
+ * Listed, not matched by Unicode property, so that every engine the app runs on reads it alike.
  */
 const INVISIBLE =
-  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u00AD\u0600-\u0605\u061C\u06DD\u070F\u0890\u0891\u08E2\u180E\u200B-\u200F\u2028-\u202E\u2060-\u2064\u2066-\u206F\uFEFF\uFFF9-\uFFFB\u{110BD}\u{110CD}\u{13430}-\u{1343F}\u{1BCA0}-\u{1BCA3}\u{1D173}-\u{1D17A}\u{E0001}\u{E0020}-\u{E007F}]/gu;
 
 /** At most `limit` UTF-16 units, never cutting a character in two. */
 function cut(text: string, limit: number): string {

@@ -55,6 +55,26 @@ describe('masks', () => {
     expect(maskPhone(typed)).toBe(shown);
   });
 
+  /** Each key on what the field shows after the key before, as a person types. */
+  const typeKeys = (keys: string) => [...keys].reduce((shown, key) => maskPhone(shown + key), '');
+
+  it.each([
+    ['+5511987654321', '(11) 98765-4321'],
+    ['+55 11 98765-4321', '(11) 98765-4321'],
+    ['+551133334444', '(11) 3333-4444'],
+    ['+555599998888', '(55) 9999-8888'],
+    ['11987654321', '(11) 98765-4321'],
+    ['55999998888', '(55) 99999-8888'],
+  ])('phone typed key by key %j → %j, as its paste gives', (keys, shown) => {
+    expect(typeKeys(keys)).toBe(shown);
+    expect(maskPhone(keys)).toBe(shown);
+  });
+
+  it('keeps the plus while the country code is typed, and lets it be deleted', () => {
+    expect(['+', '+5', '+55'].map((text) => maskPhone(text))).toEqual(['+', '+5', '+55']);
+    expect(maskPhone('+551')).toBe('(1');
+  });
+
   it.each([
     ['', ''],
     ['01310', '01310'],

@@ -33,16 +33,21 @@ export function maskDocument(text: string): string {
 export const LANDLINE_PATTERN = '(00) 0000-0000';
 
 /**
- * The area code and number of a Brazilian phone as typed or pasted: a pasted "+55 11 98765-4321" (or
+ * The area code and number of a Brazilian phone as typed or pasted: "+55 11 98765-4321" (or a pasted
  * "0055 …") loses its country code, and "011 98765-4321" its trunk zero, as no area code starts with 0.
  * Ten digits are a landline, "(11) 3333-4444"; eleven a mobile, "(11) 98765-4321".
  */
 export function maskPhone(text: string): string {
   const raw = text.trim();
   let digits = onlyDigits(raw);
+  // "+55" typed key by key: the plus stays while the country code is typed, and Brazil's goes once the
+  // area code begins, so that typing gives what pasting gives.
+  if (raw.startsWith('+') && digits.length < 3) return `+${digits}`;
   const international = raw.startsWith('+') || digits.startsWith('00');
   digits = digits.replace(/^0+/, '');
-  if (international && digits.startsWith('55') && digits.length > 11) digits = digits.slice(2);
+  if (international && digits.startsWith('55') && (raw.startsWith('+') || digits.length > 11)) {
+    digits = digits.slice(2);
+  }
   return applyMask(digits.length <= 10 ? LANDLINE_PATTERN : PHONE_PATTERN, '0', digits);
 }
 

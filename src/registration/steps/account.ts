@@ -6,19 +6,20 @@ export const accountFields = {
   email: {
     format: lineText(FIELD_LIMITS.email),
     error: 'emailError',
-    check: (typed) => V.validateEmail(typed),
+    // On what the field keeps, which is what it shows and sends: not on invisible characters of a paste.
+    check: (_, kept) => V.validateEmail(kept),
     delayed: true,
   },
   password: {
     format: limitedText(FIELD_LIMITS.password),
     error: 'passwordError',
-    check: (typed) => V.validatePassword(typed),
+    check: (_, kept) => V.validatePassword(kept),
     delayed: true,
   },
   /** Checked at once against the password as it is now; a later password change leaves it as it was. */
   confirmPassword: {
     format: limitedText(FIELD_LIMITS.password),
     error: 'confirmPasswordError',
-    check: (typed, _, form) => V.validateConfirmPassword(typed, form.text('password')),
+    check: (_, kept, form) => V.validateConfirmPassword(kept, form.text('password')),
   },
 } as const satisfies StepFields;
