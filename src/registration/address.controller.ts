@@ -1,13 +1,13 @@
-import { isOffline } from '../shared/connection';
 import { ZIP_CODE_LOOKUP_FAILED, ZIP_CODE_NOT_FOUND, type AddressState } from './address.model';
-import { ZipCodeLookupError, type ZipCodeService } from './address.service';
+import { InvalidZipCodeError, ZipCodeNotFoundError, type ZipCodeService } from './address.service';
 
 export class AddressController {
   constructor(private readonly _service: ZipCodeService) {}
 
   /**
-   * Never fails. A code the service does not know is "not found"; a lookup that could not be made (no
-   * answer, a server failure, a page that is not the service's) is a failed lookup, to be tried again.
+   * Never fails. A code the service says it does not know, or one without eight digits, is "not found";
+   * anything else (no answer, a server failure, a page that is not the service's) is a failed lookup, to
+   * be tried again.
    */
   async loadZipCode(zipCode: string): Promise<AddressState> {
     try {
@@ -21,9 +21,9 @@ export class AddressController {
         state: address.uf,
       };
     } catch (error) {
-      return error instanceof ZipCodeLookupError || isOffline(error)
-        ? ZIP_CODE_LOOKUP_FAILED
-        : ZIP_CODE_NOT_FOUND;
+      return error instanceof ZipCodeNotFoundError || error instanceof InvalidZipCodeError
+        ? ZIP_CODE_NOT_FOUND
+        : ZIP_CODE_LOOKUP_FAILED;
     }
   }
 }

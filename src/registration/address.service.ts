@@ -7,8 +7,8 @@ import { onlyDigits } from './validators/register.validator';
 const KEYS = ['logradouro', 'bairro', 'localidade', 'uf'] as const;
 
 /**
- * The service could not say whether the code exists: a failure status (429, 5xx) or a body that is not
- * its JSON. A transport failure or time-out of the HTTP client means the same.
+ * The service could not say whether the code exists: any status but 200, or a body that is not its JSON
+ * object. A transport failure, a redirect or a time-out of the HTTP client means the same.
  */
 export class ZipCodeLookupError extends Error {
   constructor(
@@ -17,6 +17,22 @@ export class ZipCodeLookupError extends Error {
   ) {
     super(`The ZIP code lookup failed (${status})`);
     this.name = 'ZipCodeLookupError';
+  }
+}
+
+/** A code without eight digits: no service is asked. */
+export class InvalidZipCodeError extends Error {
+  constructor() {
+    super('Invalid ZIP code');
+    this.name = 'InvalidZipCodeError';
+  }
+}
+
+/** The service's clear answer: it knows no address for the code. */
+export class ZipCodeNotFoundError extends Error {
+  constructor() {
+    super('ZIP code not found');
+    this.name = 'ZipCodeNotFoundError';
   }
 }
 
@@ -30,15 +46,16 @@ export class ZipCodeService {
 
   async getAddress(zipCode: string): Promise<AddressModel> {
     const digits = onlyDigits(zipCode);
-    if (digits.length !== 8) throw new Error('Invalid ZIP code');
+    if (digits.length !== 8) throw new InvalidZipCodeError();
     const response = await this._deps.http({
       method: 'GET',
       url: `${this._baseUrl}/ws/${digits}/json/`,
       headers: [],
       timeoutMs: RequestTimeouts.json,
     });
-    if (response.status === 429 || response.status >= 500) throw new ZipCodeLookupError(response.status);
-    if (response.status !== 200) throw new Error('Failed to fetch ZIP code');
+    // Only the service's own answer, a 200 with its JSON object, says whether a code exists: any other
+    // status (a portal's redirect or login page, a 403 or 404 of a proxy, 429, 5xx) says nothing of it.
+    if (response.status !== 200) throw new ZipCodeLookupError(response.status);
     const type = (response.header('content-type') ?? '').toLowerCase();
     let json: unknown;
     try {
@@ -48,19 +65,21 @@ export class ZipCodeService {
       throw new ZipCodeLookupError(response.status, error);
     }
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('The answer must be an object');
+      throw new ZipCodeLookupError(response.status, new TypeError('The answer must be an object'));
     }
     const answer = json as Record<string, unknown>;
     // The live service says "not found" with the text "true", not only the boolean.
-    if (answer.erro === true || answer.erro === 'true') throw new Error('ZIP code not found');
+    if (answer.erro === true || answer.erro === 'true') throw new ZipCodeNotFoundError();
     const texts = KEYS.map((key) => {
       const value = answer[key] ?? '';
-      if (typeof value !== 'string') throw new TypeError(`${key} must be a text`);
+      if (typeof value !== 'string') {
+        throw new ZipCodeLookupError(response.status, new TypeError(`${key} must be a text`));
+      }
       return value;
     });
     const [logradouro, bairro, localidade, uf] = texts as [string, string, string, string];
     // An address without a city or a state is no address (the service answers `{}` for some codes).
-    if (localidade.trim() === '' || uf.trim() === '') throw new Error('ZIP code not found');
+    if (localidade.trim() === '' || uf.trim() === '') throw new ZipCodeNotFoundError();
     return { logradouro, bairro, localidade, uf };
   }
 }

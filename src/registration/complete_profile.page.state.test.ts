@@ -450,6 +450,9 @@ describe('the code requests on the wire', () => {
     ['a server failure', 500, '{"message":"boom"}', UNCHECKED],
     ['a server failure that is not JSON', 502, '<html>Bad gateway</html>', UNCHECKED],
     ['too many requests', 429, '{"message":"calma"}', UNCHECKED],
+    ['a JSON array', 200, '[{"valid":false}]', UNCHECKED],
+    ["a portal's redirect", 302, '', UNCHECKED],
+    ["a proxy's 404 page", 404, '<html>Not Found</html>', UNCHECKED],
   ])('answers %s with its own notice, staying on the code step', async (_, status, body, notice) => {
     const wizard = await onCodeStep();
     server.reply({ status, body });
@@ -723,6 +726,22 @@ describe('address by postal code', () => {
     wizard.page._goToStep(wizard.page._steps.indexOf(RegistrationStep.address));
     return wizard;
   }
+
+  it('says again that a code is not known when it is typed back within the delay, without asking again', async () => {
+    const wizard = await onAddressStep();
+    const lookups = countingLookups(wizard);
+    wizard.page._onZipCodeChanged('99999999');
+    await wizard.clock.advance(500);
+    await until(() => wizard.page.getSnapshot().errors.zipCodeError === 'CEP não encontrado');
+    wizard.page._onZipCodeChanged('9999999');
+    await wizard.clock.advance(200);
+    wizard.page._onZipCodeChanged('99999999');
+    await wizard.clock.advance(500);
+    await settle();
+    expect(wizard.page.getSnapshot()).toMatchObject({ zipCodeFound: false, canProceed: false });
+    expect(wizard.page.getSnapshot().errors.zipCodeError).toBe('CEP não encontrado');
+    expect(lookups).toHaveLength(1);
+  });
 
   it('looks the code up 500 ms after the eighth digit and fills the address', async () => {
     const wizard = await onAddressStep();

@@ -10,6 +10,7 @@ import { Routes, type GoogleProfileArgs } from '../shared/routes';
 import { ScreenState } from '../ui/screen_state';
 import { TextHolder } from '../ui/text_holder';
 import { AddressController } from './address.controller';
+import { ZIP_CODE_NOT_FOUND } from './address.model';
 import { ZipCodeService } from './address.service';
 import { CategoryController, type GroupedCategories } from './category.controller';
 import type { CategoryState } from './category.state';
@@ -430,6 +431,11 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
         void this._loadAddressFromZipCode(digits);
       }
       errors.zipCodeError = V.validateZipCode(typed);
+      // The code typed back is one the service already said it does not know: it is not asked again,
+      // and the person is told again why the address stays closed.
+      if (digits.length === 8 && digits === this._addressDigits && !this._addressFound) {
+        errors.zipCodeError = ZIP_CODE_NOT_FOUND.error;
+      }
       this.rebuild();
     });
   };

@@ -1,6 +1,5 @@
 import { MessageError } from '../backend/message.error';
 import type { UserService } from '../backend/user.service';
-import { isOffline } from '../shared/connection';
 import type { Clock, TimerHandle } from '../platform/clock';
 
 export const RESEND_COOLDOWN_SECONDS = 60;
@@ -48,9 +47,10 @@ export class OtpController {
   }
 
   /**
-   * "valid" only for an answer whose `valid` is the JSON value true; a clear answer otherwise is
-   * "invalid". No answer, a time-out, a server failure, a refusal for too many requests or a body that
-   * is not JSON says nothing of the code: "unchecked". Never fails.
+   * "valid" only for an answer whose `valid` is the JSON value true. "invalid" only for the backend's own
+   * answer: its JSON object without that, or a 4xx refusal with a JSON body. Anything else says nothing
+   * of the code (no answer, a time-out, a redirect, a server failure, too many requests, a body that is
+   * not the backend's JSON object, such as a portal's page or an array): "unchecked". Never fails.
    */
   async validateCode(email: string, code: string): Promise<CodeCheck> {
     if (code === '') return 'invalid';
@@ -61,8 +61,8 @@ export class OtpController {
       return 'valid';
     } catch (error) {
       const status = error instanceof MessageError ? (error.status ?? 0) : 0;
-      const unanswered = isOffline(error) || error instanceof SyntaxError || status >= 500 || status === 429;
-      return unanswered ? 'unchecked' : 'invalid';
+      const refused = status >= 400 && status < 500 && status !== 429;
+      return refused ? 'invalid' : 'unchecked';
     }
   }
 
