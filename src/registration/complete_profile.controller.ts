@@ -138,7 +138,8 @@ export class CompleteProfileController {
 
   /**
    * Whether a failed request stored the profile after all. An expired sign-in is not asked about: it
-   * signs out and fails as expired. When the question itself fails, the outcome stays unknown.
+   * signs out and fails as expired. When the question itself fails, the outcome stays unknown. A profile
+   * found counts only as a provider's, as everywhere else: any other role signs out.
    */
   private async _registeredAfterAll(error: unknown, token: string, googleIdToken?: string): Promise<boolean> {
     if (errorHasCode(error, SESSION_EXPIRED)) throw await this._sessionExpired();
@@ -148,7 +149,9 @@ export class CompleteProfileController {
     } catch (question) {
       throw new RegistrationUnconfirmedError(question);
     }
-    return profile !== null;
+    if (profile === null) return false;
+    await this._existingProfile(profile, token);
+    return true;
   }
 
   private async _sessionExpired(): Promise<MessageError> {

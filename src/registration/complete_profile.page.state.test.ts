@@ -1099,6 +1099,23 @@ describe('submission', () => {
     expect(await signInAndOpenWeb(email)).toMatchObject({ role: 'provider', name: 'Ana Souza' });
   });
 
+  it('google mode: a failed request whose follow-up finds a client profile signs out instead of opening the web app', async () => {
+    const wizard = openWizard({
+      mode: CompleteProfileMode.google,
+      email: 'contratante@quorvo.dev',
+      viaCep: true,
+      googleToken: '',
+    });
+    await wizard.services.auth.signInWithEmailAndPassword('contratante@quorvo.dev', PASSWORD);
+    await fillEverything(wizard, await writeImage('client.jpg', 320, 240, { format: 'jpeg' }));
+    // The backend refuses: the e-mail has a profile already, a client's.
+    await wizard.page._register();
+    expect(wizard.requests.filter((r) => r === 'POST /provider')).toHaveLength(1);
+    expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/login']);
+    expect(wizard.notices.errors).toEqual([WizardMessages.wrongUserType]);
+    expect(wizard.services.auth.currentUser()).toBeNull();
+  });
+
   it('password mode: an account whose making is not answered in time keeps the person on the step; the next press goes on', async () => {
     const SIGN_UP = 'POST /identitytoolkit.googleapis.com/v1/accounts:signUp';
     const firebase = await DroppingProxy.start(`http://${emulatorHost()}`);
