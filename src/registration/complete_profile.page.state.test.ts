@@ -1069,7 +1069,7 @@ describe('submission', () => {
       'prestador@quorvo.dev',
       'Outra@2026x',
       null,
-      ['Não foi possível concluir o cadastro. Verifique seus dados e tente novamente.'],
+      ['Este e-mail já possui uma conta. Entre com ele na tela de login ou informe outro e-mail.'],
     ],
   ])(
     'password mode: an e-mail that already has an account, %s',
@@ -1081,7 +1081,9 @@ describe('submission', () => {
       await wizard.page._register();
       expect(wizard.notices.errors).toEqual(errors);
       expect(wizard.navigator.calls.map((c) => c.route)).toEqual(route ? [route] : []);
-      if (!route) expect(wizard.page.getSnapshot().currentStep).toBe('personal');
+      // Sent to the e-mail, the one thing to change; nothing was registered.
+      if (!route) expect(wizard.page.getSnapshot().currentStep).toBe('account');
+      if (!route) expect(wizard.requests).not.toContain('POST /provider');
       if (route === '/login') expect(wizard.services.auth.currentUser()).toBeNull();
     },
   );

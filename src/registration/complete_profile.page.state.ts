@@ -19,6 +19,7 @@ import {
   RegistrationUnconfirmedError,
   SESSION_EXPIRED,
   WRONG_USER_TYPE,
+  EMAIL_IN_USE,
 } from './complete_profile.controller';
 import { CompleteProfileMode } from './complete_profile.mode';
 import type { ProviderRegistrationFormState } from './provider_registration.model';
@@ -42,6 +43,7 @@ export const WizardMessages = {
   registerFailed: 'Não foi possível concluir o cadastro. Verifique seus dados e tente novamente.',
   unconfirmed:
     'Não foi possível confirmar se o seu cadastro foi concluído. Verifique sua conexão e toque em "Concluir cadastro" novamente.',
+  emailInUse: 'Este e-mail já possui uma conta. Entre com ele na tela de login ou informe outro e-mail.',
   wrongUserType:
     'Este e-mail já está vinculado a uma conta de contratante. Para criar uma conta de prestador, utilize outro e-mail.',
   sendFailed: 'Não foi possível enviar o código. ',
@@ -556,6 +558,10 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       if (errorHasCode(error, SESSION_EXPIRED)) {
         this._notices.showError(WizardMessages.sessionExpired);
         this._deps.navigator.resetTo(Routes.login);
+      } else if (errorHasCode(error, EMAIL_IN_USE)) {
+        // The e-mail is the one thing to change, and its step is where it is changed.
+        this._goToStep(this._steps.indexOf(RegistrationStep.account));
+        this._notices.showError(WizardMessages.emailInUse);
       } else if (errorHasCode(error, WRONG_USER_TYPE)) {
         this._notices.showError(WizardMessages.wrongUserType);
         this._deps.navigator.resetTo(Routes.login);
