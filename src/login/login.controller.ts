@@ -1,5 +1,5 @@
 import type { UserService } from '../backend/user.service';
-import { authErrorCode, type AuthPort, type AuthUser } from '../platform/auth';
+import { authErrorCode, isCredentialRejection, type AuthPort, type AuthUser } from '../platform/auth';
 import { systemClock, type Clock } from '../platform/clock';
 import { withDeadline } from '../platform/deadline';
 import type { GoogleAccount, GoogleSignInPort } from '../platform/google_signin';
@@ -15,18 +15,6 @@ export type CompleteGoogleSignIn = (account: GoogleAccount) => Promise<LoginResu
  * a minute on a stalled link.
  */
 export const SIGN_IN_LIMIT_MS = 20_000;
-
-/** Firebase's codes that are its verdict on what was typed; any other failure says nothing about it. */
-const CREDENTIAL_CODES: ReadonlySet<string> = new Set([
-  'invalid-credential',
-  'invalid-login-credentials',
-  'wrong-password',
-  'user-not-found',
-  'user-disabled',
-  'invalid-email',
-  'missing-password',
-  'missing-email',
-]);
 
 /** Sign-in logic: every path ends in a LoginResult that names where the app goes next. */
 export class LoginController {
@@ -51,7 +39,7 @@ export class LoginController {
       const code = authErrorCode(error);
       if (code === 'too-many-requests')
         return { action: LoginAction.error, message: LoginMessages.tooManyAttempts };
-      if (code !== null && CREDENTIAL_CODES.has(code)) {
+      if (isCredentialRejection(error)) {
         return { action: LoginAction.invalidCredentials, message: LoginMessages.invalidCredentials };
       }
       if (isOffline(error)) return { action: LoginAction.error, message: LoginMessages.noConnection };

@@ -34,6 +34,24 @@ export function authErrorCode(error: unknown): string | null {
   return typeof code === 'string' && code.startsWith('auth/') ? code.slice('auth/'.length) : null;
 }
 
+/** Firebase's codes that are its verdict on the e-mail and password typed, and nothing else. */
+const CREDENTIAL_CODES: ReadonlySet<string> = new Set([
+  'invalid-credential',
+  'invalid-login-credentials',
+  'wrong-password',
+  'user-not-found',
+  'user-disabled',
+  'invalid-email',
+  'missing-password',
+  'missing-email',
+]);
+
+/** Whether Firebase refused the credentials themselves; no answer or a failing service is not that. */
+export const isCredentialRejection = (error: unknown): boolean => {
+  const code = authErrorCode(error);
+  return code !== null && CREDENTIAL_CODES.has(code);
+};
+
 /** The name of what the app's fetch for Firebase throws for an answer of a failing service (a 5xx). */
 export const FIREBASE_UNAVAILABLE = 'FirebaseUnavailableError';
 

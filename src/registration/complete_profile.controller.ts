@@ -1,5 +1,5 @@
 import { errorHasCode, MessageError } from '../backend/message.error';
-import { authErrorCode, type AuthUser } from '../platform/auth';
+import { authErrorCode, isCredentialRejection, type AuthUser } from '../platform/auth';
 import { isOffline } from '../shared/connection';
 import type { CategoryController } from './category.controller';
 import { CategoryState } from './category.state';
@@ -14,13 +14,6 @@ export const WRONG_USER_TYPE = 'WRONG_USER_TYPE';
 /** The e-mail has an account already, and the password typed is not its password. */
 export const EMAIL_IN_USE = 'EMAIL_IN_USE';
 
-/** Firebase's verdict that a password is not the account's. */
-const WRONG_PASSWORD_CODES: ReadonlySet<string> = new Set([
-  'invalid-credential',
-  'invalid-login-credentials',
-  'wrong-password',
-  'user-not-found',
-]);
 export const MAX_SUBCATEGORIES = WIZARD_LIMITS.subcategories;
 
 /** The catalogue selection and the submission of the wizard. */
@@ -131,8 +124,7 @@ export class CompleteProfileController {
         if (authErrorCode(error) !== 'email-already-in-use') throw error;
         const user = await service.signInFirebaseUser(email, password).catch((signIn: unknown) => {
           // Another person's account, or the person's own with another password: the e-mail is taken.
-          const code = authErrorCode(signIn);
-          throw code !== null && WRONG_PASSWORD_CODES.has(code) ? new MessageError(EMAIL_IN_USE) : signIn;
+          throw isCredentialRejection(signIn) ? new MessageError(EMAIL_IN_USE) : signIn;
         });
         if (!user) throw new Error('Firebase gave no user', { cause: error });
         return { user, created: false };
