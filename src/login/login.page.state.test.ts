@@ -283,6 +283,7 @@ describe('Google sign-in', () => {
         isSupported: true,
         initialize: async () => undefined,
         subscribe: (onEvent, onError) => events.subscribe(onEvent, onError),
+        freshIdToken: async () => null,
         authenticate: async () => {
           const account: GoogleAccount = {
             email,
@@ -338,6 +339,7 @@ describe('Google sign-in', () => {
         isSupported: true,
         initialize: async () => undefined,
         subscribe: (onEvent, onError) => events.subscribe(onEvent, onError),
+        freshIdToken: async () => null,
         authenticate: async () => account,
       }),
     });

@@ -12,6 +12,9 @@ export const devGoogleSub = (email: string): string => `dev-google:${email.trim(
  */
 export function createEmulatorGoogleSignIn(choose: DevAccountChooser): GoogleSignInPort {
   const events = new GoogleAuthEvents();
+  const tokenOf = (email: string) =>
+    JSON.stringify({ sub: devGoogleSub(email), email, email_verified: true });
+  let signedIn: string | null = null;
   return {
     isSupported: true,
     initialize: async () => undefined,
@@ -19,9 +22,10 @@ export function createEmulatorGoogleSignIn(choose: DevAccountChooser): GoogleSig
       events.run(async () => {
         const email = (await choose())?.trim().toLowerCase();
         if (!email) throw new GoogleSignInCancelled();
-        const idToken = JSON.stringify({ sub: devGoogleSub(email), email, email_verified: true });
-        return { email, idToken };
+        signedIn = email;
+        return { email, idToken: tokenOf(email) };
       }),
     subscribe: (onEvent, onError) => events.subscribe(onEvent, onError),
+    freshIdToken: async () => (signedIn ? tokenOf(signedIn) : null),
   };
 }

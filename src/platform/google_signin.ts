@@ -16,6 +16,11 @@ export interface GoogleSignInPort {
   authenticate(scopeHint: readonly string[]): Promise<GoogleAccount>;
   /** Every successful sign-in is announced here too; failures go to onError. */
   subscribe(onEvent: (event: GoogleAuthEvent) => void, onError: (error: unknown) => void): () => void;
+  /**
+   * The ID token of the Google account signed in on this device, renewed where it has expired, without
+   * asking the person; null when there is none.
+   */
+  freshIdToken(): Promise<string | null>;
 }
 
 export class GoogleSignInCancelled extends Error {

@@ -11,5 +11,6 @@ export function createGoogleSignIn(useEmulator: boolean, choose: DevAccountChoos
     initialize: async () => undefined,
     authenticate: () => Promise.reject(new Error('Google Sign-In is not available on this platform')),
     subscribe: (onEvent, onError) => events.subscribe(onEvent, onError),
+    freshIdToken: async () => null,
   };
 }

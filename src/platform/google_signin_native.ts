@@ -26,5 +26,10 @@ export function createNativeGoogleSignIn(): GoogleSignInPort {
         return { email: response.data.user.email, idToken: response.data.idToken };
       }),
     subscribe: (onEvent, onError) => events.subscribe(onEvent, onError),
+    // Google's ID token lasts an hour; the silent sign-in gives a new one for the saved account.
+    freshIdToken: async () => {
+      const response = await GoogleSignin.signInSilently();
+      return response.type === 'success' ? response.data.idToken : null;
+    },
   };
 }

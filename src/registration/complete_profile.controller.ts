@@ -67,7 +67,6 @@ export class CompleteProfileController {
   async register(
     model: ProviderRegistrationModel,
     googleIdToken: string | undefined,
-    idToken: string | undefined,
     mode: CompleteProfileMode,
     password: string | undefined,
     onProgress?: (fraction: number) => void,
@@ -95,12 +94,20 @@ export class CompleteProfileController {
     }
     const user = service.auth.currentUser();
     if (!user) throw await this._sessionExpired();
-    const token = idToken || (await user.getIdToken());
-    if (!token) throw await this._sessionExpired();
+    // Fresh tokens of the signed-in person, not the ones the login handed over: those last an hour, and
+    // the wizard may take longer. Google's handed-over one serves only where no fresh one can be had.
+    let token: string;
     try {
-      await service.registerProvider(model, token, googleIdToken, onProgress);
+      token = await user.getIdToken();
     } catch (error) {
-      if (await this._registeredAfterAll(error, token, googleIdToken)) return token;
+      throw isOffline(error) ? new RegistrationUnconfirmedError(error) : error;
+    }
+    if (!token) throw await this._sessionExpired();
+    const google = googleIdToken ? ((await service.freshGoogleIdToken()) ?? googleIdToken) : undefined;
+    try {
+      await service.registerProvider(model, token, google, onProgress);
+    } catch (error) {
+      if (await this._registeredAfterAll(error, token, google)) return token;
       throw error;
     }
     return token;

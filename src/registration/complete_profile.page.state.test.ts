@@ -1230,18 +1230,19 @@ describe('submission', () => {
     },
   );
 
-  it('Google mode: sends the token and the Google ID token of the route, and needs a signed-in user', async () => {
+  it("Google mode: sends the signed-in person's fresh tokens, not the route's, and needs a signed-in user", async () => {
     const server = await RecordingServer.start();
     cleanups.push(() => server.stop());
     const email = uniqueEmail('google-register');
     await createEmulatorUser(email, PASSWORD);
-    const { services, firebase, notices } = testServices({ API_BASE_URL: server.baseUrl });
+    const { services, firebase, notices } = testServices({ API_BASE_URL: server.baseUrl }, async () => email);
     cleanups.push(firebase.close);
     const navigator = new RecordingNavigator();
     const page = new _CompleteProfilePageState({
       services,
       navigator,
       mode: CompleteProfileMode.google,
+      // What the login handed over an hour ago.
       googleArgs: { token: 'route-token', email, googleIdToken: 'google-id-token' },
     });
     cleanups.push(() => page.dispose());
@@ -1255,14 +1256,13 @@ describe('submission', () => {
     await page._register();
     expect(notices.errors).toEqual(['Sua sessão expirou. Faça login novamente.']);
     expect(server.requests.filter((r) => r.url === '/provider')).toEqual([]);
-    await services.auth.signInWithEmailAndPassword(email, PASSWORD);
+    const user = await services.auth.signInWithEmailAndPassword(email, PASSWORD);
+    // Google's client can renew the account's token without asking.
+    const account = await services.google.authenticate(['email']);
     await page._register();
-    expect(server.last.header('authorization')).toBe('Bearer route-token');
-    expect(server.last.header('x-google-id-token')).toBe('google-id-token');
-    expect(navigator.calls.at(-1)).toEqual({
-      kind: 'replace',
-      route: '/webview',
-      args: { token: 'route-token' },
-    });
+    const token = await user!.getIdToken();
+    expect(server.last.header('authorization')).toBe(`Bearer ${token}`);
+    expect(server.last.header('x-google-id-token')).toBe(account.idToken);
+    expect(navigator.calls.at(-1)).toEqual({ kind: 'replace', route: '/webview', args: { token } });
   });
 });

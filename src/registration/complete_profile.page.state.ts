@@ -141,7 +141,11 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     const services = _deps.services;
     this._categoryController = new CategoryController(services);
     this._addressController = new AddressController(new ZipCodeService(services));
-    this._registrationService = new ProviderRegistrationService(services.auth, new UserService(services));
+    this._registrationService = new ProviderRegistrationService(
+      services.auth,
+      new UserService(services),
+      services.google,
+    );
     this._completeProfileController = new CompleteProfileController(
       this._registrationService,
       this._categoryController,
@@ -544,7 +548,6 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       const token = await this._completeProfileController.register(
         model,
         google ? this._deps.googleArgs?.googleIdToken : undefined,
-        google ? this._deps.googleArgs?.token : undefined,
         this._deps.mode,
         google ? undefined : this.text('password').trim(),
         this._onUploadProgress,

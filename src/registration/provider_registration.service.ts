@@ -1,5 +1,6 @@
 import type { UserService } from '../backend/user.service';
 import type { AuthPort, AuthUser } from '../platform/auth';
+import type { GoogleSignInPort } from '../platform/google_signin';
 import type { ProviderRegistrationModel } from './provider_registration.model';
 
 /** Firebase Authentication and the `/provider` request, as the submission uses them. */
@@ -7,7 +8,13 @@ export class ProviderRegistrationService {
   constructor(
     readonly auth: AuthPort,
     private readonly _userService: UserService,
+    private readonly _google?: GoogleSignInPort,
   ) {}
+
+  /** The Google account's ID token renewed now, or null where there is none to renew. */
+  async freshGoogleIdToken(): Promise<string | null> {
+    return this._google ? this._google.freshIdToken().catch(() => null) : null;
+  }
 
   /** The new user; fails with Firebase's error (an e-mail that has an account, no connection). */
   async createFirebaseUser(email: string, password: string): Promise<AuthUser | null> {
