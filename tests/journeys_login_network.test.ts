@@ -8,6 +8,7 @@ import {
   webAppFrame,
 } from './support/journeys';
 import { DroppingProxy } from './support/dropping_proxy';
+import { until } from './support/fakes';
 import { emulatorHost } from './support/emulator';
 import { SIGN_IN_LIMIT_MS } from '../src/login/login.controller';
 import { FIREBASE_CALL_LIMIT_MS } from '../src/platform/firebase_auth';
@@ -18,19 +19,21 @@ const journeys = withJourneyStack();
 const SIGN_IN = 'POST /identitytoolkit.googleapis.com/v1/accounts:signInWithPassword';
 const LOOKUP = 'POST /identitytoolkit.googleapis.com/v1/accounts:lookup';
 
-/** The Auth emulator behind a proxy that can stall its answers, and an app.env that goes through it. */
-async function firebaseBehindProxy() {
+/**
+ * A journey on Playwright's clock with the Auth emulator behind a proxy that can stall its answers: the
+ * page's app.env goes through the proxy.
+ */
+async function behindFirebaseProxy(
+  name: string,
+  walk: (app: Parameters<Parameters<typeof journeys.run>[1]>[0], proxy: DroppingProxy) => Promise<void>,
+) {
   const proxy = await DroppingProxy.start(`http://${emulatorHost()}`);
   const env = (text: string) =>
     text.replace(/FIREBASE_AUTH_EMULATOR_HOST=.*/, `FIREBASE_AUTH_EMULATOR_HOST=${proxy.baseUrl.slice(7)}`);
-  return { proxy, env };
-}
-
-async function seen(check: () => boolean) {
-  const deadline = Date.now() + 15_000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('the request never went out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+  try {
+    await journeys.run(name, (app) => walk(app, proxy), undefined, { clock: true, env });
+  } finally {
+    await proxy.stop();
   }
 }
 
@@ -117,58 +120,38 @@ describe('journeys on a weak network', () => {
   });
 
   it('"Logar" whose answer stalls after its headers ends at the limit with the connection message', async () => {
-    const { proxy, env } = await firebaseBehindProxy();
-    try {
+    await behindFirebaseProxy('stalled sign-in', async ({ page }, proxy) => {
       proxy.always(SIGN_IN, 'stalled');
-      await journeys.run(
-        'stalled sign-in',
-        async ({ page }) => {
-          await shows(page, 'Esqueci minha senha');
-          await signIn(page, 'prestador@quorvo.dev');
-          await seen(() => proxy.seen.includes(SIGN_IN));
-          await shows(page, 'Entrando...');
-          await page.clock.fastForward(FIREBASE_CALL_LIMIT_MS);
-          await shows(page, 'Sem conexão com a internet. Verifique sua conexão e tente novamente.');
-          expect(await page.getByText('E-mail ou senha incorretos').count()).toBe(0);
-          await noEnglish(page);
-          proxy.always(SIGN_IN);
-          await page.getByRole('button', { name: 'Logar', exact: true }).click();
-          await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
-        },
-        undefined,
-        { clock: true, env },
-      );
-    } finally {
-      await proxy.stop();
-    }
+      await shows(page, 'Esqueci minha senha');
+      await signIn(page, 'prestador@quorvo.dev');
+      await until(() => proxy.seen.includes(SIGN_IN));
+      await shows(page, 'Entrando...');
+      await page.clock.fastForward(FIREBASE_CALL_LIMIT_MS);
+      await shows(page, 'Sem conexão com a internet. Verifique sua conexão e tente novamente.');
+      expect(await page.getByText('E-mail ou senha incorretos').count()).toBe(0);
+      await noEnglish(page);
+      proxy.always(SIGN_IN);
+      await page.getByRole('button', { name: 'Logar', exact: true }).click();
+      await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
+    });
   });
 
   it('a relaunch whose check stalls says there is no connection at the limit, and gets in afterwards', async () => {
-    const { proxy, env } = await firebaseBehindProxy();
-    try {
-      await journeys.run(
-        'stalled relaunch',
-        async ({ page }) => {
-          await signIn(page, 'prestador@quorvo.dev');
-          await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
-          proxy.always(LOOKUP, 'stalled');
-          await page.reload();
-          await seen(() => proxy.seen.includes(LOOKUP));
-          await shows(page, 'Verificando seu acesso...');
-          await page.clock.fastForward(SIGN_IN_LIMIT_MS);
-          await shows(page, 'Sem conexão com a internet');
-          await shows(page, 'Você continua conectado à sua conta. Verifique sua conexão e tente novamente.');
-          await noEnglish(page);
-          proxy.always(LOOKUP);
-          await page.getByRole('button', { name: 'Tentar novamente' }).click();
-          await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
-        },
-        undefined,
-        { clock: true, env },
-      );
-    } finally {
-      await proxy.stop();
-    }
+    await behindFirebaseProxy('stalled relaunch', async ({ page }, proxy) => {
+      await signIn(page, 'prestador@quorvo.dev');
+      await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
+      proxy.always(LOOKUP, 'stalled');
+      await page.reload();
+      await until(() => proxy.seen.includes(LOOKUP));
+      await shows(page, 'Verificando seu acesso...');
+      await page.clock.fastForward(SIGN_IN_LIMIT_MS);
+      await shows(page, 'Sem conexão com a internet');
+      await shows(page, 'Você continua conectado à sua conta. Verifique sua conexão e tente novamente.');
+      await noEnglish(page);
+      proxy.always(LOOKUP);
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
+    });
   });
 
   it('a session request that never answers ends on the failure screen at the limit', async () => {
@@ -180,7 +163,7 @@ describe('journeys on a weak network', () => {
         // Taken, never answered.
         await context.route(session, () => void asked++);
         await signIn(page, 'prestador@quorvo.dev');
-        await seen(() => asked === 1);
+        await until(() => asked === 1);
         await page.clock.fastForward(PAGE_LOAD_LIMIT_MS);
         await shows(page, 'Não foi possível abrir o Quorvo');
         await noEnglish(page);
