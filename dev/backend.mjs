@@ -8,7 +8,7 @@ import { createServer } from 'node:http';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 
-import { CATALOGUE, POSTAL_CODES, SUBCATEGORY_IDS } from './catalogue.mjs';
+import { CATALOGUE, POSTAL_CODES } from './catalogue.mjs';
 
 const JSON_LIMIT = 64 * 1024;
 const UPLOAD_LIMIT = 8 * 1024 * 1024;
@@ -102,9 +102,9 @@ const REQUIRED_FIELDS = [
 /**
  * The profile of a registration form, or a 400 that names the field at fault.
  * @param {{ get(name: string): unknown, getAll(name: string): unknown[] }} form
- * @param {string} email @param {string} uid
+ * @param {string} email @param {string} uid @param {ReadonlySet<number>} offered the subcategory ids on offer
  */
-function providerProfileOf(form, email, uid) {
+function providerProfileOf(form, email, uid, offered) {
   /** @param {string} name */
   const text = (name) => {
     const value = form.get(name);
@@ -136,7 +136,7 @@ function providerProfileOf(form, email, uid) {
   }
   check(
     'subcategoryIds',
-    Array.isArray(ids) && ids.length >= 1 && ids.length <= 3 && ids.every((id) => SUBCATEGORY_IDS.has(id)),
+    Array.isArray(ids) && ids.length >= 1 && ids.length <= 3 && ids.every((id) => offered.has(id)),
   );
   const photos = form.getAll('portfolioImages');
   check('portfolioImages', photos.length <= MAX_PORTFOLIO && photos.every((p) => p instanceof Blob));
@@ -245,6 +245,9 @@ export function createBackend(options) {
     }
   }
 
+  /** The catalogue on offer; `/dev/withdraw-subcategory` takes from it. */
+  let catalogue = CATALOGUE;
+
   /** Answers the next `/provider` requests with these failures, one each (tests and `/dev/fail-provider`). */
   /** @type {Array<{ status: number, body: Record<string, unknown> }>} */
   const failNextProvider = [];
@@ -320,7 +323,7 @@ export function createBackend(options) {
       };
     },
 
-    'GET /categories': async () => ({ status: 200, body: CATALOGUE }),
+    'GET /categories': async () => ({ status: 200, body: catalogue }),
 
     // Creates the provider's profile from the app's multipart form.
     'POST /provider': async (req) => {
@@ -331,13 +334,13 @@ export function createBackend(options) {
       const failure = failNextProvider.shift();
       if (failure) throw new HttpError(failure.status, failure.body);
       const form = await readForm(req);
-      const profile = providerProfileOf(form, email, user.uid);
+      const offered = new Set(catalogue.map((item) => item.id));
+      const profile = providerProfileOf(form, email, user.uid, offered);
       profiles.set(email, profile);
       log(`provider registered: ${email} (${profile.portfolio.length} photos)`);
       return { status: 201, body: { message: 'Cadastro concluído.' } };
     },
 
-    // Development only: read the last code sent, as the e-mail would show it.
     // Development only: the next registration fails with this status once (default 500).
     'POST /dev/fail-provider': async (_req, url) => {
       const status = Number(url.searchParams.get('status') ?? 500);
@@ -351,6 +354,17 @@ export function createBackend(options) {
       return { status: 204 };
     },
 
+    // Development only: takes a subcategory off the catalogue, as the marketplace may at any time.
+    'POST /dev/withdraw-subcategory': async (_req, url) => {
+      const id = Number(url.searchParams.get('id'));
+      if (!catalogue.some((item) => item.id === id)) {
+        throw new HttpError(404, { message: 'Subcategoria não encontrada.' });
+      }
+      catalogue = catalogue.filter((item) => item.id !== id);
+      return { status: 204 };
+    },
+
+    // Development only: read the last code sent, as the e-mail would show it.
     'GET /dev/codes': async (_req, url) => {
       const email = (url.searchParams.get('email') ?? '').trim().toLowerCase();
       const entry = codes.get(email);

@@ -105,8 +105,6 @@ export const CATALOGUE = CATEGORIES.flatMap((category) =>
   })),
 );
 
-export const SUBCATEGORY_IDS = new Set(CATALOGUE.map((item) => item.id));
-
 /** Postal codes that the stand-in of the postal-code service knows, in its answer's shape. */
 export const POSTAL_CODES = new Map([
   ['01310100', { logradouro: 'Avenida Paulista', bairro: 'Bela Vista', localidade: 'São Paulo', uf: 'SP' }],

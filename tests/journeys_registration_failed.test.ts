@@ -30,4 +30,30 @@ describe('a registration the backend refuses', () => {
       expect(await emulatorHasUser(email)).toBe(true);
     });
   });
+
+  it('a subcategory withdrawn meanwhile: the person is led to the categories, without it, and finishes', async () => {
+    await journeys.run('withdrawn subcategory', async (app) => {
+      const { page } = app;
+      const email = uniqueEmail('journey-withdrawn');
+      await startRegistration(page, email);
+      await walkRegistration(page);
+      await fetch(`${journeys.stack.apiUrl}/dev/withdraw-subcategory?id=202`, { method: 'POST' });
+      await page.getByRole('button', { name: 'Concluir cadastro' }).click();
+      await page
+        .getByText(
+          'A especialidade Encanador não está mais disponível e foi retirada da sua seleção. Revise suas especialidades e continue.',
+        )
+        .waitFor();
+      await page.getByText('Quais serviços você oferece?').waitFor();
+      await page.getByText('Selecionadas (2)').waitFor();
+      expect(await emulatorHasUser(email)).toBe(false);
+      await page.getByRole('textbox', { name: 'Pesquisar especialidade' }).fill('elétrica');
+      expect(await page.getByRole('checkbox', { name: 'Encanador' }).count()).toBe(0);
+      await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
+      await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
+      await page.getByRole('button', { name: 'Concluir cadastro', disabled: false }).click();
+      await webAppFrame(page).getByText('Olá, Ana Souza!').waitFor();
+      expect(await emulatorHasUser(email)).toBe(true);
+    });
+  });
 });

@@ -2,6 +2,7 @@ import { errorHasCode, MessageError } from '../backend/message.error';
 import { authErrorCode, isCredentialRejection, type AuthUser } from '../platform/auth';
 import { isOffline } from '../shared/connection';
 import type { CategoryController } from './category.controller';
+import type { CategoryResponse } from './category.model';
 import { CategoryState } from './category.state';
 import { CompleteProfileMode } from './complete_profile.mode';
 import { WIZARD_LIMITS } from './field_text';
@@ -34,6 +35,28 @@ export class CompleteProfileController {
       this.categoryState = this.categoryState.copyWith({ isLoading: false });
       throw error;
     }
+  }
+
+  /**
+   * Loads the catalogue again and takes out of the selection what it no longer offers: the marketplace
+   * may withdraw a subcategory while the wizard is open, and the backend then refuses every submission
+   * that names it. Gives the subcategories taken out; none when the catalogue could not be had.
+   */
+  async dropWithdrawn(signal?: AbortSignal): Promise<CategoryResponse[]> {
+    let offered: readonly CategoryResponse[];
+    try {
+      offered = await this._categoryController.loadCategories(signal);
+    } catch {
+      return [];
+    }
+    const ids = new Set(offered.map((item) => item.id));
+    const before = this.categoryState;
+    const kept = [...before.selectedSubcategories].filter((id) => ids.has(id));
+    const withdrawn = before.subcategories.filter(
+      (item) => before.selectedSubcategories.has(item.id) && !ids.has(item.id),
+    );
+    this.categoryState = before.copyWith({ subcategories: offered, selectedSubcategories: new Set(kept) });
+    return withdrawn;
   }
 
   /** False, and nothing changes, for a fourth subcategory. */

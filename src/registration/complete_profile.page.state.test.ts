@@ -1053,6 +1053,50 @@ describe('submission', () => {
     expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
   });
 
+  describe('a subcategory withdrawn while the wizard is open', () => {
+    it.each<[string, 'offered' | 'unreachable']>([
+      ['the catalogue loads again: back to the categories with what is left', 'offered'],
+      ['the catalogue does not answer: the general notice, the selection kept', 'unreachable'],
+    ])('%s', async (_, catalogue) => {
+      const own = await startDevBackend();
+      cleanups.push(() => own.backend.close());
+      const proxy = await DroppingProxy.start(own.baseUrl);
+      cleanups.push(() => proxy.stop());
+      const email = uniqueEmail('withdrawn');
+      const wizard = openWizard({ baseUrl: proxy.baseUrl, viaCep: true });
+      wizard.page.onFieldChanged('email', email);
+      wizard.page.onFieldChanged('password', PASSWORD);
+      await fillEverything(wizard, await writeImage('withdrawn.jpg', 320, 240, { format: 'jpeg' }));
+      await fetch(`${own.baseUrl}/dev/withdraw-subcategory?id=202`, { method: 'POST' });
+      if (catalogue === 'unreachable') proxy.next('GET /categories', 'unreachable');
+      await wizard.page._register();
+      // The refused attempt's account goes either way.
+      expect(await emulatorUserExists(email)).toBe(false);
+      const snapshot = wizard.page.getSnapshot();
+      if (catalogue === 'unreachable') {
+        expect(wizard.notices.errors).toEqual([WizardMessages.registerFailed]);
+        expect(snapshot.currentStep).toBe(RegistrationStep.personal);
+        expect([...snapshot.categoryState.selectedSubcategories]).toEqual([202, 101]);
+        return;
+      }
+      expect(wizard.notices.errors).toEqual([
+        'A especialidade Encanador não está mais disponível e foi retirada da sua seleção. Revise suas especialidades e continue.',
+      ]);
+      expect(snapshot).toMatchObject({ currentStep: RegistrationStep.categories, isSubmitting: false });
+      expect([...snapshot.categoryState.selectedSubcategories]).toEqual([101]);
+      expect(snapshot.categoryState.subcategories.map((item) => item.id)).not.toContain(202);
+      wizard.page._goToStep(wizard.page._steps.length - 1);
+      await wizard.page._register();
+      expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+    });
+
+    it('names every subcategory taken out', async () => {
+      expect(WizardMessages.withdrawn(['Encanador', 'Pedreiro', 'Diarista'])).toBe(
+        'As especialidades Encanador, Pedreiro e Diarista não estão mais disponíveis e foram retiradas da sua seleção. Revise suas especialidades e continue.',
+      );
+    });
+  });
+
   it.each([
     ['the seeded provider, its own password', 'prestador@quorvo.dev', PASSWORD, '/webview', []],
     [

@@ -51,6 +51,10 @@ export const WizardMessages = {
   tryLater: 'Tente novamente mais tarde.',
   invalidCode: 'Código inválido',
   codeUnchecked: 'Não foi possível verificar o código agora. Tente novamente.',
+  withdrawn: (names: readonly string[]): string =>
+    names.length === 1
+      ? `A especialidade ${names[0]} não está mais disponível e foi retirada da sua seleção. Revise suas especialidades e continue.`
+      : `As especialidades ${names.slice(0, -1).join(', ')} e ${names.at(-1)} não estão mais disponíveis e foram retiradas da sua seleção. Revise suas especialidades e continue.`,
 } as const;
 
 export type WizardFlag = 'isWhatsapp' | 'acceptTerms' | 'confirmRealData';
@@ -554,6 +558,10 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       );
       if (this.mounted) this.goToWeb(token);
     } catch (error) {
+      // A refusal may be for a subcategory withdrawn since the catalogue loaded: it would refuse every try.
+      const withdrawn = isPlainRefusal(error)
+        ? await this._completeProfileController.dropWithdrawn(this.signal)
+        : [];
       if (!this.mounted) return;
       this._isSubmitting = false;
       this._uploadPercent = null;
@@ -571,6 +579,9 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       } else if (error instanceof RegistrationUnconfirmedError) {
         // Nothing is lost: the person stays on the confirmation step and presses it again.
         this._notices.showError(WizardMessages.unconfirmed);
+      } else if (withdrawn.length > 0) {
+        this._goToStep(this._steps.indexOf(RegistrationStep.categories));
+        this._notices.showError(WizardMessages.withdrawn(withdrawn.map((item) => item.name)));
       } else {
         // The step first: a notice queued before the step changes would go with the step left.
         this._goToStep(this._steps.indexOf(RegistrationStep.personal));
@@ -668,6 +679,14 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     this._formController.dispose();
     for (const holder of Object.values(this._holders)) holder.dispose();
   }
+}
+
+/** A submission the backend turned down for what was sent, not for who sent it or for want of an answer. */
+function isPlainRefusal(error: unknown): boolean {
+  return (
+    !(error instanceof RegistrationUnconfirmedError) &&
+    ![SESSION_EXPIRED, EMAIL_IN_USE, WRONG_USER_TYPE].some((code) => errorHasCode(error, code))
+  );
 }
 
 function holdersOf(fields: typeof WIZARD_FIELDS): { readonly [N in FieldName]: TextHolder } {
