@@ -146,10 +146,15 @@ describe('bridge scripts', () => {
     ['a photo', `data:image/jpeg;base64,${Buffer.from('foto').toString('base64')}`],
     ['a PNG without padding', 'data:image/png;base64,AAEC'],
     ['something that is not a base64 data URL', "data:text/plain,it's\n"],
-  ])('hands %s to the page unchanged', (_, dataUrl) => {
+    ['a base64 data URL with a quote in it', "data:image/png;base64,AA');window.ran=1;('"],
+  ])('hands %s to the page unchanged, and runs nothing else', (_, dataUrl) => {
+    const page: { onImageCaptured: (v: string) => void; ran?: number } = {
+      onImageCaptured: (v) => (received = v),
+    };
     let received: string | undefined;
-    new Function('window', imageCapturedScript(dataUrl))({ onImageCaptured: (v: string) => (received = v) });
+    new Function('window', imageCapturedScript(dataUrl))(page);
     expect(received).toBe(dataUrl);
+    expect(page.ran).toBeUndefined();
   });
 
   it('builds scripts that give the page back the same text', () => {
