@@ -68,6 +68,16 @@ const dynamicImports = {
   message: 'Import statically, so that lint sees the layers.',
 };
 
+/**
+ * The shell alone loads modules on first use, and only modules of ours named by a plain relative path,
+ * which the layer and cycle rules follow as they follow imports.
+ */
+const firstUseLoads = {
+  selector:
+    'ImportExpression, CallExpression[callee.name="require"]:not([arguments.length=1][arguments.0.type="Literal"][arguments.0.value=/^\\.\\.?\\//])',
+  message: 'Load on first use only a module of ours, by its relative path, with require.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'dev/public/*'] },
@@ -76,7 +86,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'import/no-cycle': 'error',
+      'import/no-cycle': ['error', { commonjs: true }],
       'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
@@ -95,6 +105,10 @@ module.exports = defineConfig([
         })),
       ],
     },
+  },
+  {
+    files: ['src/shell/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', firstUseLoads] },
   },
   {
     // Screen states, controllers and services are plain TypeScript: the node tests drive them.

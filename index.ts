@@ -1,3 +1,7 @@
+// First, whatever Metro inlines: expo installs the globals (URL, TextDecoder, fetch) the rest relies on.
+// eslint-disable-next-line import/no-duplicates
+import 'expo';
+// eslint-disable-next-line import/no-duplicates
 import { registerRootComponent } from 'expo';
 
 /**

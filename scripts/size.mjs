@@ -12,7 +12,9 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 
 const root = resolve(import.meta.dirname, '..');
-const GOAL = { ratio: 1.03, bytecode: 2_210_000, assets: 0.6e6 };
+const GOAL = { bytecode: 2_210_000, assets: 0.6e6 };
+/** Texts that only development code holds: the seeded accounts and the emulator's Google subjects. */
+const DEVELOPMENT_MARKERS = ['@quorvo.dev', 'dev-google:'];
 const HERMESC = join(root, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
 
 /** @param {string} dir @returns {string[]} */
@@ -55,7 +57,9 @@ async function release(env) {
       '-output-source-map',
     ]);
     const assets = files(res).reduce((sum, path) => sum + statSync(path).size, 0);
-    return { bytecode: statSync(`${bundle}.hbc`).size, assets };
+    const source = readFileSync(bundle, 'utf8');
+    const development = DEVELOPMENT_MARKERS.filter((marker) => source.includes(marker));
+    return { bytecode: statSync(`${bundle}.hbc`).size, assets, development };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -92,7 +96,12 @@ try {
   const ratio = app.bytecode / floor.bytecode;
   console.log(
     `size: release bytecode ${bytes(app.bytecode)} (goal ${bytes(GOAL.bytecode)}), libraries' floor ` +
-      `${bytes(floor.bytecode)}: ×${ratio.toFixed(3)} (goal ×${GOAL.ratio})`,
+      `${bytes(floor.bytecode)}: ×${ratio.toFixed(3)}`,
+  );
+  console.log(
+    app.development.length === 0
+      ? 'size: development code in release: none'
+      : `size: development code in release: FOUND (${app.development.join(', ')})`,
   );
   console.log(`size: app code ${bytes(app.bytecode - floor.bytecode)}`);
   console.log(`size: assets ${(app.assets / 1e6).toFixed(2)} MB (goal ${(GOAL.assets / 1e6).toFixed(1)} MB)`);

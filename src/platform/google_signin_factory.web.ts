@@ -1,10 +1,7 @@
-import type { DevAccountChooser } from './google_signin.emulator';
-import { createEmulatorGoogleSignIn } from './google_signin.emulator';
 import { GoogleAuthEvents, type GoogleSignInPort } from './google_signin';
 
-/** The web preview has no Google client of its own; on the local stack it uses the emulator's accounts. */
-export function createGoogleSignIn(useEmulator: boolean, choose: DevAccountChooser): GoogleSignInPort {
-  if (useEmulator) return createEmulatorGoogleSignIn(choose);
+/** The web preview has no Google client of its own: outside the local stack the button reports it. */
+export function createPlatformGoogleSignIn(): GoogleSignInPort {
   const events = new GoogleAuthEvents();
   return {
     isSupported: false,

@@ -1,17 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useCallback, useContext, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { CameraPage } from '../images/camera.page';
 import type { RootStackParamList } from '../shared/routes';
-import type { CameraRequests } from './navigation';
-
-export const CameraRequestsContext = createContext<CameraRequests | null>(null);
-
-export function useCameraRequests(): CameraRequests {
-  const requests = useContext(CameraRequestsContext);
-  if (!requests) throw new Error('CameraRequestsContext is not provided');
-  return requests;
-}
+import { useCameraRequests } from './camera_requests';
 
 /** The camera screen of one request: its photo, or nothing once the route goes, answers the request. */
 export function CameraRoute({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'camera'>) {

@@ -1,17 +1,14 @@
 import { useEffect, useState } from 'react';
 
-import { DevAccountChooserHost, DevAccountChooserView } from '../login/dev_account_chooser';
 import { asyncStorageStore } from '../platform/async_storage';
 import { systemClock } from '../platform/clock';
 import { expoConnectivity } from '../platform/expo_connectivity';
 import { animationFrames } from '../platform/frames';
-import { createExpoImagePicker, expoImageCompressor } from '../platform/expo_images';
 import { initFirebase } from '../platform/firebase_app';
-import { createGoogleSignIn } from '../platform/google_signin_factory';
+import { createPlatformGoogleSignIn } from '../platform/google_signin_factory';
 import { byBody, createFetchHttpClient } from '../platform/http';
 import { encodeMultipart } from '../platform/multipart_encoder';
 import { platformFetch } from '../platform/platform_fetch';
-import { rnWebHost } from '../platform/rn_web_host';
 import { createUploadHttpClient } from '../platform/upload_http';
 import { linkingLauncher } from '../platform/linking_launcher';
 import { expoSplash } from '../platform/splash';
@@ -20,7 +17,7 @@ import type { AppServices } from '../shared/app_services';
 import { ToastUtils } from '../ui/toast.utils';
 import { MyApp } from './my_app';
 import { earlyLoads } from './early_loads';
-import { startApp, type DevelopmentSwitches, type StartupResult } from './startup';
+import { startApp, type StartupResult } from './startup';
 import { StartupErrorPage } from './startup_error.page';
 
 // Before the first frame: the splash stays until start-up releases it.
@@ -33,7 +30,28 @@ void expoSplash.hold().catch(() => undefined);
  */
 const DEVELOPMENT_SWITCHES_ALLOWED = __DEV__ || process.env.EXPO_PUBLIC_LOCAL_STACK === 'true';
 
-type Started = { ok: true; services: AppServices; switches: DevelopmentSwitches } | { ok: false };
+/**
+ * The development accounts' Google sign-in. The condition is fixed when the bundle is built, so a release
+ * bundle drops the `require` and never contains the module at all.
+ */
+const development: typeof import('./development') | null = DEVELOPMENT_SWITCHES_ALLOWED
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./development')
+  : null;
+
+/** Evaluated on first use: the photo services and the web app's host serve screens opened later. */
+function once<T>(load: () => T): () => T {
+  let value: { loaded: T } | null = null;
+  return () => (value ??= { loaded: load() }).loaded;
+}
+/* eslint-disable @typescript-eslint/no-require-imports */
+const images = once(() => require('../platform/expo_images') as typeof import('../platform/expo_images'));
+const webHost = once(() =>
+  (require('../platform/rn_web_host') as typeof import('../platform/rn_web_host')).rnWebHost(systemClock),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+type Started = { ok: true; services: AppServices; Overlay?: () => React.JSX.Element } | { ok: false };
 
 let startup: Promise<StartupResult> | null = null;
 
@@ -55,7 +73,6 @@ export function beginStartup(): Promise<StartupResult> {
 /** Program entry: start-up with the splash held, then the app or the start-up error screen. */
 export function Main() {
   const [started, setStarted] = useState<Started | null>(null);
-  const [devAccounts] = useState(() => new DevAccountChooserHost());
   useEffect(() => {
     let active = true;
     void beginStartup().then((result) => {
@@ -64,6 +81,7 @@ export function Main() {
         setStarted({ ok: false });
         return;
       }
+      const devGoogle = result.switches.googleEmulator ? development?.developmentGoogle() : undefined;
       const services: AppServices = {
         env: result.env,
         auth: result.auth,
@@ -73,28 +91,30 @@ export function Main() {
         ),
         store: asyncStorageStore,
         randomUuid,
-        google: createGoogleSignIn(result.switches.googleEmulator, devAccounts.choose),
+        google: devGoogle?.google ?? createPlatformGoogleSignIn(),
         launcher: linkingLauncher,
-        createImagePicker: createExpoImagePicker,
-        imageCompressor: expoImageCompressor,
+        createImagePicker: () => images().createExpoImagePicker(),
+        imageCompressor: { decode: (file, options) => images().expoImageCompressor.decode(file, options) },
         notices: ToastUtils,
         clock: systemClock,
         frames: animationFrames,
         connectivity: expoConnectivity,
-        webHost: rnWebHost(systemClock),
+        get webHost() {
+          return webHost();
+        },
       };
-      setStarted({ ok: true, services, switches: result.switches });
+      setStarted({ ok: true, services, Overlay: devGoogle?.Overlay });
     });
     return () => {
       active = false;
     };
-  }, [devAccounts]);
+  }, []);
   if (started === null) return null;
   if (!started.ok) return <StartupErrorPage />;
   return (
     <>
       <MyApp services={started.services} />
-      {started.switches.googleEmulator && <DevAccountChooserView host={devAccounts} />}
+      {started.Overlay && <started.Overlay />}
     </>
   );
 }

@@ -1,21 +1,18 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginPage } from '../login/login.page';
-import { CompleteProfileMode } from '../registration/complete_profile.mode';
-import { CompleteProfilePage } from '../registration/complete_profile.page';
-import { WebViewPage } from '../webhost/web.page';
 import type { AppServices } from '../shared/app_services';
 import { AppStatusBar } from '../platform/status_bar';
-import { CameraRequestsContext, CameraRoute, useCameraRequests } from './camera.route';
-import { CameraRequests, screenNavigator } from './navigation';
-import { googleProfileArgsFrom, Routes, type RootStackParamList } from '../shared/routes';
+import { CameraRequests, CameraRequestsContext } from './camera_requests';
+import { Routes, type RootStackParamList } from '../shared/routes';
 import { AppServicesContext } from '../shared/services_context';
 import { AppSettings, Colors } from '../ui/theme';
 import { NoticeAreaView } from '../ui/toast.component';
 import { NoticeArea, ToastUtils } from '../ui/toast.utils';
+import { useNavigator, type RouteProps } from './route_props';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -24,35 +21,22 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, background: Colors.background, primary: Colors.brand },
 };
 
-type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
-
-function useNavigator(navigation: Props<keyof RootStackParamList>['navigation']) {
-  const cameraRequests = useCameraRequests();
-  return useMemo(() => screenNavigator(navigation, cameraRequests), [navigation, cameraRequests]);
-}
-
-function LoginRoute({ navigation }: Props<'/login'>) {
+function LoginRoute({ navigation }: RouteProps<'/login'>) {
   return <LoginPage navigator={useNavigator(navigation)} />;
 }
 
-function CompleteRoute({ navigation }: Props<'/complete'>) {
-  return <CompleteProfilePage mode={CompleteProfileMode.password} navigator={useNavigator(navigation)} />;
-}
-
-function CompleteGoogleRoute({ navigation, route }: Props<'/completegoogle'>) {
-  return (
-    <CompleteProfilePage
-      mode={CompleteProfileMode.google}
-      googleArgs={googleProfileArgsFrom(route.params)}
-      navigator={useNavigator(navigation)}
-    />
-  );
-}
-
-// The map that callers pass is ignored: the screen takes its token from Firebase.
-function WebViewRoute({ navigation }: Props<'/webview'>) {
-  return <WebViewPage navigator={useNavigator(navigation)} />;
-}
+/*
+ * Only the login is evaluated at start-up. The wizard, the web app's screen and the camera, with the
+ * libraries only they use, are evaluated the first time their route opens.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const completeRoutes = () => require('./complete.routes') as typeof import('./complete.routes');
+const webViewRoute = () =>
+  (require('./webview.route') as typeof import('./webview.route')).WebViewRoute;
+const cameraRoute = () => (require('./camera.route') as typeof import('./camera.route')).CameraRoute;
+/* eslint-enable @typescript-eslint/no-require-imports */
+const completeRoute = () => completeRoutes().CompleteRoute;
+const completeGoogleRoute = () => completeRoutes().CompleteGoogleRoute;
 
 /** The root of the app: theme, notice area and route table, opening on `/login`. */
 export function MyApp({ services }: { services: AppServices }) {
@@ -83,12 +67,12 @@ export function MyApp({ services }: { services: AppServices }) {
               }}
             >
               <Stack.Screen name={Routes.login} component={LoginRoute} />
-              <Stack.Screen name={Routes.complete} component={CompleteRoute} />
-              <Stack.Screen name={Routes.completeGoogle} component={CompleteGoogleRoute} />
-              <Stack.Screen name={Routes.webview} component={WebViewRoute} />
+              <Stack.Screen name={Routes.complete} getComponent={completeRoute} />
+              <Stack.Screen name={Routes.completeGoogle} getComponent={completeGoogleRoute} />
+              <Stack.Screen name={Routes.webview} getComponent={webViewRoute} />
               <Stack.Screen
                 name={Routes.camera}
-                component={CameraRoute}
+                getComponent={cameraRoute}
                 options={{ animation: 'slide_from_bottom' }}
               />
             </Stack.Navigator>

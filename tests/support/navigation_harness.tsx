@@ -2,8 +2,9 @@ import { NavigationContainer, type NavigationProp, type ParamListBase } from '@r
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 
-import { CameraRequestsContext, CameraRoute } from '../../src/shell/camera.route';
-import { CameraRequests, screenNavigator } from '../../src/shell/navigation';
+import { CameraRoute } from '../../src/shell/camera.route';
+import { CameraRequests, CameraRequestsContext } from '../../src/shell/camera_requests';
+import { screenNavigator } from '../../src/shell/navigation';
 import type { AppServices } from '../../src/shared/app_services';
 import type { ScreenNavigator } from '../../src/shared/navigation';
 import type { RootStackParamList } from '../../src/shared/routes';

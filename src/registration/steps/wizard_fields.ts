@@ -17,5 +17,3 @@ export const WIZARD_FIELDS: { readonly [N in FieldName]: FieldDescriptor } = {
   ...categoriesFields,
   ...addressFields,
 };
-
-export const FIELD_NAMES = Object.keys(WIZARD_FIELDS) as FieldName[];
