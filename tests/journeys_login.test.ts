@@ -24,8 +24,11 @@ describe('journeys in the web preview', () => {
           // The page speaks Brazilian Portuguese to the browser and to screen readers.
           expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
           await expectAccessible(page);
+          app.auth.tokenRefreshes = 0;
           await signIn(page, 'prestador@quorvo.dev');
           await webAppFrame(page).getByText('Olá, Paula Prestadora!').waitFor();
+          // The login's forced refresh is the only one: the web app's screen takes that token.
+          expect(app.auth.tokenRefreshes).toBe(1);
 
           journeys.stack.log.length = 0;
           app.auth.tokenRefreshes = 0;
@@ -36,9 +39,9 @@ describe('journeys in the web preview', () => {
           await page.reload();
           await webAppFrame(page).getByText('Olá, Paula Prestadora!').waitFor();
           expect(await Promise.race([formSeen, Promise.resolve(false)])).toBe(false);
-          // The relaunch's budget: one profile request, one session load, two forced refreshes at most.
+          // The relaunch's budget: one profile request, one session load, one forced refresh.
           expect([requests('GET', '/users/me'), requests('GET', '/auth/session')]).toEqual([1, 1]);
-          expect(app.auth.tokenRefreshes).toBeLessThanOrEqual(2);
+          expect(app.auth.tokenRefreshes).toBe(1);
 
           await webAppFrame(page).getByRole('button', { name: 'Sair' }).click();
           await page.getByText('Esqueci minha senha').waitFor();

@@ -1,3 +1,5 @@
+import type { Clock } from './clock';
+
 /** The parts of a Firebase user that the app uses; firebase's own User satisfies it. */
 export interface AuthUser {
   readonly uid: string;
@@ -6,6 +8,32 @@ export interface AuthUser {
   delete(): Promise<void>;
   /** How the user signs in ("password", "google.com"); absent where unknown. */
   readonly providerData?: readonly { readonly providerId: string }[];
+}
+
+/** When a Firebase ID token was issued, in milliseconds of the epoch; null for a text that is none. */
+export function tokenIssuedAt(token: string): number | null {
+  const payload = token.split('.')[1];
+  if (!payload) return null;
+  try {
+    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
+    const claims: unknown = JSON.parse(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '=')));
+    const issued = typeof claims === 'object' && claims !== null ? (claims as { iat?: unknown }).iat : null;
+    return typeof issued === 'number' && Number.isFinite(issued) ? issued * 1000 : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The user's token when it was issued within `withinMs` of now (the one the sign-in refreshed a moment
+ * before), or else a newly refreshed one: no second round trip right after the first. The issue time is
+ * the server's and `now` the device's, as the SDK itself compares them.
+ */
+export async function recentIdToken(user: AuthUser, clock: Clock, withinMs: number): Promise<string> {
+  const token = await user.getIdToken();
+  const issued = tokenIssuedAt(token);
+  if (issued !== null && Math.abs(clock.now() - issued) <= withinMs) return token;
+  return user.getIdToken(true);
 }
 
 /** A user who signs in with Google alone, with no password of its own: nothing but this app made it. */

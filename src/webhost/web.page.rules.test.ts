@@ -343,13 +343,18 @@ describe('the session load', () => {
     const user: AuthUser = {
       uid: 'u',
       email: 'prestador@quorvo.dev',
-      getIdToken: () => (refreshes++, new Promise<string>((resolve) => (refreshed = resolve))),
+      // The token saved by an earlier run is not recent enough to go as it is.
+      getIdToken: (force) =>
+        force
+          ? (refreshes++, new Promise<string>((resolve) => (refreshed = resolve)))
+          : Promise.resolve('saved'),
       delete: async () => undefined,
     };
     const web = open({}, user);
     // Firebase reports the user, then its own refresh as another change, before the first answer.
     web.tokens.forEach((report) => report(user));
     web.tokens.forEach((report) => report(user));
+    await settle();
     expect(refreshes).toBe(1);
     refreshed('fresh');
     await settle();

@@ -12,7 +12,7 @@ import { startDevBackend, testServices, type DevBackend } from '../../tests/supp
 import type { AuthUser } from '../platform/auth';
 import type { ManualConnectivity } from '../platform/connectivity';
 import type { AppLifecycleState, WebViewHandlers } from '../platform/web_view';
-import { _WebViewPageState, MAX_RECOVERIES, PAGE_LOAD_LIMIT_MS } from './web.page.state';
+import { _WebViewPageState, MAX_RECOVERIES, PAGE_LOAD_LIMIT_MS, RECENT_TOKEN_MS } from './web.page.state';
 
 // A limit, not a measure: Chromium's first loads are slow on a loaded machine.
 jest.setTimeout(60_000);
@@ -92,6 +92,8 @@ async function openWebView(
     apiBaseUrl?: string;
     admitEveryPage?: boolean;
     failedRefreshes?: number;
+    /** How long ago the sign-in's token was issued when the screen opens; just now by default. */
+    tokenAgeMs?: number;
   } = {},
 ) {
   const { services, firebase, launcher, clock } = testServices({
@@ -141,12 +143,13 @@ async function openWebView(
   const auth = services.auth;
   // The first `failedRefreshes` forced refreshes fail, as they do without a connection.
   let refreshFailures = options.failedRefreshes ?? 0;
-  const refreshes = { count: 0 };
+  const refreshes = { count: 0, forced: 0 };
   const flaky = (user: AuthUser | null): AuthUser | null =>
     user && {
       ...user,
       getIdToken: async (force) => {
         refreshes.count++;
+        if (force) refreshes.forced++;
         if (force && refreshFailures > 0) {
           refreshFailures--;
           throw new Error('auth/network-request-failed');
@@ -163,6 +166,7 @@ async function openWebView(
       return () => (tokenListeners--, off());
     },
   };
+  if (options.tokenAgeMs) await clock.advance(options.tokenAgeMs);
   state.open();
   return {
     state,
@@ -276,15 +280,27 @@ describe('session load', () => {
     expect(web.refreshes.count).toBe(2);
   });
 
+  it.each([
+    ['the sign-in refreshed a moment ago goes as it is', 0, 0],
+    ['a token as old as the window still goes as it is', RECENT_TOKEN_MS - 1_000, 0],
+    ['an older one, saved by an earlier run, is refreshed once', RECENT_TOKEN_MS + 1_000, 1],
+  ])('the token: %s', async (_, tokenAgeMs, forced) => {
+    const web = await openWebView({ tokenAgeMs });
+    await until(() => web.state.getSnapshot().isPageLoaded);
+    await web.page.waitForSelector('#greeting');
+    expect(web.refreshes.forced).toBe(forced);
+    expect(sessionRequests()).toHaveLength(1);
+  });
+
   it('treats a failed token refresh at the opening as a failed load: retried, then the failure', async () => {
-    const web = await openWebView({ failedRefreshes: 4 });
+    const web = await openWebView({ failedRefreshes: 4, tokenAgeMs: RECENT_TOKEN_MS + 1_000 });
     for (const delay of [700, 1400, 2100]) {
       await until(() => web.clock.pendingDelays().includes(delay));
       expect(web.state.getSnapshot().loadFailed).toBe(false);
       await web.clock.advance(delay);
     }
     await until(() => web.state.getSnapshot().loadFailed);
-    expect(web.refreshes.count).toBe(4);
+    expect(web.refreshes.forced).toBe(4);
     expect(web.clock.pending).toBe(0);
     expect(sessionRequests()).toHaveLength(0);
     web.state.retryLoad();

@@ -3,7 +3,7 @@ import { EnvKeys } from '../shared/env';
 import { Routes } from '../shared/routes';
 import { Colors } from '../ui/theme';
 import { RequestTimeouts } from '../backend/timeouts';
-import type { AuthUser } from '../platform/auth';
+import { recentIdToken, type AuthUser } from '../platform/auth';
 import type { TimerHandle } from '../platform/clock';
 import type { ScreenNavigator } from '../shared/navigation';
 import type {
@@ -34,6 +34,11 @@ export const PAGE_LOAD_LIMIT_MS = RequestTimeouts.json;
  * within the window; one more is a loop, and the screen says so instead.
  */
 export const MAX_RECOVERIES = 3;
+/**
+ * A token issued this recently (the sign-in's, refreshed a moment before the screen opened) goes with
+ * the session request as it is: a second refresh would only add a round trip before the web app.
+ */
+export const RECENT_TOKEN_MS = 5 * 60_000;
 export const RECOVERY_WINDOW_MS = 60_000;
 const RETRIED_KINDS: ReadonlySet<LoadErrorKind> = new Set([
   'connect',
@@ -369,9 +374,10 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   }
 
   /**
-   * Loads the session request with a freshly refreshed token. A refresh that fails counts as a failed
-   * load, with the same retries. The forced refresh is itself reported as a token change; a report that
-   * comes while one is refreshing must not refresh again, or each refresh would bring the next.
+   * Loads the session request with a fresh token: the sign-in's when it is recent, or else a newly
+   * refreshed one. A refresh that fails counts as a failed load, with the same retries. A forced
+   * refresh is itself reported as a token change; a report that comes while one is refreshing must not
+   * refresh again, or each refresh would bring the next.
    */
   private async _startSessionLoad(user = this._deps.services.auth.currentUser()): Promise<void> {
     if (!user) {
@@ -382,7 +388,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     this._refreshingForSession = true;
     let token: string;
     try {
-      token = await user.getIdToken(true);
+      token = await recentIdToken(user, this._deps.services.clock, RECENT_TOKEN_MS);
     } catch {
       this._refreshingForSession = false;
       this._refreshFailed = true;

@@ -21,7 +21,8 @@ export class ManualClock implements Clock {
 
   private readonly _start: number;
 
-  constructor(private _now = 1_000_000) {
+  /** It starts at the wall time, so that the servers' times (a token's issue time) read right. */
+  constructor(private _now = Date.now()) {
     this._start = _now;
   }
 
