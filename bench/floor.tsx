@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { useState } from 'react';
-import { Platform, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 /**
  * Every library the app imports (scripts/size.mjs checks the list against src/), bundled but not run,
@@ -33,15 +33,59 @@ export const LIBRARIES = [
 // `#libraries` (web preview): every library evaluated first, as the app's start-up evaluates those it imports.
 if (Platform.OS === 'web' && globalThis.location?.hash === '#libraries') for (const load of LIBRARIES) load();
 
-/** One text; in the web preview, `#field` shows one controlled text field instead. */
+/**
+ * One text; in the web preview, `#field` shows one controlled text field instead, and `#list` a memoized
+ * list of 43 checkable rows, as many as the catalogue has subcategories.
+ */
 export function FloorPage() {
-  const field = Platform.OS === 'web' && globalThis.location?.hash === '#field';
+  const hash = Platform.OS === 'web' ? globalThis.location?.hash : '';
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      {field ? <PlainField /> : <Text>Pronto</Text>}
+      {hash === '#field' ? <PlainField /> : hash === '#list' ? <MemoList /> : <Text>Pronto</Text>}
     </View>
   );
 }
+
+const ROWS = Array.from({ length: 43 }, (_, i) => ({ id: i + 1, name: `Item ${i + 1}` }));
+
+function MemoList() {
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(new Set());
+  const toggle = useCallback(
+    (id: number) =>
+      setChosen((old) => {
+        const next = new Set(old);
+        if (!next.delete(id)) next.add(id);
+        return next;
+      }),
+    [],
+  );
+  return (
+    <View>
+      {ROWS.map((row) => (
+        <Row key={row.id} id={row.id} name={row.name} on={chosen.has(row.id)} onToggle={toggle} />
+      ))}
+    </View>
+  );
+}
+
+const Row = memo(function Row(props: {
+  id: number;
+  name: string;
+  on: boolean;
+  onToggle: (id: number) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={props.name}
+      accessibilityState={{ checked: props.on }}
+      aria-checked={props.on}
+      onPress={() => props.onToggle(props.id)}
+    >
+      <Text>{props.name}</Text>
+    </Pressable>
+  );
+});
 
 function PlainField() {
   const [text, setText] = useState('');

@@ -9,7 +9,12 @@
 // Each is read against the libraries' floor (bench/floor.tsx: the same libraries, none of the app's code)
 // measured in the same run: its one text (its libraries only bundled, and evaluated first at `#libraries`),
 // and its one controlled text field (`#field`).
-// Runs the local stack itself (its fixed ports must be free): `npm run bench [-- --runs 7]`.
+// - the categories step: script time and components per chip toggle, against the floor's memoized list
+//   of 43 rows (`#list`);
+// - the forced token refreshes of a sign-in and of a relaunch, each up to the web app's greeting.
+// Each figure is printed with its median, its spread (min–max) and its goal. `--cpu 4` slows Chromium's
+// CPU four times, as a mid-range phone runs.
+// Runs the local stack itself (its fixed ports must be free): `npm run bench [-- --runs 7] [-- --cpu 4]`.
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -23,6 +28,24 @@ import { chromium } from 'playwright-core';
 const root = resolve(import.meta.dirname, '..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const cpuArg = process.argv.indexOf('--cpu');
+const CPU = cpuArg > 0 ? Number(process.argv[cpuArg + 1]) : 1;
+const GOALS = { login: 1.3, toggle: 1.5, toggleComponents: 30, photo: 1.2, refreshes: 1 };
+
+/** Slows the page's CPU by the `--cpu` factor. @param {import('playwright-core').Page} page */
+async function throttle(page) {
+  if (CPU === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+}
+
+/** Script seconds the page has run so far. @param {import('playwright-core').Page} page */
+async function scriptClock(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+}
 const EMAIL = 'prestador@quorvo.dev';
 const PASSWORD = 'Quorvo@2026';
 
@@ -106,10 +129,7 @@ async function typing(page, field) {
   // What the screen loads when it opens (the wizard's catalogue) is not typing.
   await page.waitForLoadState('networkidle');
   await field.click();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const script = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+  const script = await scriptClock(page);
   /** @returns {Promise<number[]>} */
   const commits = () => page.evaluate(() => /** @type {any} */ (window).__commits.splice(0));
   await commits();
@@ -126,6 +146,66 @@ async function typing(page, field) {
   };
 }
 
+const TOGGLES = 12;
+
+/**
+ * Script milliseconds and components per toggle of one checkable row, clicked on and off.
+ * @param {import('playwright-core').Page} page @param {import('playwright-core').Locator} row
+ */
+async function toggling(page, row) {
+  await page.waitForLoadState('networkidle');
+  const script = await scriptClock(page);
+  /** @returns {Promise<number[]>} */
+  const commits = () => page.evaluate(() => /** @type {any} */ (window).__commits.splice(0));
+  await commits();
+  let ms = 0;
+  let components = 0;
+  for (let i = 0; i < TOGGLES; i++) {
+    const before = await script();
+    const checked = await row.getAttribute('aria-checked');
+    await row.click();
+    await page.waitForFunction(
+      ([label, was]) =>
+        document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-checked') !== was,
+      [await row.getAttribute('aria-label'), checked],
+    );
+    ms += ((await script()) - before) * 1000;
+    components += (await commits()).reduce((sum, n) => sum + n, 0);
+  }
+  return { ms: ms / TOGGLES, components: components / TOGGLES, later: 0 };
+}
+
+/** Walks a new Google account of the local stack into the wizard's categories step. @param {import('playwright-core').Page} page */
+async function toCategories(page) {
+  await page.getByRole('button', { name: 'Logar com o Google' }).click();
+  await page.getByText('google.novo@quorvo.dev').click();
+  await page.getByText('Seus dados pessoais').waitFor();
+  await page.getByRole('textbox', { name: /CPF ou CNPJ/ }).fill('52998224725');
+  await page.getByRole('textbox', { name: 'Nome do prestador responsável' }).fill('Ana Souza');
+  await page.getByRole('textbox', { name: 'Celular Comercial' }).fill('11987654321');
+  await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
+  await page.getByRole('textbox', { name: 'Empresa (ou nome fantasia)' }).fill('Souza Reformas');
+  await page.getByRole('textbox', { name: 'Descreva seu negócio' }).fill('Reformas e reparos residenciais.');
+  await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
+  await page.getByText('Mostre seu trabalho').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Adicionar fotos' }).click();
+  await (await chooser).setFiles(join(root, 'tests/fixtures/obra.jpg'));
+  await page.getByLabel('Foto 1', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
+  await page.getByText('Quais serviços você oferece?').waitFor();
+  // Every card open: the most a toggle could redraw.
+  const closed = page.getByRole('button', { expanded: false });
+  for (let left = await closed.count(); left > 0; left--) {
+    await closed.first().click();
+    await page.waitForFunction((n) => document.querySelectorAll('[aria-expanded="false"]').length < n, left);
+  }
+  // One speciality chosen already: a toggle adds or takes a second one, as choosing mostly does.
+  await page.getByRole('checkbox', { name: 'Encanador' }).click();
+  await page.getByText('Selecionadas (1)').waitFor();
+  return page.getByRole('checkbox', { name: 'Eletricista' });
+}
+
 /** @param {number[]} values */
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
@@ -138,6 +218,11 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 async function measure(browser, url, ready, storageState) {
   const context = await browser.newContext(storageState ? { storageState: JSON.parse(storageState) } : {});
   const page = await context.newPage();
+  await throttle(page);
+  let refreshes = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/securetoken.googleapis.com/')) refreshes++;
+  });
   let bytes = 0;
   page.on('requestfinished', (request) => {
     void request.sizes().then((sizes) => (bytes += sizes.responseBodySize + sizes.responseHeadersSize));
@@ -147,7 +232,7 @@ async function measure(browser, url, ready, storageState) {
   await ready(page);
   const ms = Date.now() - start;
   await context.close();
-  return { ms, bytes };
+  return { ms, bytes, refreshes };
 }
 
 async function waitForHttp(/** @type {string} */ url) {
@@ -220,6 +305,10 @@ try {
   // A returning provider: a profile that signed in once.
   const context = await browser.newContext();
   const page = await context.newPage();
+  let signInRefreshes = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/securetoken.googleapis.com/')) signInRefreshes++;
+  });
   await page.goto(app.url);
   await page.getByRole('textbox', { name: 'E-mail' }).fill(EMAIL);
   await page.getByRole('textbox', { name: 'Senha' }).fill(PASSWORD);
@@ -228,17 +317,23 @@ try {
   const signedIn = JSON.stringify(await context.storageState());
   await context.close();
 
-  /** @type {Record<'blank' | 'libraries' | 'login' | 'greeting', { ms: number, bytes: number }[]>} */
+  /** @type {Record<'blank' | 'libraries' | 'login' | 'greeting', { ms: number, bytes: number, refreshes: number }[]>} */
   const results = { blank: [], libraries: [], login: [], greeting: [] };
-  /** @type {Record<'field' | 'wizard', { ms: number, components: number, later: number }[]>} */
-  const keys = { field: [], wizard: [] };
-  /** @param {string} url @param {(page: import('playwright-core').Page) => Promise<import('playwright-core').Locator>} open */
-  const typeInto = async (url, open) => {
+  /** @type {Record<'field' | 'wizard' | 'list' | 'categories', { ms: number, components: number, later: number }[]>} */
+  const keys = { field: [], wizard: [], list: [], categories: [] };
+  /**
+   * @param {string} url @param {(page: import('playwright-core').Page) => Promise<import('playwright-core').Locator>} open
+   * @param {typeof typing} act
+   */
+  const typeInto = async (url, open, act = typing) => {
     const context = await browser.newContext();
     await context.addInitScript(countRenders);
     const page = await context.newPage();
     await page.goto(url);
-    const result = await typing(page, await open(page));
+    const target = await open(page);
+    // Slowed only for what is measured: walking to it at full speed keeps the runs short.
+    await throttle(page);
+    const result = await act(page, target);
     await context.close();
     return result;
   };
@@ -253,6 +348,10 @@ try {
         return p.getByRole('textbox', { name: 'E-mail' });
       }),
     );
+    keys.list.push(
+      await typeInto(`${blank.url}#list`, async (p) => p.getByRole('checkbox', { name: 'Item 5' }), toggling),
+    );
+    keys.categories.push(await typeInto(app.url, toCategories, toggling));
     results.blank.push(await measure(browser, blank.url, (p) => p.getByText('Pronto').waitFor()));
     results.libraries.push(
       await measure(browser, `${blank.url}#libraries`, (p) => p.getByText('Pronto').waitFor()),
@@ -267,43 +366,59 @@ try {
       ),
     );
   }
+  /** @param {number[]} values @param {(n: number) => string} show */
+  const spread = (values, show) => `${show(Math.min(...values))}–${show(Math.max(...values))}`;
   const base = median(results.blank.map((r) => r.ms));
   const evaluated = median(results.libraries.map((r) => r.ms));
-  console.log(`bench: ${RUNS} runs each, medians, web preview on this machine`);
+  console.log(`bench: ${RUNS} runs each, medians (min–max), web preview on this machine, CPU ×${CPU} slower`);
   console.log('bench: start-up, against the floor bundled, and the floor with its libraries evaluated');
-  /** @type {Array<['blank' | 'libraries' | 'login' | 'greeting', string]>} */
+  /** @type {Array<['blank' | 'libraries' | 'login' | 'greeting', string, string]>} */
   const rows = [
-    ['blank', "libraries' floor, one text"],
-    ['libraries', 'the same, libraries evaluated'],
-    ['login', 'login screen, first text'],
-    ['greeting', 'returning provider, greeting'],
+    ['blank', "libraries' floor, one text", ''],
+    ['libraries', 'the same, libraries evaluated', ''],
+    ['login', 'login screen, first text', `goal ≤ ×${GOALS.login} of the evaluated floor`],
+    ['greeting', 'returning provider, greeting', ''],
   ];
-  for (const [name, label] of rows) {
-    const list = results[name];
-    const ms = median(list.map((r) => r.ms));
-    const kb = median(list.map((r) => r.bytes)) / 1024;
+  for (const [name, label, goal] of rows) {
+    const list = results[name].map((r) => r.ms);
+    const ms = median(list);
+    const kb = median(results[name].map((r) => r.bytes)) / 1024;
     console.log(
-      `bench: ${label.padEnd(30)} ${String(ms).padStart(6)} ms  ×${(ms / base).toFixed(2)}  ` +
-        `×${(ms / evaluated).toFixed(2)}  ${kb.toFixed(0)} KiB`,
+      `bench: ${label.padEnd(30)} ${String(ms).padStart(6)} ms (${spread(list, String)})  ×${(ms / base).toFixed(2)}  ` +
+        `×${(ms / evaluated).toFixed(2)}  ${kb.toFixed(0)} KiB  ${goal}`,
     );
   }
-  const plain = keys.field.map((k) => k.ms);
-  for (const [name, label] of /** @type {const} */ ([
-    ['field', "floor's controlled field, per key"],
-    ['wizard', 'wizard e-mail field, per key'],
-  ])) {
-    const list = keys[name];
-    const ms = median(list.map((k) => k.ms));
-    console.log(
-      `bench: ${label.padEnd(34)} ${ms.toFixed(2).padStart(6)} ms  ×${(ms / median(plain)).toFixed(2)}  ` +
-        `${median(list.map((k) => k.components)).toFixed(1)} components  ` +
-        `${median(list.map((k) => k.later))} commits after the last key`,
-    );
-  }
+  /** @param {'field' | 'wizard' | 'list' | 'categories'} name @param {'field' | 'list'} floor */
+  const perAction = (name, floor) => {
+    const list = keys[name].map((k) => k.ms);
+    const ms = median(list);
+    return {
+      text:
+        `${ms.toFixed(2).padStart(6)} ms (${spread(list, (n) => n.toFixed(2))})  ` +
+        `×${(ms / median(keys[floor].map((k) => k.ms))).toFixed(2)}  ` +
+        `${median(keys[name].map((k) => k.components)).toFixed(1)} components`,
+    };
+  };
+  console.log(`bench: ${"floor's controlled field, per key".padEnd(34)} ${perAction('field', 'field').text}`);
+  console.log(
+    `bench: ${'wizard e-mail field, per key'.padEnd(34)} ${perAction('wizard', 'field').text}  ` +
+      `${median(keys.wizard.map((k) => k.later))} commits after the last key`,
+  );
+  console.log(`bench: ${"floor's memoized list, per toggle".padEnd(34)} ${perAction('list', 'list').text}`);
+  console.log(
+    `bench: ${'categories step, per toggle'.padEnd(34)} ${perAction('categories', 'list').text}  ` +
+      `goal ≤ ×${GOALS.toggle} and ≤ ${GOALS.toggleComponents} components`,
+  );
+  const relaunch = results.greeting.map((r) => r.refreshes);
+  console.log(
+    `bench: forced token refreshes: sign-in ${signInRefreshes}, relaunch ${median(relaunch)} ` +
+      `(${spread(relaunch, String)})  goal ${GOALS.refreshes} each`,
+  );
   const photo = await photoScript();
   console.log(
     `bench: ${'photo to the page, script built'.padEnd(34)} ${photo.app.toFixed(0).padStart(6)} µs  ` +
-      `×${(photo.app / photo.floor).toFixed(2)} of one concatenation read once (${photo.floor.toFixed(0)} µs)`,
+      `×${(photo.app / photo.floor).toFixed(2)} of one concatenation read once (${photo.floor.toFixed(0)} µs)  ` +
+      `goal ≤ ×${GOALS.photo}`,
   );
 } finally {
   for (const step of cleanup.reverse()) step();

@@ -25,10 +25,16 @@ describe('journeys in the web preview', () => {
           expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
           await expectAccessible(page);
           app.auth.tokenRefreshes = 0;
+          const webApp: string[] = [];
+          page.on('request', (r) => {
+            if (r.url().startsWith(journeys.stack.webAppUrl)) webApp.push(r.method());
+          });
           await signIn(page, 'prestador@quorvo.dev');
           await webAppFrame(page).getByText('Olá, Paula Prestadora!').waitFor();
           // The login's forced refresh is the only one: the web app's screen takes that token.
           expect(app.auth.tokenRefreshes).toBe(1);
+          // The page comes once, in the frame; whether it can be reached is asked without its body.
+          expect(webApp.sort()).toEqual(['GET', 'HEAD']);
 
           journeys.stack.log.length = 0;
           app.auth.tokenRefreshes = 0;

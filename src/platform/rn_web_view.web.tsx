@@ -48,8 +48,14 @@ export class RnWebViewBinding implements WebViewController {
       }
       const src = this.settings.webAppUrl || url;
       // A frame that cannot reach its page shows the browser's own error page, which the frame's load
-      // event cannot tell from the web app: ask first whether the page can be reached at all.
-      await fetch(src, { mode: 'no-cors', credentials: 'include', signal: controller.signal });
+      // event cannot tell from the web app: ask first whether the page can be reached at all. HEAD, so
+      // that the page itself comes only once, in the frame.
+      await fetch(src, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        credentials: 'include',
+        signal: controller.signal,
+      });
       this._src = src;
       this._listeners.notify();
     } catch {

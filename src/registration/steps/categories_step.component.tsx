@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CheckIcon, ChevronIcon, CloseIcon, SearchIcon } from '../../ui/icons';
@@ -31,151 +31,242 @@ export function cardRows(ids: readonly number[], expanded: ReadonlySet<number>, 
   return rows;
 }
 
-/** Up to three specialities from the catalogue, found by search and chosen from category cards. */
+/**
+ * Up to three specialities from the catalogue, found by search and chosen from category cards. Each part
+ * follows only what it shows: a toggle redraws the selected block, the one card whose chip changed and
+ * that chip, not the whole catalogue.
+ */
 export function CategoriesStep() {
-  const wizard = useWizard();
-  const category = useWizardView((s) => s.categoryState);
-  const groups = useWizardView((s) => s.categoryGroups);
-  const loadFailed = useWizardView((s) => s.categoriesFailed);
-  const canContinue = V.validateCategories(category.selectedSubcategories) === undefined;
-  const searchHolder = wizard._holders.categorySearch;
-  // The open cards belong to this screen: each time it is shown, all cards start closed.
-  const [expandedCategoryIds, setExpanded] = useState<ReadonlySet<number>>(new Set());
-  const [width, setWidth] = useState(0);
-  const search = useSyncExternalStore(searchHolder.subscribe, searchHolder.getSnapshot);
-  const selected = [...category.selectedSubcategories];
-  const nameOf = (id: number) => category.subcategories.find((s) => s.id === id)?.name ?? '';
-  const toggleCard = (id: number) => {
-    const next = new Set(expandedCategoryIds);
-    if (next.has(id)) next.delete(id);
-    else next.add(id);
-    setExpanded(next);
-  };
-  const rows = cardRows([...groups.keys()], expandedCategoryIds, width >= CARD_PAIR_WIDTH);
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      <View style={styles.search}>
-        <SearchIcon color={Colors.textGrey} />
-        <AppTextInput
-          accessibilityLabel="Pesquisar especialidade"
-          placeholder="Pesquisar especialidade..."
-          placeholderTextColor="#6E6E6E"
-          value={search}
-          onChangeText={(text) => wizard.onFieldChanged('categorySearch', text)}
-          style={styles.searchInput}
-          returnKeyType="search"
-          autoFocus={Platform.OS === 'web'}
-        />
-      </View>
-      {selected.length > 0 && (
-        <View style={styles.selected}>
-          <AppText style={styles.selectedTitle}>{`Selecionadas (${selected.length})`}</AppText>
-          <View style={styles.chips}>
-            {selected.map((id) => (
-              <View key={id} style={[styles.chip, styles.chipOn]}>
-                <AppText style={styles.chipOnText}>{nameOf(id)}</AppText>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Remover ${nameOf(id)}`}
-                  hitSlop={8}
-                  onPress={() => wizard.onRemoveSubcategory(id)}
-                >
-                  <CloseIcon size={14} color={Colors.white} />
-                </Pressable>
-              </View>
-            ))}
-          </View>
-        </View>
-      )}
-      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-        {category.isLoading ? (
-          <ActivityIndicator
-            accessibilityLabel="Carregando categorias"
-            color={Colors.brand}
-            style={styles.loading}
-          />
-        ) : loadFailed ? (
-          <View style={styles.failed} accessibilityRole="alert">
-            <AppText style={styles.failedText}>
-              Não foi possível carregar as categorias. Verifique sua conexão.
-            </AppText>
-            <LinkButton onPress={wizard._retryCategories} textStyle={styles.retry}>
-              Tentar novamente
-            </LinkButton>
-          </View>
-        ) : (
-          rows.map((row) => (
-            <View key={row.join('-')} testID="category-row" style={styles.row}>
-              {row.map((categoryId) => (
-                <CategoryCard
-                  key={categoryId}
-                  items={groups.get(categoryId) ?? []}
-                  open={expandedCategoryIds.has(categoryId)}
-                  onToggleOpen={() => toggleCard(categoryId)}
-                  selected={category.selectedSubcategories}
-                  onToggle={wizard.onToggleSubcategory}
-                />
-              ))}
-            </View>
-          ))
-        )}
-      </View>
-      <NextStepActions enabled={canContinue} />
+      <SearchField />
+      <SelectedBlock />
+      <CategoryCards />
+      <CategoriesActions />
     </ScrollView>
   );
 }
 
-function CategoryCard({
+const SearchField = memo(function SearchField() {
+  const wizard = useWizard();
+  const holder = wizard._holders.categorySearch;
+  const search = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
+  const onChangeText = useCallback((text: string) => wizard.onFieldChanged('categorySearch', text), [wizard]);
+  return (
+    <View style={styles.search}>
+      <SearchIcon color={Colors.textGrey} />
+      <AppTextInput
+        accessibilityLabel="Pesquisar especialidade"
+        placeholder="Pesquisar especialidade..."
+        placeholderTextColor="#6E6E6E"
+        value={search}
+        onChangeText={onChangeText}
+        style={styles.searchInput}
+        returnKeyType="search"
+        autoFocus={Platform.OS === 'web'}
+      />
+    </View>
+  );
+});
+
+const SelectedBlock = memo(function SelectedBlock() {
+  const wizard = useWizard();
+  const selected = useWizardView((s) => s.categoryState.selectedSubcategories);
+  const catalogue = useWizardView((s) => s.categoryState.subcategories);
+  if (selected.size === 0) return null;
+  const nameOf = (id: number) => catalogue.find((s) => s.id === id)?.name ?? '';
+  return (
+    <View style={styles.selected}>
+      <AppText style={styles.selectedTitle}>{`Selecionadas (${selected.size})`}</AppText>
+      <View style={styles.chips}>
+        {[...selected].map((id) => (
+          <SelectedChip key={id} id={id} name={nameOf(id)} onRemove={wizard.onRemoveSubcategory} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const SelectedChip = memo(function SelectedChip({
+  id,
+  name,
+  onRemove,
+}: {
+  id: number;
+  name: string;
+  onRemove: (id: number) => void;
+}) {
+  return (
+    <View style={[styles.chip, styles.chipOn]}>
+      <AppText style={styles.chipOnText}>{name}</AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remover ${name}`}
+        hitSlop={8}
+        onPress={() => onRemove(id)}
+      >
+        <CloseIcon size={14} color={Colors.white} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The cards, in rows; which are open belongs to this screen: each time it is shown, all start closed. */
+const CategoryCards = memo(function CategoryCards() {
+  const wizard = useWizard();
+  const groups = useWizardView((s) => s.categoryGroups);
+  const isLoading = useWizardView((s) => s.categoryState.isLoading);
+  const loadFailed = useWizardView((s) => s.categoriesFailed);
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const [width, setWidth] = useState(0);
+  const toggleCard = useCallback(
+    (id: number) =>
+      setExpanded((open) => {
+        const next = new Set(open);
+        if (next.has(id)) next.delete(id);
+        else next.add(id);
+        return next;
+      }),
+    [],
+  );
+  const rows = cardRows([...groups.keys()], expanded, width >= CARD_PAIR_WIDTH);
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {isLoading ? (
+        <ActivityIndicator
+          accessibilityLabel="Carregando categorias"
+          color={Colors.brand}
+          style={styles.loading}
+        />
+      ) : loadFailed ? (
+        <View style={styles.failed} accessibilityRole="alert">
+          <AppText style={styles.failedText}>
+            Não foi possível carregar as categorias. Verifique sua conexão.
+          </AppText>
+          <LinkButton onPress={wizard._retryCategories} textStyle={styles.retry}>
+            Tentar novamente
+          </LinkButton>
+        </View>
+      ) : (
+        rows.map((row) => (
+          <View key={row.join('-')} testID="category-row" style={styles.row}>
+            {row.map((categoryId) => (
+              <CategoryCard
+                key={categoryId}
+                categoryId={categoryId}
+                items={groups.get(categoryId) ?? NO_ITEMS}
+                open={expanded.has(categoryId)}
+                onToggleOpen={toggleCard}
+                onToggle={wizard.onToggleSubcategory}
+              />
+            ))}
+          </View>
+        ))
+      )}
+    </View>
+  );
+});
+
+const NO_ITEMS: readonly CategoryResponse[] = [];
+
+/** "Continuar" is offered once something is chosen; it redraws only when that changes. */
+const CategoriesActions = memo(function CategoriesActions() {
+  const enabled = useWizardView(
+    (s) => V.validateCategories(s.categoryState.selectedSubcategories) === undefined,
+  );
+  return <NextStepActions enabled={enabled} />;
+});
+
+const CategoryCard = memo(function CategoryCard({
+  categoryId,
   items,
   open,
   onToggleOpen,
-  selected,
   onToggle,
 }: {
+  categoryId: number;
   items: readonly CategoryResponse[];
   open: boolean;
-  onToggleOpen: () => void;
-  selected: ReadonlySet<number>;
+  onToggleOpen: (categoryId: number) => void;
   onToggle: (id: number) => void;
 }) {
+  // Which of this card's own chips are chosen, as one text: a choice in another card changes nothing here.
+  const chosen = useWizardView((s) => {
+    const selected = s.categoryState.selectedSubcategories;
+    return items
+      .filter((item) => selected.has(item.id))
+      .map((item) => item.id)
+      .join(',');
+  });
   const title = items[0]?.category.name ?? '';
+  const chosenIds = new Set(chosen.split(',').filter(Boolean).map(Number));
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
-        aria-expanded={open}
-        onPress={onToggleOpen}
-        style={styles.cardTitleRow}
-      >
-        <AppText style={styles.cardTitle}>{title}</AppText>
-        <ChevronIcon open={open} size={18} color={Colors.brand} />
-      </Pressable>
+      <CardTitle categoryId={categoryId} title={title} open={open} onToggleOpen={onToggleOpen} />
       {open && (
         <View style={[styles.chips, styles.cardChips]}>
-          {items.map((item) => {
-            const on = selected.has(item.id);
-            return (
-              <Pressable
-                key={item.id}
-                accessibilityRole="checkbox"
-                accessibilityLabel={item.name}
-                accessibilityState={{ checked: on }}
-                aria-checked={on}
-                onPress={() => onToggle(item.id)}
-                style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-              >
-                {on && <CheckIcon size={14} color={Colors.white} />}
-                <AppText style={on ? styles.chipOnText : styles.chipOffText}>{item.name}</AppText>
-              </Pressable>
-            );
-          })}
+          {items.map((item) => (
+            <SubcategoryChip key={item.id} item={item} on={chosenIds.has(item.id)} onToggle={onToggle} />
+          ))}
         </View>
       )}
     </View>
   );
-}
+});
+
+/** The whole title row opens and closes the card. */
+const CardTitle = memo(function CardTitle({
+  categoryId,
+  title,
+  open,
+  onToggleOpen,
+}: {
+  categoryId: number;
+  title: string;
+  open: boolean;
+  onToggleOpen: (categoryId: number) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
+      onPress={() => onToggleOpen(categoryId)}
+      style={styles.cardTitleRow}
+    >
+      <AppText style={styles.cardTitle}>{title}</AppText>
+      <ChevronIcon open={open} size={18} color={Colors.brand} />
+    </Pressable>
+  );
+});
+
+const CHECK_MARK = <CheckIcon size={14} color={Colors.white} />;
+
+const SubcategoryChip = memo(function SubcategoryChip({
+  item,
+  on,
+  onToggle,
+}: {
+  item: CategoryResponse;
+  on: boolean;
+  onToggle: (id: number) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={item.name}
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      onPress={() => onToggle(item.id)}
+      style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+    >
+      {/* Always there, shown or not: a toggle redraws the chip, not its mark. */}
+      <View style={on ? undefined : styles.hidden}>{CHECK_MARK}</View>
+      <AppText style={on ? styles.chipOnText : styles.chipOffText}>{item.name}</AppText>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
@@ -222,4 +313,5 @@ const styles = StyleSheet.create({
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   cardTitle: { flex: 1, color: Colors.brand, fontWeight: '700' },
   cardChips: { marginTop: 10 },
+  hidden: { display: 'none' },
 });
