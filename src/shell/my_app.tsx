@@ -31,8 +31,7 @@ function LoginRoute({ navigation }: RouteProps<'/login'>) {
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 const completeRoutes = () => require('./complete.routes') as typeof import('./complete.routes');
-const webViewRoute = () =>
-  (require('./webview.route') as typeof import('./webview.route')).WebViewRoute;
+const webViewRoute = () => (require('./webview.route') as typeof import('./webview.route')).WebViewRoute;
 const cameraRoute = () => (require('./camera.route') as typeof import('./camera.route')).CameraRoute;
 /* eslint-enable @typescript-eslint/no-require-imports */
 const completeRoute = () => completeRoutes().CompleteRoute;
