@@ -37,18 +37,28 @@ export class _CameraPageState extends ScreenState<CameraPageSnapshot> {
     });
   }
 
+  /**
+   * The person closed the sheet without a choice: the screen closes with nothing, as for a pick they
+   * cancelled; it has nothing else to offer.
+   */
   dismissSheet = (): void => {
+    if (!this._sheetOpen) return;
+    this._closeSheet();
+    if (this.mounted) this._deps.close(undefined);
+  };
+
+  onSelected = async (source: ImageSource): Promise<void> => {
+    this._closeSheet();
+    await this._pickImage(source);
+  };
+
+  private _closeSheet(): void {
     this._sheetOpen = false;
     this.rebuild();
     const closed = this._sheetClosed;
     this._sheetClosed = null;
     closed?.();
-  };
-
-  onSelected = async (source: ImageSource): Promise<void> => {
-    this.dismissSheet();
-    await this._pickImage(source);
-  };
+  }
 
   async _pickImage(source: ImageSource): Promise<void> {
     const result = await this._deps.images.pickImage(source);
@@ -64,6 +74,6 @@ export class _CameraPageState extends ScreenState<CameraPageSnapshot> {
 
   protected override onDispose(): void {
     this._cancelFrame?.();
-    this.dismissSheet();
+    this._closeSheet();
   }
 }

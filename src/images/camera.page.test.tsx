@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { StackHarness } from '../../tests/support/navigation_harness';
 import { viewServices } from '../../tests/support/view_services';
@@ -76,16 +76,18 @@ describe('CameraPage', () => {
     expect(camera.errors).toEqual([]);
   });
 
-  it('stays on its dark screen after the sheet is dismissed, and back gives nothing', async () => {
+  it.each([
+    ['its backdrop is tapped', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+    ['Android\'s back closes it', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('closes with nothing, as for a cancelled pick, when the sheet is dismissed: %s', async (_, dismiss) => {
     const camera = renderCamera(() => photo(10));
     const result = await camera.open();
-    fireEvent.press(await screen.findByTestId('sheet-backdrop'));
-    await act(async () => undefined);
-    expect(screen.queryByText('Tirar foto')).toBeNull();
-    expect(result.value).toBe('pending');
-    await act(async () => camera.back());
+    await screen.findByText('Tirar foto');
+    await act(async () => dismiss());
+    await screen.findByText('página web');
     expect(result.value).toBeUndefined();
     expect(camera.sources).toEqual([]);
+    expect(camera.errors).toEqual([]);
   });
 
   it('opens a screen of its own for each request, and each gets its own photo', async () => {
