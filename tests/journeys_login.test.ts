@@ -1,4 +1,5 @@
 import {
+  holdRequests,
   SMALL_PHOTO,
   expectAccessible,
   requests,
@@ -29,7 +30,12 @@ describe('journeys in the web preview', () => {
           page.on('request', (r) => {
             if (r.url().startsWith(journeys.stack.webAppUrl)) webApp.push(r.method());
           });
+          const held = await holdRequests(page, '**/accounts:signInWithPassword**');
           await signIn(page, 'prestador@quorvo.dev');
+          // The wait is a named progress bar with nothing unnamed inside it.
+          await page.getByRole('progressbar', { name: 'Entrando...' }).waitFor();
+          await expectAccessible(page);
+          await held.release();
           await webAppFrame(page).getByText('Olá, Paula Prestadora!').waitFor();
           // The login's forced refresh is the only one: the web app's screen takes that token.
           expect(app.auth.tokenRefreshes).toBe(1);

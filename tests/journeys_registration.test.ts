@@ -1,4 +1,5 @@
 import {
+  holdRequests,
   PASSWORD,
   emulatorHasUser,
   expectAccessible,
@@ -32,7 +33,12 @@ describe('journeys in the web preview', () => {
       await page.getByRole('textbox', { name: 'Código' }).fill(code);
       await page.getByRole('button', { name: 'Validar', disabled: false }).click();
       await walkRegistration(page);
+      // The wait is a named progress bar with nothing unnamed inside it.
+      const sent = await holdRequests(page, `${journeys.stack.apiUrl}/provider`);
       await page.getByRole('button', { name: 'Concluir cadastro' }).click();
+      await page.getByRole('progressbar', { name: 'Enviando seu cadastro...' }).waitFor();
+      await expectAccessible(page);
+      await sent.release();
       await webAppFrame(page).getByText('Olá, Ana Souza!').waitFor();
       // The wizard's budget: one code sent and checked, the catalogue once, each CEP looked up twice at most.
       expect([requests('POST', '/email/send-code'), requests('POST', '/email/validate-code')]).toEqual([

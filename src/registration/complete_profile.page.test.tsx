@@ -179,6 +179,15 @@ describe('the code step', () => {
     expect(screen.getByLabelText('Código').props).toMatchObject({ maxLength: 6, keyboardType: 'number-pad' });
     expect(screen.getByText('0/6')).toBeTruthy();
   });
+
+  it('says where the code went: the e-mail as it was sent', async () => {
+    const { state } = await renderWizard();
+    act(() => {
+      state.onFieldChanged('email', ' Nova@Quorvo.dev ');
+      state._goToStep(1);
+    });
+    expect(screen.getByText('Enviamos um código de 6 dígitos para nova@quorvo.dev.')).toBeTruthy();
+  });
 });
 
 describe('the account step', () => {

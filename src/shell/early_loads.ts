@@ -21,3 +21,8 @@ function kept<T>(promise: Promise<T>): Promise<T> {
 export function earlyLoads(): EarlyLoads {
   return (loads ??= { env: kept(readEnvFile()), fonts: kept(loadInterFonts()) });
 }
+
+/** The next `earlyLoads()` starts both loads again. */
+export function forgetEarlyLoads(): void {
+  loads = null;
+}

@@ -16,8 +16,8 @@ import { randomUuid } from '../platform/uuid';
 import type { AppServices } from '../shared/app_services';
 import { ToastUtils } from '../ui/toast.utils';
 import { MyApp } from './my_app';
-import { earlyLoads } from './early_loads';
-import { startApp, type StartupResult } from './startup';
+import { earlyLoads, forgetEarlyLoads } from './early_loads';
+import { startApp, type StartupFailure, type StartupResult } from './startup';
 import { StartupErrorPage } from './startup_error.page';
 
 // Before the first frame: the splash stays until start-up releases it.
@@ -51,7 +51,9 @@ const webHost = once(() =>
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-type Started = { ok: true; services: AppServices; Overlay?: () => React.JSX.Element } | { ok: false };
+type Started =
+  | { ok: true; services: AppServices; Overlay?: () => React.JSX.Element }
+  | { ok: false; failure: StartupFailure };
 
 let startup: Promise<StartupResult> | null = null;
 
@@ -70,15 +72,22 @@ export function beginStartup(): Promise<StartupResult> {
   }));
 }
 
+/** Another start-up, app.env read again: where it could not be read, the cause may have passed. */
+function restartStartup(): void {
+  startup = null;
+  forgetEarlyLoads();
+}
+
 /** Program entry: start-up with the splash held, then the app or the start-up error screen. */
 export function Main() {
   const [started, setStarted] = useState<Started | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let active = true;
     void beginStartup().then((result) => {
       if (!active) return;
       if (!result.ok) {
-        setStarted({ ok: false });
+        setStarted({ ok: false, failure: result.failure });
         return;
       }
       const devGoogle = result.switches.googleEmulator ? development?.developmentGoogle() : undefined;
@@ -108,9 +117,17 @@ export function Main() {
     return () => {
       active = false;
     };
-  }, []);
+  }, [attempt]);
   if (started === null) return null;
-  if (!started.ok) return <StartupErrorPage />;
+  if (!started.ok) {
+    // Firebase that cannot start does not start on another try; an app.env that could not be read may.
+    const retry = () => {
+      restartStartup();
+      setStarted(null);
+      setAttempt((n) => n + 1);
+    };
+    return <StartupErrorPage {...(started.failure === 'env' ? { onRetry: retry } : {})} />;
+  }
   return (
     <>
       <MyApp services={started.services} />

@@ -16,10 +16,19 @@ export function PageLoading({ text, percent }: { text?: string; percent?: number
       accessibilityLabel={label}
       accessibilityLiveRegion="polite"
       {...(percent !== undefined
-        ? { accessibilityValue: { min: 0, max: 100, now: percent, text: `${percent}%` } }
+        ? {
+            accessibilityValue: { min: 0, max: 100, now: percent, text: `${percent}%` },
+            'aria-valuemin': 0,
+            'aria-valuemax': 100,
+            'aria-valuenow': percent,
+            'aria-valuetext': `${percent}%`,
+          }
         : {})}
     >
-      <ActivityIndicator size="large" color={Colors.brand} />
+      {/* The screen is the progress bar, named; the spinner inside it is only its picture. */}
+      <View importantForAccessibility="no-hide-descendants" aria-hidden>
+        <ActivityIndicator size="large" color={Colors.brand} />
+      </View>
       {text !== undefined && (
         <AppText style={styles.text}>{percent !== undefined ? `${text} ${percent}%` : text}</AppText>
       )}

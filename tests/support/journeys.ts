@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Route } from 'playwright-core';
 
 import { launchChromium } from './chromium_web_view';
 import { emulatorRequest, PROJECT_ID } from './emulator';
@@ -66,6 +66,23 @@ export async function hasValue(field: Locator, value: string) {
     if (Date.now() > deadline) throw new Error(`field kept ${JSON.stringify(await field.inputValue())}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/**
+ * Holds the page's requests to `url` (a glob) until `release()`: a wait the test can look at. Only the
+ * first request is held; the route is gone after it.
+ */
+export async function holdRequests(page: Page, url: string) {
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const handler = async (route: Route) => {
+    await gate;
+    await route.continue().catch(() => undefined);
+  };
+  await page.route(url, handler, { times: 1 });
+  return {
+    release: async () => open(),
+  };
 }
 
 export async function signIn(page: Page, email: string) {

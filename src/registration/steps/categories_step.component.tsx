@@ -117,6 +117,8 @@ const CategoryCards = memo(function CategoryCards() {
   const groups = useWizardView((s) => s.categoryGroups);
   const isLoading = useWizardView((s) => s.categoryState.isLoading);
   const loadFailed = useWizardView((s) => s.categoriesFailed);
+  const search = useWizardView((s) => s.categoryState.search);
+  const loaded = useWizardView((s) => s.categoryState.subcategories.length > 0);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const [width, setWidth] = useState(0);
   const toggleCard = useCallback(
@@ -147,6 +149,10 @@ const CategoryCards = memo(function CategoryCards() {
             Tentar novamente
           </LinkButton>
         </View>
+      ) : loaded && rows.length === 0 ? (
+        <AppText style={styles.noMatch} accessibilityLiveRegion="polite">
+          {`Nenhuma especialidade encontrada para "${search}". Tente outro termo.`}
+        </AppText>
       ) : (
         rows.map((row) => (
           <View key={row.join('-')} testID="category-row" style={styles.row}>
@@ -314,4 +320,5 @@ const styles = StyleSheet.create({
   cardTitle: { flex: 1, color: Colors.brand, fontWeight: '700' },
   cardChips: { marginTop: 10 },
   hidden: { display: 'none' },
+  noMatch: { color: Colors.textGrey, fontSize: 15, textAlign: 'center', marginVertical: 24 },
 });

@@ -95,6 +95,21 @@ describe('CategoriesStep', () => {
     expect(services.http).toHaveBeenCalledTimes(2);
   });
 
+  it('says when a search finds nothing, and shows the cards again once it does', () => {
+    const { state } = renderStep(CategoriesStep, RegistrationStep.categories, (state) => {
+      const controller = state._completeProfileController;
+      controller.categoryState = controller.categoryState.copyWith({ subcategories: catalogue });
+    });
+    const noMatch = 'Nenhuma especialidade encontrada para "jardim". Tente outro termo.';
+    fireEvent.changeText(screen.getByLabelText('Pesquisar especialidade'), 'jardim');
+    expect(screen.getByText(noMatch)).toBeTruthy();
+    expect(screen.queryAllByTestId('category-row')).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Pesquisar especialidade'), 'limp');
+    expect(screen.queryByText(noMatch)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Limpeza' })).toBeTruthy();
+    expect(state.getSnapshot().categoryState.search).toBe('limp');
+  });
+
   it('lists the selection in its order, opens a card to choose, and removes from the selection', () => {
     const { state } = renderStep(CategoriesStep, RegistrationStep.categories, (state) => {
       const controller = state._completeProfileController;

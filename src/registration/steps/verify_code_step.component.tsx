@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { ShieldCheckIcon } from '../../ui/icons';
@@ -13,8 +14,16 @@ export function VerifyCodeStep() {
   const isValidating = useWizardView((s) => s.isValidatingCode);
   const canValidate = useWizardView((s) => s.canProceed);
   const canResend = remainingSeconds < 1;
+  const emailHolder = wizard._holders.email;
+  const email = useSyncExternalStore(emailHolder.subscribe, emailHolder.getSnapshot).trim().toLowerCase();
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      {/* Where the code went, as it was sent: a person with two addresses knows where to look. */}
+      <AppText style={styles.sentTo}>
+        {'Enviamos um código de 6 dígitos para '}
+        <AppText style={styles.email}>{email}</AppText>
+        {'.'}
+      </AppText>
       <StepField
         field="code"
         first
@@ -53,6 +62,8 @@ export function VerifyCodeStep() {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
+  sentTo: { color: Colors.textGrey, fontSize: 15, marginBottom: 16 },
+  email: { color: Colors.textDark, fontWeight: '600' },
   resend: { alignSelf: 'flex-start', paddingVertical: 8 },
   resendText: { color: Colors.brand, fontWeight: '600' },
   resendWaiting: { color: Colors.textGrey },
