@@ -78,7 +78,7 @@ describe('CameraPage', () => {
 
   it.each([
     ['its backdrop is tapped', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
-    ['Android\'s back closes it', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ["Android's back closes it", () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('closes with nothing, as for a cancelled pick, when the sheet is dismissed: %s', async (_, dismiss) => {
     const camera = renderCamera(() => photo(10));
     const result = await camera.open();

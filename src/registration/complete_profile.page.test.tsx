@@ -100,10 +100,10 @@ describe('the wizard frame', () => {
       (state as unknown as { rebuild(): void }).rebuild();
     });
     expect(screen.getByText('Enviando seu cadastro... 42%')).toBeTruthy();
-    expect(screen.getByLabelText('Enviando seu cadastro...').props.accessibilityValue).toMatchObject({
-      now: 42,
-      max: 100,
-    });
+    const bar = screen.getByLabelText('Enviando seu cadastro...');
+    expect(bar.props.accessibilityValue).toMatchObject({ now: 42, max: 100 });
+    // The same value as ARIA, which the web preview renders.
+    expect(bar.props).toMatchObject({ 'aria-valuenow': 42, 'aria-valuemax': 100 });
     expect(flat(screen.getByTestId('page-loading-bar')).width).toBe('42%');
   });
 

@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.background },
   column: { flex: 1 },
   topBar: { height: 48, justifyContent: 'center', paddingHorizontal: 8 },
-  backArrow: { padding: 8, alignSelf: 'flex-start' },
+  backArrow: { padding: 11, alignSelf: 'flex-start' },
   content: { flex: 1, paddingHorizontal: 24 },
 });

@@ -30,12 +30,12 @@ export function Checkbox({
           accessibilityState={{ checked }}
           aria-checked={checked}
           onPress={toggle}
-          hitSlop={8}
+          style={styles.boxTarget}
           {...keyActivation(toggle)}
         >
           <Box checked={checked} />
         </Pressable>
-        <View style={styles.label}>{children}</View>
+        <View style={styles.linkedLabel}>{children}</View>
       </View>
     );
   }
@@ -66,7 +66,10 @@ function Box({ checked }: { checked: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
+  // 48 square around the box, the box where it was: the label keeps its place beside it.
+  boxTarget: { width: 48, height: 48, margin: -13, alignItems: 'center', justifyContent: 'center' },
+  linkedLabel: { flex: 1, marginLeft: 10 + 13 },
   box: {
     width: 22,
     height: 22,

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppText } from './text';
 
@@ -22,7 +29,7 @@ export function keyActivation(onPress: () => void): object {
   };
 }
 
-/** A link-styled control of its own: its whole area is pressable. */
+/** A link-styled control of its own: its whole area is pressable, and at least 48 high. */
 export function LinkButton({
   onPress,
   children,
@@ -38,8 +45,7 @@ export function LinkButton({
     <Pressable
       accessibilityRole="link"
       onPress={onPress}
-      hitSlop={6}
-      style={style}
+      style={[styles.target, style]}
       {...keyActivation(onPress)}
     >
       <AppText style={textStyle}>{children}</AppText>
@@ -63,3 +69,5 @@ export function InlineLink({
     </AppText>
   );
 }
+
+const styles = StyleSheet.create({ target: { minHeight: 48, justifyContent: 'center' } });

@@ -106,8 +106,25 @@ export async function emulatorHasUser(email: string): Promise<boolean> {
  * brand panel short of the window's height. Lists what it found.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
+  // Two frames: rows that choose between side by side and stacked do so from their first layout.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
   return page.evaluate(() => {
     const faults: string[] = [];
+    // Every control a finger presses is at least 48 by 48 (CSS pixels are dp here); a link inside a
+    // sentence is the sentence's own line.
+    for (const control of document.querySelectorAll(
+      '[role="button"], [role="link"], [role="checkbox"], input, textarea',
+    )) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || getComputedStyle(control).display === 'inline') continue;
+      if (control.closest('[aria-hidden="true"]')) continue;
+      if (box.width < 47.5 || box.height < 47.5) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 40);
+        faults.push(`${name}: ${Math.round(box.width)}×${Math.round(box.height)}, under 48`);
+      }
+    }
     const measure = document.createElement('canvas').getContext('2d')!;
     for (const field of document.querySelectorAll('input')) {
       if (field.offsetParent === null || field.type === 'password') continue;
@@ -120,6 +137,20 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         faults.push(
           `${field.getAttribute('aria-label')}: "${text}" needs ${Math.ceil(needs)} of ${Math.floor(room)}`,
         );
+      }
+    }
+    // A field that wraps its hint (a link's) has the lines its hint needs, and shows all it holds.
+    for (const field of document.querySelectorAll('textarea')) {
+      if (field.offsetParent === null || field.rows > 3) continue;
+      const style = getComputedStyle(field);
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const label = field.getAttribute('aria-label');
+      if (field.value === '') {
+        const lines = Math.ceil(measure.measureText(field.placeholder).width / room);
+        if (lines > field.rows) faults.push(`${label}: its hint needs ${lines} lines of ${field.rows}`);
+      } else if (field.scrollHeight > field.clientHeight + 1) {
+        faults.push(`${label}: "${field.value}" needs ${field.scrollHeight} of ${field.clientHeight} high`);
       }
     }
     const panel = document.querySelector('[data-testid="brand-panel"]')?.getBoundingClientRect();

@@ -109,6 +109,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   leading: { marginRight: 10 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 12 },
-  trailing: { paddingLeft: 8, paddingVertical: 8 },
+  input: { flex: 1, minWidth: 0, minHeight: 52, fontSize: 15, paddingVertical: 12 },
+  // 48 square, reaching the box's right edge.
+  trailing: { width: 48, height: 48, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
 });

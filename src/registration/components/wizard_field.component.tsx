@@ -7,7 +7,15 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { Platform, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
 
 import { PencilIcon } from '../../ui/icons';
 import { AppText, AppTextInput } from '../../ui/text';
@@ -58,7 +66,25 @@ export interface WizardFieldProps extends Omit<
   first?: boolean;
   /** The field that the keyboard's "next" key moves to. */
   next?: RefObject<TextInput | null>;
+  /** Under the field's message: a way forward that belongs to it ("Tentar novamente"). */
+  footer?: ReactNode;
+  /**
+   * A long hint (a link's example) goes on as many lines as the box's width needs instead of being cut;
+   * what is typed wraps the same way.
+   */
+  wraps?: boolean;
 }
+
+/** Inter's widest usual run of link characters, in ems: an estimate that errs on the long side. */
+const EM_PER_CHARACTER = 0.56;
+
+/** Lines a hint takes in an input this wide, at the system's text size. */
+export function hintLines(hint: string, width: number, fontSize: number, fontScale: number): number {
+  if (width <= 0) return 1;
+  return Math.max(1, Math.ceil((hint.length * EM_PER_CHARACTER * fontSize * fontScale) / width));
+}
+
+const INPUT_FONT_SIZE = 15;
 
 const PENCIL = <PencilIcon size={18} color="#6E6E6E" />;
 
@@ -81,8 +107,15 @@ export function WizardField({
   multiline,
   first = false,
   next,
+  footer,
+  wraps = false,
   ...input
 }: WizardFieldProps) {
+  const { fontScale } = useWindowDimensions();
+  const [inputWidth, setInputWidth] = useState(0);
+  const lines = wraps ? hintLines(hint, inputWidth, INPUT_FONT_SIZE, fontScale) : 1;
+  // A field that cannot be typed in yet looks it: no white box, no pencil.
+  const locked = input.editable === false;
   const [edited, setEdited] = useState(false);
   const liveError = useSyncExternalStore(holder.subscribe, () =>
     edited && validator ? validator(holder.text) : undefined,
@@ -93,7 +126,14 @@ export function WizardField({
   return (
     <View style={styles.field}>
       {heading}
-      <View style={[styles.box, multiline && styles.multilineBox, error !== undefined && styles.boxError]}>
+      <View
+        style={[
+          styles.box,
+          multiline && styles.multilineBox,
+          locked && styles.boxLocked,
+          error !== undefined && styles.boxError,
+        ]}
+      >
         <View style={[styles.icon, multiline && styles.iconTop]}>{decoration.icon}</View>
         <FieldInput
           {...(next
@@ -113,8 +153,15 @@ export function WizardField({
           onEdited={onEdited}
           maxLength={maxLength}
           multiline={multiline}
+          {...(locked ? { 'aria-disabled': true } : {})}
+          {...(wraps
+            ? {
+                onLayout: (e: LayoutChangeEvent) => setInputWidth(e.nativeEvent.layout.width),
+                ...(lines > 1 ? { lines } : {}),
+              }
+            : {})}
         />
-        <View style={[styles.icon, multiline && styles.iconTop]}>{PENCIL}</View>
+        {!locked && <View style={[styles.icon, multiline && styles.iconTop]}>{PENCIL}</View>}
       </View>
       <View style={styles.below}>
         <AppText accessibilityLiveRegion="polite" style={styles.error}>
@@ -122,6 +169,7 @@ export function WizardField({
         </AppText>
         {showCounter && maxLength !== undefined && <FieldCounter holder={holder} maxLength={maxLength} />}
       </View>
+      {footer}
     </View>
   );
 }
@@ -131,10 +179,12 @@ type FieldInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> 
   onChanged: (text: string) => void;
   onEdited: () => void;
   inputRef?: Ref<TextInput>;
+  /** Wrapped on this many lines; its keyboard's return key still moves on instead of breaking a line. */
+  lines?: number;
 };
 
 /** The input itself, kept to the holder's text. */
-function FieldInput({ holder, onChanged, onEdited, inputRef, multiline, ...input }: FieldInputProps) {
+function FieldInput({ holder, onChanged, onEdited, inputRef, multiline, lines, ...input }: FieldInputProps) {
   const text = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
   // A mask that rewrites the text puts the cursor at its end, once.
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
@@ -153,9 +203,12 @@ function FieldInput({ holder, onChanged, onEdited, inputRef, multiline, ...input
       onChangeText={onChangeText}
       selection={selection}
       onSelectionChange={() => selection && setSelection(undefined)}
-      multiline={multiline}
+      multiline={multiline || lines !== undefined}
+      {...(lines !== undefined && !multiline
+        ? { numberOfLines: lines, submitBehavior: input.submitBehavior ?? 'blurAndSubmit' }
+        : {})}
       textAlignVertical={multiline ? 'top' : 'center'}
-      style={multiline ? MULTILINE_INPUT : styles.input}
+      style={multiline ? MULTILINE_INPUT : lines !== undefined ? WRAPPED_INPUT : styles.input}
     />
   );
 }
@@ -178,10 +231,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   boxError: { borderWidth: 1, borderColor: Colors.error },
+  boxLocked: { backgroundColor: 'transparent', borderWidth: 1, borderColor: Colors.divider },
   multilineBox: { alignItems: 'flex-start', paddingVertical: 10 },
   icon: { paddingHorizontal: 4 },
   iconTop: { paddingTop: 4 },
-  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 12, marginHorizontal: 6 },
+  // As high as its box: a tap anywhere across the box's height lands in the field.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 52,
+    fontSize: INPUT_FONT_SIZE,
+    paddingVertical: 12,
+    marginHorizontal: 6,
+  },
+  wrappedInput: { lineHeight: 22 },
   // Four to eight lines at a line height of one and a half.
   multilineInput: { lineHeight: 22, minHeight: 4 * 22, maxHeight: 8 * 22, paddingVertical: 2 },
   below: { flexDirection: 'row', minHeight: 18, marginTop: 2 },
@@ -190,3 +253,4 @@ const styles = StyleSheet.create({
 });
 
 const MULTILINE_INPUT = [styles.input, styles.multilineInput];
+const WRAPPED_INPUT = [styles.input, styles.wrappedInput];

@@ -33,6 +33,13 @@ export function AddressStep() {
           onFocus={wizard._onZipCodeFocused}
           onBlur={wizard._onZipCodeBlurred}
           next={street}
+          footer={
+            lookupFailed ? (
+              <LinkButton onPress={wizard._retryZipCode} textStyle={styles.retry}>
+                Tentar novamente
+              </LinkButton>
+            ) : undefined
+          }
         />
         <StepField
           field="street"
@@ -46,11 +53,6 @@ export function AddressStep() {
           next={neighborhood}
         />
       </ResponsiveRow>
-      {lookupFailed && (
-        <LinkButton onPress={wizard._retryZipCode} textStyle={styles.retry}>
-          Tentar novamente
-        </LinkButton>
-      )}
       <ResponsiveRow minWidths={[230, 150]} flexes={[3, 2]}>
         <StepField
           field="neighborhood"
@@ -90,5 +92,5 @@ export function AddressStep() {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
-  retry: { color: Colors.brand, fontSize: 14, fontWeight: '600' },
+  retry: { color: Colors.brand, fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
 });

@@ -102,8 +102,8 @@ const SelectedChip = memo(function SelectedChip({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remover ${name}`}
-        hitSlop={8}
         onPress={() => onRemove(id)}
+        style={styles.chipRemove}
       >
         <CloseIcon size={14} color={Colors.white} />
       </Pressable>
@@ -265,7 +265,7 @@ const SubcategoryChip = memo(function SubcategoryChip({
       accessibilityState={{ checked: on }}
       aria-checked={on}
       onPress={() => onToggle(item.id)}
-      style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+      style={[styles.chip, styles.choice, on ? styles.chipOn : styles.chipOff]}
     >
       {/* Always there, shown or not: a toggle redraws the chip, not its mark. */}
       <View style={on ? undefined : styles.hidden}>{CHECK_MARK}</View>
@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
     minHeight: 50,
     marginBottom: 14,
   },
-  searchInput: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: 15, paddingVertical: 10 },
+  searchInput: { flex: 1, minWidth: 0, minHeight: 50, marginLeft: 8, fontSize: 15, paddingVertical: 10 },
   selected: { marginBottom: 14 },
   selectedTitle: { fontWeight: '700', color: Colors.textDark, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -300,6 +300,17 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   chipOn: { backgroundColor: Colors.brand },
+  // 48 square around the mark; the negative margins keep the chip its own size.
+  chipRemove: {
+    width: 48,
+    height: 48,
+    marginVertical: -12,
+    marginLeft: -12,
+    marginRight: -18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choice: { minHeight: 48, borderRadius: 24 },
   chipOff: { backgroundColor: Colors.white },
   chipOnText: { color: Colors.white, fontSize: 13 },
   chipOffText: { color: Colors.brand, fontSize: 13 },
@@ -314,11 +325,20 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: Colors.brand,
-    padding: 12,
+    overflow: 'hidden',
   },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // The row fills a closed card, so that the whole card opens it.
+  cardTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
   cardTitle: { flex: 1, color: Colors.brand, fontWeight: '700' },
-  cardChips: { marginTop: 10 },
+  cardChips: { paddingHorizontal: 12, paddingBottom: 12 },
   hidden: { display: 'none' },
   noMatch: { color: Colors.textGrey, fontSize: 15, textAlign: 'center', marginVertical: 24 },
 });

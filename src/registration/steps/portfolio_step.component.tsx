@@ -42,6 +42,7 @@ export function PortfolioStep() {
       keyboardType="url"
       autoCapitalize="none"
       autoCorrect={false}
+      wraps
     />
   );
   return (
@@ -68,11 +69,12 @@ export function PortfolioStep() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Remover foto ${index + 1}`}
-              hitSlop={6}
               onPress={() => wizard.onRemoveImage(index)}
               style={styles.remove}
             >
-              <CloseIcon size={14} color={Colors.white} />
+              <View style={styles.removeMark}>
+                <CloseIcon size={14} color={Colors.white} />
+              </View>
             </Pressable>
           </View>
         ))}
@@ -100,10 +102,17 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', gap: 10 },
   cell: { borderRadius: 10, overflow: 'hidden' },
   photo: { width: '100%', height: '100%' },
+  // The mark is small over the photo; what a finger can press is 48 wide in the photo's corner.
   remove: {
     position: 'absolute',
-    top: 6,
-    right: 6,
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeMark: {
     width: 22,
     height: 22,
     borderRadius: 11,

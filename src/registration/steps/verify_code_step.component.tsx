@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
   sentTo: { color: Colors.textGrey, fontSize: 15, marginBottom: 16 },
   email: { color: Colors.textDark, fontWeight: '600' },
-  resend: { alignSelf: 'flex-start', paddingVertical: 8 },
+  resend: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
   resendText: { color: Colors.brand, fontWeight: '600' },
   resendWaiting: { color: Colors.textGrey },
 });
