@@ -80,18 +80,18 @@ describe('journeys on a weak network', () => {
     });
   });
 
-  it('a failed first token refresh of the web app is retried, and the web app opens', async () => {
-    await journeys.run('failed first refresh', async (app) => {
+  it('the web app opens on the token the sign-in refreshed: no refresh after it is needed', async () => {
+    await journeys.run('no second refresh', async (app) => {
       const { page, context } = app;
       await shows(page, 'Esqueci minha senha');
-      // The sign-in's own forced refresh goes through; the web view's, right after it, fails once.
+      // The sign-in's own forced refresh goes through; any after it would fail.
       let refreshes = 0;
       await context.route('**/securetoken.googleapis.com/**', (route) =>
-        ++refreshes === 2 ? route.abort('internetdisconnected') : route.continue(),
+        ++refreshes > 1 ? route.abort('internetdisconnected') : route.continue(),
       );
       await signIn(page, 'prestador@quorvo.dev');
       await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
-      expect(refreshes).toBe(3);
+      expect(refreshes).toBe(1);
       expect(requests('GET', '/auth/session')).toBe(1);
       await noEnglish(page);
     });

@@ -37,4 +37,31 @@ describe('the wizard from a small phone to a desktop', () => {
       );
     },
   );
+
+  it('on a desktop the notices sit in the content column, not across the brand panel', async () => {
+    await journeys.run(
+      'wide notices',
+      async (app) => {
+        const { page } = app;
+        const column = async () => (await page.getByTestId('content-area').boundingBox())!;
+        const inColumn = async (text: string) => {
+          const notice = (await page.getByText(text).boundingBox())!;
+          const area = await column();
+          return notice.x >= area.x && notice.x + notice.width <= area.x + area.width;
+        };
+        await page.getByRole('textbox', { name: 'E-mail' }).fill('prestador@quorvo.dev');
+        await page.getByRole('link', { name: 'Esqueci minha senha' }).click();
+        const sent = 'Caso o e-mail esteja cadastrado, enviamos as instruções para redefinição de senha.';
+        await page.getByText(sent).waitFor();
+        expect(await inColumn(sent)).toBe(true);
+        await page.getByRole('textbox', { name: 'Senha' }).fill('errada-123');
+        await page.getByRole('button', { name: 'Logar', exact: true }).click();
+        await page.getByText('E-mail ou senha incorretos').waitFor();
+        expect(await inColumn('E-mail ou senha incorretos')).toBe(true);
+        const bar = (await page.getByRole('alert').filter({ hasText: 'E-mail ou senha' }).boundingBox())!;
+        expect(bar.x).toBeGreaterThanOrEqual((await column()).x - 0.5);
+      },
+      { width: 1280, height: 800 },
+    );
+  });
 });

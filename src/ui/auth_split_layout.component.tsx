@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from './theme';
 import { FolderIcon, HandshakeIcon, StarIcon } from './icons';
 import { AppText } from './text';
+import { ToastUtils, type NoticeColumn } from './toast.utils';
 
 export interface AuthSplitLayoutProps {
   builder: (wide: boolean) => ReactNode;
@@ -16,6 +17,12 @@ export function AuthSplitLayout({ builder, maxContentWidth, breakpoint }: AuthSp
   const window = useWindowDimensions();
   const [width, setWidth] = useState<number | null>(null);
   const wide = (width ?? window.width) >= breakpoint;
+  const [column, setColumn] = useState<NoticeColumn | null>(null);
+  const shownColumn = wide ? column : null;
+  useEffect(() => {
+    if (!shownColumn) return;
+    return ToastUtils.messengerKey.current?.placeIn(shownColumn);
+  }, [shownColumn]);
   const content = <View style={[styles.content, { maxWidth: maxContentWidth }]}>{builder(wide)}</View>;
   return (
     <View
@@ -28,7 +35,16 @@ export function AuthSplitLayout({ builder, maxContentWidth, breakpoint }: AuthSp
           <View testID="brand-panel-area" style={{ flex: 4 }}>
             <_BrandPanel />
           </View>
-          <View testID="content-area" style={[styles.center, { flex: 6 }]}>
+          <View
+            testID="content-area"
+            style={[styles.center, { flex: 6 }]}
+            onLayout={(e) => {
+              const { x, width: columnWidth } = e.nativeEvent.layout;
+              setColumn((old) =>
+                old?.left === x && old.width === columnWidth ? old : { left: x, width: columnWidth },
+              );
+            }}
+          >
             {content}
           </View>
         </View>

@@ -8,10 +8,14 @@ import { SUCCESS_ANIMATION_MS, SUCCESS_VISIBLE_MS, type NoticeArea } from './toa
 
 /** Draws the app's notice area over every screen: the red error bar and the green success toast. */
 export function NoticeAreaView({ area }: { area: NoticeArea }) {
-  const { error, success } = useSyncExternalStore(area.subscribe, area.getSnapshot);
+  const { error, success, column } = useSyncExternalStore(area.subscribe, area.getSnapshot);
   const insets = useSafeAreaInsets();
+  // Beside a brand panel the notices belong to the content column, never across the panel.
+  const place = column
+    ? [styles.column, { left: column.left, width: column.width }]
+    : StyleSheet.absoluteFill;
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="box-none" style={place}>
       {success && <SuccessToast key={success.id} message={success.message} bottom={insets.bottom + 72} />}
       {error && (
         <View
@@ -63,6 +67,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   errorText: { color: Colors.white, fontSize: 14 },
+  column: { position: 'absolute', top: 0, bottom: 0 },
   successWrap: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
   successBox: {
     backgroundColor: Colors.success,

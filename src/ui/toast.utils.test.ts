@@ -67,3 +67,19 @@ describe('ToastUtils', () => {
     expect(clock.pending).toBe(0);
   });
 });
+
+describe('the column notices go in', () => {
+  it('is the one placed last, and the one before once that is released', () => {
+    const area = new NoticeArea(new ManualClock());
+    const login = { left: 512, width: 768 };
+    const wizard = { left: 400, width: 600 };
+    const releaseLogin = area.placeIn(login);
+    const releaseWizard = area.placeIn(wizard);
+    expect(area.snapshot.column).toEqual(wizard);
+    releaseLogin();
+    expect(area.snapshot.column).toEqual(wizard);
+    releaseWizard();
+    releaseWizard();
+    expect(area.snapshot.column).toBeNull();
+  });
+});

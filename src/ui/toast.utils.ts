@@ -6,10 +6,18 @@ export const ERROR_NOTICE_MS = 4000;
 export const SUCCESS_ANIMATION_MS = 400;
 export const SUCCESS_VISIBLE_MS = 2300;
 
+/** Where in the window a screen's content column lies, in window points. */
+export interface NoticeColumn {
+  left: number;
+  width: number;
+}
+
 export interface NoticeSnapshot {
   /** The error bar now shown, with a serial so that equal texts in a row still differ. */
   error: { id: number; message: string } | null;
   success: { id: number; message: string } | null;
+  /** The content column that notices belong to, beside a brand panel; none: the whole window. */
+  column: NoticeColumn | null;
 }
 
 /**
@@ -19,7 +27,8 @@ export interface NoticeSnapshot {
 export class NoticeArea {
   private readonly _queue: string[] = [];
   private _serial = 0;
-  private _snapshot: NoticeSnapshot = { error: null, success: null };
+  private _snapshot: NoticeSnapshot = { error: null, success: null, column: null };
+  private readonly _columns: { column: NoticeColumn }[] = [];
   private _errorTimer: TimerHandle | null = null;
   private _successTimer: TimerHandle | null = null;
   private readonly _listeners = new Listeners();
@@ -52,6 +61,22 @@ export class NoticeArea {
       },
       SUCCESS_ANIMATION_MS * 2 + SUCCESS_VISIBLE_MS,
     );
+  }
+
+  /**
+   * Notices go in this column until the returned release; the screen placed last wins, and releasing
+   * it gives the place back to the one before.
+   */
+  placeIn(column: NoticeColumn): () => void {
+    const entry = { column };
+    this._columns.push(entry);
+    this._set({ column });
+    return () => {
+      const index = this._columns.indexOf(entry);
+      if (index < 0) return;
+      this._columns.splice(index, 1);
+      this._set({ column: this._columns.at(-1)?.column ?? null });
+    };
   }
 
   dispose(): void {

@@ -37,7 +37,7 @@ export function WebViewPage({ navigator }: { navigator: ScreenNavigator }) {
           </View>
         )}
         {loadFailed && (
-          <View style={styles.cover}>
+          <View style={styles.failed}>
             <RetryNotice
               testID="load-failed"
               title={WebViewMessages.loadFailedTitle}
@@ -53,6 +53,8 @@ export function WebViewPage({ navigator }: { navigator: ScreenNavigator }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
+  // The notice fills the screen, as the other notice screens do.
+  failed: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   body: { flex: 1 },
   cover: {
     position: 'absolute',
