@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { Dimensions, StyleSheet, TextInput } from 'react-native';
 
 import { RecordingNavigator } from '../../tests/support/fakes';
 import { ManualClock } from '../../tests/support/manual_clock';
@@ -32,6 +32,11 @@ async function renderWizard(mode = CompleteProfileMode.password) {
   await act(async () => state.open());
   return { state, clock, navigator, services };
 }
+
+const normal = Dimensions.get('window');
+const windowOf = (change: Partial<typeof normal>) =>
+  act(() => Dimensions.set({ window: { ...normal, ...change }, screen: { ...normal, ...change } }));
+afterEach(() => windowOf(normal));
 
 const primary = () => screen.getByTestId('step-primary');
 const flat = (node: { props: { style: unknown } }) =>
@@ -156,11 +161,35 @@ describe('the personal step', () => {
 
   it('puts name and phone side by side only where each has the room its hint needs', async () => {
     await renderWizard(CompleteProfileMode.google);
+    // At the normal text size (React Native's test setup starts at twice it).
+    windowOf({ fontScale: 1 });
     const row = () => screen.getByTestId(/fields-(row|stacked)/);
     fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 451, height: 100 } } });
     expect(row().props.testID).toBe('fields-stacked');
     fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 452, height: 100 } } });
     expect(row().props.testID).toBe('fields-row');
+  });
+});
+
+describe('the system text size and a short window', () => {
+
+  it.each([
+    ['normal text', { fontScale: 1, height: 800 }, 'fields-row', true],
+    [
+      'twice the text: fields stack, the header leaves the logo out',
+      { fontScale: 2, height: 800 },
+      'fields-stacked',
+      false,
+    ],
+    ['the keyboard open on a small phone', { fontScale: 1, height: 420 }, 'fields-row', false],
+  ])('%s', async (_, window, rows, logo) => {
+    await renderWizard(CompleteProfileMode.google);
+    windowOf(window);
+    const row = () => screen.getByTestId(/fields-(row|stacked)/);
+    fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 700, height: 100 } } });
+    expect(row().props.testID).toBe(rows);
+    expect(screen.queryByText('Quorvo') !== null).toBe(logo);
+    expect(screen.getByRole('header', { name: 'Seus dados pessoais' }).props.maxFontSizeMultiplier).toBe(1.5);
   });
 });
 

@@ -42,7 +42,9 @@ export function AuthLogo({ height, gap }: { height: number; gap: number }) {
             },
           ]}
         />
+        {/* Part of the picture: it keeps its size beside the ring whatever the system's text size. */}
         <AppText
+          allowFontScaling={false}
           style={[
             styles.name,
             { left: 68 * unit, top: 8 * unit, fontSize: 38 * unit, lineHeight: 46 * unit },

@@ -42,8 +42,14 @@ export function PageLoading({ text, percent }: { text?: string; percent?: number
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
-  text: { marginTop: 16, color: Colors.textGrey, fontSize: 15 },
+  fill: {
+    flex: 1,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  text: { marginTop: 16, color: Colors.textGrey, fontSize: 15, textAlign: 'center' },
   track: {
     marginTop: 12,
     width: 220,

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AuthLogo } from '../../ui/auth_logo.component';
 import { AppText } from '../../ui/text';
@@ -10,13 +10,24 @@ export interface RegistrationHeaderProps {
   title: string;
 }
 
+/** Below this height (a small phone with its keyboard open) the header leaves the logo out. */
+export const COMPACT_HEADER_HEIGHT = 600;
+/** From this text size on, likewise: the step's fields need the room more than the logo does. */
+export const COMPACT_HEADER_FONT_SCALE = 1.3;
+
 /** Logo, the step's title and how far the wizard has come; no step number. */
 export function RegistrationHeader({ stepIndex, totalSteps, title }: RegistrationHeaderProps) {
   const fraction = (stepIndex + 1) / totalSteps;
+  const window = useWindowDimensions();
+  const compact = window.height < COMPACT_HEADER_HEIGHT || window.fontScale >= COMPACT_HEADER_FONT_SCALE;
   return (
-    <View style={styles.header}>
-      <AuthLogo height={44} gap={20} />
-      <AppText accessibilityRole="header" style={styles.title}>
+    <View style={[styles.header, compact && styles.compactHeader]}>
+      {!compact && <AuthLogo height={44} gap={20} />}
+      <AppText
+        accessibilityRole="header"
+        maxFontSizeMultiplier={1.5}
+        style={[styles.title, compact && styles.compactTitle]}
+      >
         {title}
       </AppText>
       <View
@@ -34,6 +45,8 @@ export function RegistrationHeader({ stepIndex, totalSteps, title }: Registratio
 
 const styles = StyleSheet.create({
   header: { paddingTop: 8, paddingBottom: 20 },
+  compactHeader: { paddingTop: 0, paddingBottom: 12 },
+  compactTitle: { marginBottom: 10 },
   title: { color: Colors.brand, fontSize: 20, fontWeight: '600', textAlign: 'center', marginBottom: 16 },
   track: { height: 6, borderRadius: 3, backgroundColor: '#D6D6D6', overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: Colors.brand },

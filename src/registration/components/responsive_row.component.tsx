@@ -1,11 +1,12 @@
 import { Children, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 const GAP = 12;
 
 /**
  * Its fields side by side, sharing the width by `flexes`, when each share is at least the width its
- * field needs (`minWidths`: room for its longest hint or usual value beside the icons); stacked otherwise.
+ * field needs (`minWidths`: room for its longest hint or usual value beside the icons, at the normal text
+ * size, and the more the larger the system's text); stacked otherwise, so no title wraps beside another.
  */
 export function ResponsiveRow({
   minWidths,
@@ -17,10 +18,13 @@ export function ResponsiveRow({
   children: ReactNode;
 }) {
   const [width, setWidth] = useState(0);
+  const { fontScale } = useWindowDimensions();
   const shares = flexes ?? minWidths.map(() => 1);
   const total = shares.reduce((sum, flex) => sum + flex, 0);
   const room = width - GAP * (minWidths.length - 1);
-  const row = width > 0 && minWidths.every((min, i) => (room * (shares[i] ?? 1)) / total >= min);
+  const row =
+    width > 0 &&
+    minWidths.every((min, i) => (room * (shares[i] ?? 1)) / total >= min * Math.max(1, fontScale));
   return (
     <View
       testID={row ? 'fields-row' : 'fields-stacked'}
