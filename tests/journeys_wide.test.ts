@@ -9,7 +9,7 @@ describe('the wizard from a small phone to a desktop', () => {
     ['a desktop', { width: 1280, height: 800 }],
     ['a tablet at the split', { width: 900, height: 1200 }],
   ])(
-    'every step of the wizard on %s: no field cut, no small target, the brand panel the full height',
+    'the login and every step of the wizard on %s: no field cut, no small target, the brand panel the full height',
     async (_, viewport) => {
       await journeys.run(
         `wide wizard ${viewport.width}`,
@@ -21,7 +21,8 @@ describe('the wizard from a small phone to a desktop', () => {
             const faults = await layoutFaults(page);
             if (faults.length > 0) seen[step] = faults;
           };
-          await startRegistration(page, uniqueEmail('wide'), {
+          await look('Esqueci minha senha');
+        await startRegistration(page, uniqueEmail('wide'), {
             onAccount: () => look('Crie sua conta'),
             onCode: () => look('Confirme seu e-mail'),
           });

@@ -161,7 +161,11 @@ export function WizardField({
               }
             : {})}
         />
-        {!locked && <View style={[styles.icon, multiline && styles.iconTop]}>{PENCIL}</View>}
+        {!locked && (
+          <View testID="field-pencil" style={[styles.icon, multiline && styles.iconTop]}>
+            {PENCIL}
+          </View>
+        )}
       </View>
       <View style={styles.below}>
         <AppText accessibilityLiveRegion="polite" style={styles.error}>

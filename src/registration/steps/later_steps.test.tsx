@@ -151,7 +151,10 @@ describe('AddressStep', () => {
     expect(screen.getByLabelText('CEP').props.editable).not.toBe(false);
     for (const name of ['Rua/Avenida', 'Bairro', 'Número', 'Complemento']) {
       expect(screen.getByLabelText(name).props.editable).toBe(found);
+      // A locked field says so, to the eye and to TalkBack, and offers no pencil.
+      expect(screen.getByLabelText(name).props['aria-disabled']).toBe(found ? undefined : true);
     }
+    expect(screen.queryAllByTestId('field-pencil')).toHaveLength(found ? 5 : 1);
     expect(screen.queryByText('CEP não encontrado') !== null).toBe(!found);
     expect(screen.queryByText('Tentar novamente')).toBeNull();
   });
