@@ -1,7 +1,7 @@
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CheckIcon, ChevronIcon, CloseIcon, SearchIcon } from '../../ui/icons';
+import { CheckIcon, ChevronIcon, SearchIcon } from '../../ui/icons';
 import { LinkButton } from '../../ui/link';
 import { AppText, AppTextInput } from '../../ui/text';
 import { Colors } from '../../ui/theme';
@@ -87,6 +87,19 @@ const SelectedBlock = memo(function SelectedBlock() {
   );
 });
 
+/**
+ * The chip's close mark, drawn with two bars rather than an image: a chip is mounted on every choice, and
+ * an image is the costliest part of mounting one.
+ */
+function CloseMark() {
+  return (
+    <View style={styles.closeMark}>
+      <View style={[styles.closeBar, styles.closeBarDown]} />
+      <View style={[styles.closeBar, styles.closeBarUp]} />
+    </View>
+  );
+}
+
 const SelectedChip = memo(function SelectedChip({
   id,
   name,
@@ -105,7 +118,7 @@ const SelectedChip = memo(function SelectedChip({
         onPress={() => onRemove(id)}
         style={styles.chipRemove}
       >
-        <CloseIcon size={14} color={Colors.white} />
+        <CloseMark />
       </Pressable>
     </View>
   );
@@ -311,6 +324,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   choice: { minHeight: 48, borderRadius: 24 },
+  closeMark: { width: 12, height: 12, alignItems: 'center', justifyContent: 'center' },
+  closeBar: { position: 'absolute', width: 14, height: 2, borderRadius: 1, backgroundColor: Colors.white },
+  closeBarDown: { transform: [{ rotate: '45deg' }] },
+  closeBarUp: { transform: [{ rotate: '-45deg' }] },
   chipOff: { backgroundColor: Colors.white },
   chipOnText: { color: Colors.white, fontSize: 13 },
   chipOffText: { color: Colors.brand, fontSize: 13 },
