@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from './theme';
@@ -15,35 +15,41 @@ export interface AuthSplitLayoutProps {
 /** From the breakpoint on, the brand panel takes the left four tenths and the content the rest. */
 export function AuthSplitLayout({ builder, maxContentWidth, breakpoint }: AuthSplitLayoutProps) {
   const window = useWindowDimensions();
-  const [width, setWidth] = useState<number | null>(null);
-  const wide = (width ?? window.width) >= breakpoint;
-  const [column, setColumn] = useState<NoticeColumn | null>(null);
-  const shownColumn = wide ? column : null;
+  // Only which side of the breakpoint it is on is state: a layout that changes nothing redraws nothing.
+  const [wide, setWide] = useState(() => window.width >= breakpoint);
+  // Where notices go, beside the panel; told to the notice area directly, never a redraw.
+  const placed = useRef<{ column: NoticeColumn; release: () => void } | null>(null);
+  const place = useCallback((column: NoticeColumn | null) => {
+    const old = placed.current;
+    if (old && column && old.column.left === column.left && old.column.width === column.width) return;
+    old?.release();
+    placed.current = null;
+    const release = column ? ToastUtils.messengerKey.current?.placeIn(column) : undefined;
+    if (column && release) placed.current = { column, release };
+  }, []);
   useEffect(() => {
-    if (!shownColumn) return;
-    return ToastUtils.messengerKey.current?.placeIn(shownColumn);
-  }, [shownColumn]);
-  const content = <View style={[styles.content, { maxWidth: maxContentWidth }]}>{builder(wide)}</View>;
+    if (!wide) place(null);
+  }, [wide, place]);
+  useEffect(() => () => place(null), [place]);
+  const content = useMemo(
+    () => <View style={[styles.content, { maxWidth: maxContentWidth }]}>{builder(wide)}</View>,
+    [builder, wide, maxContentWidth],
+  );
   return (
     <View
       testID="auth-split-layout"
       style={styles.fill}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={(e) => setWide(e.nativeEvent.layout.width >= breakpoint)}
     >
       {wide ? (
         <View style={styles.row}>
           <View testID="brand-panel-area" style={{ flex: 4 }}>
-            <_BrandPanel />
+            <BrandPanel />
           </View>
           <View
             testID="content-area"
             style={[styles.center, { flex: 6 }]}
-            onLayout={(e) => {
-              const { x, width: columnWidth } = e.nativeEvent.layout;
-              setColumn((old) =>
-                old?.left === x && old.width === columnWidth ? old : { left: x, width: columnWidth },
-              );
-            }}
+            onLayout={(e) => place({ left: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
           >
             {content}
           </View>
@@ -62,6 +68,11 @@ const HIGHLIGHTS = [
   { Icon: FolderIcon, text: 'Organize contratos e avaliações em um só lugar' },
   { Icon: StarIcon, text: 'Construa sua reputação com avaliações reais' },
 ];
+
+/** Has no props: drawn once, whatever redraws around it. */
+const BrandPanel = memo(function BrandPanel() {
+  return <_BrandPanel />;
+});
 
 export function _BrandPanel() {
   return (
