@@ -172,7 +172,6 @@ describe('the personal step', () => {
 });
 
 describe('the system text size and a short window', () => {
-
   it.each([
     ['normal text', { fontScale: 1, height: 800 }, 'fields-row', true],
     [

@@ -10,7 +10,6 @@ import {
 import {
   Platform,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type TextInput,
@@ -69,19 +68,11 @@ export interface WizardFieldProps extends Omit<
   /** Under the field's message: a way forward that belongs to it ("Tentar novamente"). */
   footer?: ReactNode;
   /**
-   * A long hint (a link's example) goes on as many lines as the box's width needs instead of being cut;
-   * what is typed wraps the same way.
+   * A hint longer than the box is wide (a link's example, or any at a large system text size) goes on
+   * as many lines as it needs instead of being cut, and what is typed wraps the same way. On by default
+   * for single-line fields; a password field cannot wrap.
    */
   wraps?: boolean;
-}
-
-/** Inter's widest usual run of link characters, in ems: an estimate that errs on the long side. */
-const EM_PER_CHARACTER = 0.56;
-
-/** Lines a hint takes in an input this wide, at the system's text size. */
-export function hintLines(hint: string, width: number, fontSize: number, fontScale: number): number {
-  if (width <= 0) return 1;
-  return Math.max(1, Math.ceil((hint.length * EM_PER_CHARACTER * fontSize * fontScale) / width));
 }
 
 const INPUT_FONT_SIZE = 15;
@@ -108,12 +99,15 @@ export function WizardField({
   first = false,
   next,
   footer,
-  wraps = false,
+  wraps: wrapsAsked,
   ...input
 }: WizardFieldProps) {
-  const { fontScale } = useWindowDimensions();
+  const wraps = wrapsAsked ?? (!multiline && !input.secureTextEntry);
+  // The hint's own width, measured as the system draws it (its font, at its text size), against the
+  // input's: the lines it needs.
   const [inputWidth, setInputWidth] = useState(0);
-  const lines = wraps ? hintLines(hint, inputWidth, INPUT_FONT_SIZE, fontScale) : 1;
+  const [hintWidth, setHintWidth] = useState(0);
+  const lines = wraps && inputWidth > 0 ? Math.max(1, Math.ceil((hintWidth + 1) / inputWidth)) : 1;
   // A field that cannot be typed in yet looks it: no white box, no pencil.
   const locked = input.editable === false;
   const [edited, setEdited] = useState(false);
@@ -134,6 +128,22 @@ export function WizardField({
           error !== undefined && styles.boxError,
         ]}
       >
+        {wraps && (
+          <View
+            pointerEvents="none"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            style={styles.measureArea}
+          >
+            <AppText
+              numberOfLines={1}
+              style={styles.measureText}
+              onLayout={(e) => setHintWidth(e.nativeEvent.layout.width)}
+            >
+              {hint}
+            </AppText>
+          </View>
+        )}
         <View style={[styles.icon, multiline && styles.iconTop]}>{decoration.icon}</View>
         <FieldInput
           {...(next
@@ -233,8 +243,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     minHeight: 52,
     paddingHorizontal: 12,
+    overflow: 'hidden',
   },
   boxError: { borderWidth: 1, borderColor: Colors.error },
+  // Far wider than any box and invisible: the hint keeps its one-line width there.
+  measureArea: { position: 'absolute', left: 0, top: 0, width: 4000, opacity: 0, alignItems: 'flex-start' },
+  measureText: { fontSize: INPUT_FONT_SIZE },
   boxLocked: { backgroundColor: 'transparent', borderWidth: 1, borderColor: Colors.divider },
   multilineBox: { alignItems: 'flex-start', paddingVertical: 10 },
   icon: { paddingHorizontal: 4 },

@@ -71,6 +71,24 @@ describe('PortfolioStep', () => {
   });
 });
 
+describe('a hint longer than its box', () => {
+  it.each([
+    ['fits on one line', 180, 200, undefined],
+    ['takes two lines', 390, 200, 2],
+    ['takes three at a larger text size', 450, 200, 3],
+  ])('%s', (_, hintWidth, inputWidth, lines) => {
+    renderStep(PortfolioStep, RegistrationStep.portfolio);
+    const hint = 'https://linkedin.com/company/suaempresa';
+    const field = () => screen.getByLabelText('LinkedIn (opcional)');
+    fireEvent(field(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: inputWidth, height: 40 } } });
+    const measured = screen.getByText(hint, { includeHiddenElements: true });
+    fireEvent(measured, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: hintWidth, height: 18 } } });
+    expect(field().props.numberOfLines).toBe(lines);
+    expect(field().props.multiline).toBe(lines !== undefined);
+    expect(field().props.placeholder).toBe(hint);
+  });
+});
+
 describe('CategoriesStep', () => {
   const catalogue = [
     new CategoryResponse(1, 'Pintura', { id: 10, name: 'Reformas' }),

@@ -42,7 +42,6 @@ export function PortfolioStep() {
       keyboardType="url"
       autoCapitalize="none"
       autoCorrect={false}
-      wraps
     />
   );
   return (
