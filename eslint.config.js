@@ -54,6 +54,17 @@ const MAY_IMPORT = {
   types: [],
 };
 const FOLDERS = Object.keys(MAY_IMPORT);
+
+/** A file outside the folders above has no place in the layers: nothing says what it may import. */
+const unplacedFiles = {
+  files: ['src/*.{ts,tsx}', `src/!(${FOLDERS.join('|')})/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      { selector: 'Program', message: `Put it in one of the folders of src/: ${FOLDERS.join(', ')}.` },
+    ],
+  },
+};
 const layerZones = FOLDERS.map((folder) => ({
   target: `./src/${folder}`,
   from: FOLDERS.filter((other) => other !== folder && !MAY_IMPORT[folder].includes(other)).map(
@@ -62,9 +73,17 @@ const layerZones = FOLDERS.map((folder) => ({
   message: `src/${folder} may import only ${MAY_IMPORT[folder].join(', ') || 'nothing of ours'}.`,
 })).filter((zone) => zone.from.length > 0);
 
+/** A state, controller or service that takes React in through a view file of ours is not plain TypeScript. */
+const reactThroughViews = {
+  target: ['./src/**/*.state.ts', './src/**/*.controller.ts', './src/**/*.service.ts'],
+  from: './src/**/*.tsx',
+  message: 'Keep React out of states, controllers and services: import no .tsx file.',
+};
+
 /** `import('expo-image-picker')` and `require(...)` reach a module as surely as an import statement. */
 const dynamicImports = {
-  selector: 'ImportExpression, CallExpression[callee.name="require"]',
+  selector:
+    'ImportExpression, CallExpression[callee.name="require"], CallExpression[callee.property.name="require"]',
   message: 'Import statically, so that lint sees the layers.',
 };
 
@@ -74,7 +93,7 @@ const dynamicImports = {
  */
 const firstUseLoads = {
   selector:
-    'ImportExpression, CallExpression[callee.name="require"]:not([arguments.length=1][arguments.0.type="Literal"][arguments.0.value=/^\\.\\.?\\//])',
+    'ImportExpression, CallExpression[callee.property.name="require"], CallExpression[callee.name="require"]:not([arguments.length=1][arguments.0.type="Literal"][arguments.0.value=/^\\.\\.?\\//])',
   message: 'Load on first use only a module of ours, by its relative path, with require.',
 };
 
@@ -87,7 +106,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': ['error', { commonjs: true }],
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, reactThroughViews] }],
     },
   },
   {
@@ -109,6 +128,27 @@ module.exports = defineConfig([
   {
     files: ['src/shell/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', firstUseLoads] },
+  },
+  unplacedFiles,
+  {
+    // Text in the app's face and sizes only: the wrappers set the Inter family for each weight.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/text.tsx', '**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message: 'Use AppText and AppTextInput from src/ui/text.tsx.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Screen states, controllers and services are plain TypeScript: the node tests drive them.

@@ -1,6 +1,6 @@
-import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { ESLint } from 'eslint';
 
@@ -36,6 +36,7 @@ afterAll(() => {
 /** Lints a text standing at `path` of the copy, and gives the rules that it breaks. */
 async function broken(path: string, text: string): Promise<string[]> {
   const file = join(tree, path);
+  mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, text);
   try {
     const [result] = await eslint.lintFiles([file]);
@@ -149,6 +150,37 @@ describe('the layering that lint holds', () => {
       "import * as RN from 'react-native';\nexport const k = RN.Keyboard;",
       'no-restricted-properties',
     ],
+    [
+      'a folder that no layer names',
+      'src/utils/x.ts',
+      "import { systemClock } from '../platform/clock';\nexport const c = systemClock;",
+      'no-restricted-syntax',
+    ],
+    ['a file at the root of src', 'src/x.ts', 'export const one = 1;', 'no-restricted-syntax'],
+    [
+      'require reached through globalThis',
+      'src/login/x.ts',
+      "export const k = globalThis.require('react-native');",
+      'no-restricted-syntax',
+    ],
+    [
+      'React taken into a state through a view file of ours',
+      'src/login/x.state.ts',
+      "import { AppText } from '../ui/text';\nvoid AppText;",
+      'import/no-restricted-paths',
+    ],
+    [
+      "React Native's Text instead of the app's",
+      'src/login/x.tsx',
+      "import { Text } from 'react-native';\nvoid Text;",
+      '@typescript-eslint/no-restricted-imports',
+    ],
+    [
+      'a native module loaded on first use by the shell',
+      'src/shell/x.ts',
+      "export const load = () => require('expo-image-picker');",
+      'no-restricted-syntax',
+    ],
   ])('refuses %s', async (_, path, text, rule) => {
     expect(await broken(path, text)).toContain(rule);
   });
@@ -168,6 +200,16 @@ describe('the layering that lint holds', () => {
       'a subsystem from the shell',
       'src/shell/x.ts',
       "import { LoginPage } from '../login/login.page';\nvoid LoginPage;",
+    ],
+    [
+      'a screen of ours loaded on first use by the shell',
+      'src/shell/x.ts',
+      "export const load = () => require('../login/login.page');",
+    ],
+    [
+      'a ref typed with TextInput',
+      'src/login/x.tsx',
+      "import { type TextInput } from 'react-native';\nexport type R = TextInput | null;",
     ],
   ])('allows %s', async (_, path, text) => {
     expect(await broken(path, text)).toEqual([]);

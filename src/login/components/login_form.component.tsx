@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 
 import { Colors } from '../../ui/theme';
 import { EnvelopeIcon, EyeIcon, EyeOffIcon, PadlockIcon } from '../../ui/icons';
