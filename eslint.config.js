@@ -131,6 +131,14 @@ module.exports = defineConfig([
   },
   unplacedFiles,
   {
+    // A promise nobody awaits, catches or marks with `void` loses its failure without a trace.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    // eslint-disable-next-line no-undef -- the config is CommonJS
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // Text in the app's face and sizes only: the wrappers set the Inter family for each weight.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/text.tsx', '**/*.test.{ts,tsx}'],

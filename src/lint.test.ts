@@ -24,7 +24,23 @@ beforeAll(() => {
   eslint = new ESLint({
     cwd: tree,
     overrideConfigFile: true,
-    overrideConfig: require('../eslint.config.js'),
+    overrideConfig: [
+      ...require('../eslint.config.js'),
+      // The copy has no tsconfig: its probes are new files, each typed in the default project.
+      {
+        files: ['src/**/*.{ts,tsx}'],
+        languageOptions: {
+          parserOptions: {
+            tsconfigRootDir: tree,
+            projectService: {
+              allowDefaultProject: ['src/*/x*.ts', 'src/*/x*.tsx', 'src/x.ts', 'src/ui/here.ts'],
+              // One probe at a time, each gone after its lint; the count is of probes over the run.
+              maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 100,
+            },
+          },
+        },
+      },
+    ],
   });
 });
 
@@ -149,6 +165,12 @@ describe('the layering that lint holds', () => {
       'src/webhost/x.ts',
       "import * as RN from 'react-native';\nexport const k = RN.Keyboard;",
       'no-restricted-properties',
+    ],
+    [
+      'a promise left floating',
+      'src/login/x.ts',
+      'export async function f(): Promise<void> {}\nexport function g(): void {\n  f();\n}',
+      '@typescript-eslint/no-floating-promises',
     ],
     [
       'a folder that no layer names',
