@@ -19,7 +19,11 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
-function service(settings: Record<string, string | undefined> = {}, store = new MemoryKeyValueStore()) {
+function service(
+  settings: Record<string, string | undefined> = {},
+  store = new MemoryKeyValueStore(),
+  randomUuid: () => string = () => crypto.randomUUID(),
+) {
   const lines = Object.entries({ API_BASE_URL: server.baseUrl, API_REGISTER: '/users/me', ...settings })
     .filter(([, value]) => value !== undefined)
     .map(([key, value]) => `${key}=${value}`);
@@ -28,7 +32,7 @@ function service(settings: Record<string, string | undefined> = {}, store = new 
     env,
     http: nodeHttpClient(),
     store,
-    randomUuid: () => crypto.randomUUID(),
+    randomUuid,
   });
 }
 
@@ -168,6 +172,15 @@ describe('sendVerificationCode', () => {
 });
 
 describe('validateVerificationCode', () => {
+  it('keeps the device identity in lower case, whatever case the UUID came in', async () => {
+    const store = new MemoryKeyValueStore();
+    server.reply({ status: 201, body: '{"sent":true}' });
+    const upper = 'A1B2C3D4-E5F6-4A7B-8C9D-0E1F2A3B4C5D';
+    await service({}, store, () => upper).sendVerificationCode('ana@example.com');
+    expect(await store.getItem('device_id')).toBe(upper.toLowerCase());
+    expect(server.last.header('X-Device-Id')).toBe(upper.toLowerCase());
+  });
+
   it('posts e-mail and code in that order without a device identity', async () => {
     server.reply({ status: 200, body: '{"valid":false}' });
     await expect(service().validateVerificationCode('a@b.co', 'AB12CD')).resolves.toEqual({ valid: false });

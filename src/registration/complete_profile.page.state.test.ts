@@ -15,6 +15,8 @@ import { CompleteProfileMode } from './complete_profile.mode';
 import { _CompleteProfilePageState, WizardMessages } from './complete_profile.page.state';
 import { FIREBASE_CALL_LIMIT_MS } from '../platform/firebase_auth';
 import { RegistrationStep } from './registration.step';
+import type { FieldName } from './steps/field';
+import { WIZARD_FIELDS } from './steps/wizard_fields';
 
 jest.setTimeout(30_000);
 
@@ -227,6 +229,39 @@ function confirm(page: _CompleteProfilePageState, realData: boolean, terms: bool
 }
 
 describe('delayed field checks', () => {
+  /** A text each delayed field refuses. */
+  const REFUSED: Partial<Record<FieldName, string>> = {
+    email: 'ana@',
+    password: 'abc',
+    document: '123',
+    name: ' ',
+    phone: '119',
+    companyName: ' ',
+    businessName: 'Abc',
+    description: 'curta',
+    instagram: 'instagram',
+    facebook: 'facebook',
+    linkedin: 'linkedin',
+    youtube: 'youtube',
+    street: ' ',
+    neighborhood: ' ',
+  };
+  const delayed = (Object.keys(WIZARD_FIELDS) as FieldName[]).filter((name) => WIZARD_FIELDS[name].delayed);
+
+  it('knows a refused text for every delayed field', () => {
+    expect(delayed.filter((name) => REFUSED[name] === undefined)).toEqual([]);
+  });
+
+  it.each(delayed)('%s: no error at 499 ms after the change, its error at 500', async (name) => {
+    const { page, clock } = openWizard();
+    const key = WIZARD_FIELDS[name].error!;
+    page.onFieldChanged(name, REFUSED[name]!);
+    await clock.advance(499);
+    expect(page.getSnapshot().errors[key]).toBeUndefined();
+    await clock.advance(1);
+    expect(page.getSnapshot().errors[key]).toEqual(expect.any(String));
+  });
+
   it('stores an error 500 ms after the last keystroke; typing again postpones it', async () => {
     const { page, clock } = openWizard();
     page.onFieldChanged('email', 'ana@');
@@ -1026,6 +1061,25 @@ describe('submission', () => {
     expect(percents.at(-1)).toBe(100);
     // One redraw per whole percent at most, never backwards.
     expect(percents).toEqual([...new Set(percents)].sort((a, b) => a - b));
+  });
+
+  it('counts an upload that reports more sent than its size as 100, never more', async () => {
+    const wizard = openWizard({ viaCep: true });
+    wizard.page.onFieldChanged('email', uniqueEmail('overshoot'));
+    wizard.page.onFieldChanged('password', PASSWORD);
+    await fillEverything(wizard, await writeImage('overshoot.jpg', 320, 240, { format: 'jpeg' }));
+    const seen: (number | null)[] = [];
+    const http = wizard.services.http;
+    // Some platforms count the multipart framing in what was sent and not in the total.
+    wizard.services.http = async (request) => {
+      if (request.onUploadProgress) {
+        request.onUploadProgress(130, 100);
+        seen.push(wizard.page.getSnapshot().uploadPercent);
+      }
+      return http(request);
+    };
+    await wizard.page._register();
+    expect(seen).toEqual([100]);
   });
 
   it('password mode: a failed request leaves no account behind, and a second try succeeds', async () => {

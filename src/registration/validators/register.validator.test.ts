@@ -21,6 +21,8 @@ describe('CPF and CNPJ check digits', () => {
     '11222333000182',
     '00000000000192',
     '11111111111111',
+    // The only CNPJ of one repeated digit whose check digits come out right: refused all the same.
+    '00000000000000',
     '1122233300018',
     // One check digit off; letters where the check digits go; lower case, which the field never keeps.
     '12ABC34501DE36',

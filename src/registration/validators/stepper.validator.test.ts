@@ -38,6 +38,31 @@ describe('step checks', () => {
     expect(STEPS[step as keyof typeof STEPS].pass({ [key]: 'um erro' })).toBe(false);
   });
 
+  // Each text the step needs, left empty (or blank) while nothing is stored: the step does not pass.
+  it.each([
+    ['account, e-mail', () => StepValidator.validateAccount(' ', 'Quorvo@2026', 'Quorvo@2026', {})],
+    ['account, password', () => StepValidator.validateAccount('ana@example.com', '', 'Quorvo@2026', {})],
+    ['account, confirmation', () => StepValidator.validateAccount('ana@example.com', 'Quorvo@2026', '', {})],
+    ['personal, document', () => StepValidator.validatePersonal('', 'Ana Souza', '(11) 98765-4321', {})],
+    ['personal, name', () => StepValidator.validatePersonal('529.982.247-25', ' ', '(11) 98765-4321', {})],
+    ['personal, phone', () => StepValidator.validatePersonal('529.982.247-25', 'Ana Souza', '', {})],
+    ['business, company', () => StepValidator.validateBusiness(' ', 'Reformas e reparos.', {})],
+    ['business, description', () => StepValidator.validateBusiness('Souza Reformas', '', {})],
+    ['portfolio, photos', () => StepValidator.validatePortfolio(0, {})],
+    [
+      'address, CEP found',
+      () => StepValidator.validateAddress(false, '01310-100', 'Av. Paulista', 'Bela Vista', {}),
+    ],
+    ['address, CEP', () => StepValidator.validateAddress(true, ' ', 'Avenida Paulista', 'Bela Vista', {})],
+    ['address, street', () => StepValidator.validateAddress(true, '01310-100', ' ', 'Bela Vista', {})],
+    [
+      'address, neighbourhood',
+      () => StepValidator.validateAddress(true, '01310-100', 'Avenida Paulista', ' ', {}),
+    ],
+  ])('%s left empty does not pass', (_, check) => {
+    expect(check()).toBe(false);
+  });
+
   it.each([
     ['123456', true],
     [' 123456 ', true],

@@ -6,7 +6,8 @@ import { FIELD_LIMITS, WIZARD_LIMITS } from '../field_text';
  */
 type Error = string | undefined;
 
-const filled = (text: string) => text !== '';
+/** Blanks alone are nothing: the submission trims them away, and the backend would refuse the field. */
+const filled = (text: string) => text.trim() !== '';
 const noErrors = (...errors: Error[]) => errors.every((error) => error === undefined);
 
 export const StepValidator = {
@@ -79,9 +80,9 @@ export const StepValidator = {
     return (
       zipCodeFound &&
       noErrors(errors.zipCodeError, errors.streetError, errors.neighborhoodError) &&
-      filled(zipCode.trim()) &&
-      filled(street.trim()) &&
-      filled(neighborhood.trim())
+      filled(zipCode) &&
+      filled(street) &&
+      filled(neighborhood)
     );
   },
 };
