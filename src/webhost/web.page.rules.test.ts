@@ -233,6 +233,22 @@ describe('load errors', () => {
   });
 });
 
+describe('page starts', () => {
+  it.each([
+    ['the blank page a new view starts on', 'about:blank', true],
+    ['a page of the web app', 'https://app.quorvo.com.br/pedidos', true],
+    ['the session request', 'https://api.quorvo.com.br/auth/session?type=provider', true],
+    ['a look-alike host', 'https://app.quorvo.com.br.evil.example/', false],
+    ['another blank-looking address', 'about:srcdoc', false],
+  ])('%s stays inside: %s', async (_, url, inside) => {
+    const { view, handlers } = open();
+    expect(handlers().onPageStarted(url)).toBe(inside);
+    await settle();
+    // A refused page goes back to the last trusted one; an admitted one is left alone.
+    expect(view.calls.some((c) => c.startsWith('return') || c === 'clear')).toBe(!inside);
+  });
+});
+
 describe('back button', () => {
   it.each([
     ['exactly the web app address', 'https://app.quorvo.com.br/inicio', false, 'exitApp'],
