@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import { parseMultipart, RecordingServer } from '../../tests/support/recording_server';
 import { AppEnv } from '../shared/env';
 import { nodeHttpClient } from '../../tests/support/node_http';
-import { HttpConnectionError } from '../platform/http';
+import { HttpConnectionError, type HttpClient } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MessageError } from './message.error';
+import { RequestTimeouts } from './timeouts';
 import { UserService, type ProviderRegistration } from './user.service';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -23,6 +24,7 @@ function service(
   settings: Record<string, string | undefined> = {},
   store = new MemoryKeyValueStore(),
   randomUuid: () => string = () => crypto.randomUUID(),
+  http: HttpClient = nodeHttpClient(),
 ) {
   const lines = Object.entries({ API_BASE_URL: server.baseUrl, API_REGISTER: '/users/me', ...settings })
     .filter(([, value]) => value !== undefined)
@@ -30,7 +32,7 @@ function service(
   const env = AppEnv.fromText(lines.join('\n'));
   return new UserService({
     env,
-    http: nodeHttpClient(),
+    http,
     store,
     randomUuid,
   });
@@ -383,6 +385,23 @@ describe('register', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(MessageError);
     expect((error as MessageError).text).toBe(`{"code":"E${status}","message":"SESSION_EXPIRED?"}`);
+  });
+
+  it.each([
+    ['the registration, photos and all, has the upload limit', RequestTimeouts.upload, true],
+    ['the profile request has the JSON limit', RequestTimeouts.json, false],
+  ])('%s', async (_, limit, upload) => {
+    const limits: (number | undefined)[] = [];
+    const http = nodeHttpClient();
+    const users = service(
+      {},
+      undefined,
+      undefined,
+      (request) => (limits.push(request.timeoutMs), http(request)),
+    );
+    server.reply({ status: 201, body: '{"id":1}' });
+    await (upload ? users.register(base) : users.getCurrentUser('t').catch(() => undefined));
+    expect(limits).toEqual([limit]);
   });
 
   it('sends nothing when a photo cannot be read', async () => {

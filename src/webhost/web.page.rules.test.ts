@@ -3,6 +3,7 @@ import { settle } from '../../tests/support/manual_clock';
 import { RecordingServer } from '../../tests/support/recording_server';
 import { viewlessServices } from '../../tests/support/stack';
 import type { AuthUser } from '../platform/auth';
+import type { ManualConnectivity } from '../platform/connectivity';
 import type { AppLifecycleState, WebViewController, WebViewHandlers } from '../platform/web_view';
 import { _WebViewPageState } from './web.page.state';
 import { buildTrustedHosts, isTrustedAddress, loadsInside } from './trusted_hosts';
@@ -230,6 +231,23 @@ describe('load errors', () => {
     handlers().onPageFinished('b');
     expect(state.getSnapshot().isPageLoaded).toBe(true);
     expect(view.calls.filter((c) => c === `js ${FOCUS_IN_SCRIPT}`)).toHaveLength(2);
+  });
+});
+
+describe('the connection coming back', () => {
+  it.each([
+    ['after the failure notice: the load starts again', true],
+    ['over a page that has finished: it is left as it is', false],
+  ])('%s', async (_, failed) => {
+    const { state, handlers, services, navigator } = open();
+    handlers().onPageFinished('https://app.quorvo.com.br/inicio');
+    if (failed) handlers().onResourceError({ isForMainFrame: true, kind: 'badUrl' });
+    expect(state.getSnapshot()).toMatchObject({ loadFailed: failed, isPageLoaded: true });
+    (services.connectivity as ManualConnectivity).set(true);
+    await settle();
+    // Starting again clears the page and (signed out here) leads to the login.
+    expect(state.getSnapshot()).toMatchObject({ loadFailed: false, isPageLoaded: !failed });
+    expect(navigator.calls.length > 0).toBe(failed);
   });
 });
 
