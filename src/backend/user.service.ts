@@ -65,6 +65,15 @@ function asObject(value: unknown): JsonObject {
 
 const isSuccess = (status: number) => status === 200 || status === 201;
 
+/** The backend's request that opens the hosted web app's session and leads into it. */
+export const SESSION_PATH = '/auth/session?type=provider';
+
+/** A request the web view itself loads: its address and the headers that go with its first load. */
+export interface WebViewRequest {
+  readonly url: string;
+  readonly headers: readonly (readonly [string, string])[];
+}
+
 /** Client of the marketplace backend's account endpoints. */
 export class UserService {
   private readonly _baseUrl: string;
@@ -87,6 +96,17 @@ export class UserService {
     if (response.status === 404) return null;
     if (response.status !== 200) throw new MessageError(response.text());
     return asObject(JSON.parse(response.text()));
+  }
+
+  /** The session request for the web view to load, carrying the person's token. */
+  sessionRequest(token: string): WebViewRequest {
+    return { url: this._baseUrl + SESSION_PATH, headers: [['Authorization', `Bearer ${token}`], APP_ORIGIN] };
+  }
+
+  /** Renews the web app's session outside the web view; what the backend answers changes nothing. */
+  async refreshSession(token: string, signal?: AbortSignal): Promise<void> {
+    const { url, headers } = this.sessionRequest(token);
+    await this._send('GET', url, headers, undefined, signal);
   }
 
   /** Asks for an e-mail code. A failure status raises the parsed body itself, so its `message` can be shown. */

@@ -362,6 +362,23 @@ describe('foreground refresh', () => {
     }
   });
 
+  it('goes with the screen: closing it stops a refresh under way', async () => {
+    const user: AuthUser = {
+      uid: 'u',
+      email: 'p@q.dev',
+      getIdToken: async () => 'fresh-token',
+      delete: async () => undefined,
+    };
+    const { state, resume, services } = open({}, user);
+    const signals: (AbortSignal | undefined)[] = [];
+    services.http = (request) => (signals.push(request.signal), new Promise(() => undefined));
+    resume('resumed');
+    await until(() => signals.length === 1);
+    expect(signals[0]?.aborted).toBe(false);
+    state.dispose();
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
   it('stops observing when the screen closes', () => {
     const { state, lifecycleCount } = open();
     expect(lifecycleCount()).toBe(1);

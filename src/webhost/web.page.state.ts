@@ -3,6 +3,7 @@ import { EnvKeys } from '../shared/env';
 import { Routes } from '../shared/routes';
 import { Colors } from '../ui/theme';
 import { RequestTimeouts } from '../backend/timeouts';
+import { UserService, type WebViewRequest } from '../backend/user.service';
 import { recentIdToken, type AuthUser } from '../platform/auth';
 import type { TimerHandle } from '../platform/clock';
 import type { ScreenNavigator } from '../shared/navigation';
@@ -24,7 +25,6 @@ import {
 } from './web_bridge';
 import { buildTrustedHosts, isTrustedAddress, loadsInside, parseLenient } from './trusted_hosts';
 
-export const SESSION_PATH = '/auth/session?type=provider';
 const RETRY_STEP_MS = 700;
 const MAX_RETRIES = 3;
 /** How long a load the screen starts may take before the screen gives it up and says so. */
@@ -82,7 +82,9 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   _retryCount = 0;
   _lastKeyboardInset = 0;
   /** The session request until a page has finished: a retry sends it again, headers included. */
-  private _pendingSessionLoad: { url: string; headers: (readonly [string, string])[] } | null = null;
+  private _pendingSessionLoad: WebViewRequest | null = null;
+  /** The backend client: the session requests are its to make. */
+  private readonly _users: UserService;
   private readonly _observers: (() => void)[] = [];
   private readonly _timers = new Set<TimerHandle>();
   /** The time limit of the load the screen started last, until it finishes or fails. */
@@ -98,6 +100,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     super();
     const env = _deps.services.env;
     this._apiBaseUrl = env.get(EnvKeys.apiBaseUrl);
+    this._users = new UserService(_deps.services);
     this._webViewUrl = env.get(EnvKeys.webView);
     this._appRequestChannel = env.get(EnvKeys.appRequestChannel);
     this._trustedHosts = this._buildTrustedHosts();
@@ -350,13 +353,6 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
 
   // Session upkeep
 
-  private _sessionHeaders(token: string): (readonly [string, string])[] {
-    return [
-      ['Authorization', `Bearer ${token}`],
-      ['X-App-Origin', 'mobile'],
-    ];
-  }
-
   private _listenFirebaseToken(): void {
     this._tokenSubscription = this._deps.services.auth.onIdTokenChanged(
       (user) => void this._onIdToken(user).catch(() => undefined),
@@ -399,7 +395,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     this._refreshFailed = false;
     if (this._sessionToken !== null || !this.mounted) return;
     this._sessionToken = token;
-    const session = { url: this._apiBaseUrl + SESSION_PATH, headers: this._sessionHeaders(token) };
+    const session = this._users.sessionRequest(token);
     this._pendingSessionLoad = session;
     this._armLoadLimit();
     await this._controller.loadRequest(session.url, session.headers);
@@ -420,12 +416,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     const user = this._deps.services.auth.currentUser();
     if (!user) return;
     const token = await user.getIdToken(true);
-    await this._deps.services.http({
-      method: 'GET',
-      url: this._apiBaseUrl + SESSION_PATH,
-      headers: this._sessionHeaders(token),
-      timeoutMs: RequestTimeouts.json,
-    });
+    await this._users.refreshSession(token, this.signal);
   }
 
   // Channels
