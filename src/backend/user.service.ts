@@ -52,6 +52,8 @@ export interface ProviderRegistration extends Readonly<ProviderRegistrationField
   googleIdToken?: string;
   /** The share of the request sent so far, 0 to 1, as the upload goes. */
   onProgress?: (fraction: number) => void;
+  /** The screen that sends it went away: the upload stops. */
+  signal?: AbortSignal;
 }
 
 const JSON_TYPE = ['Content-Type', 'application/json'] as const;
@@ -110,23 +112,23 @@ export class UserService {
   }
 
   /** Asks for an e-mail code. A failure status raises the parsed body itself, so its `message` can be shown. */
-  async sendVerificationCode(email: string): Promise<JsonObject> {
+  async sendVerificationCode(email: string, signal?: AbortSignal): Promise<JsonObject> {
     const deviceId = await getDeviceId(this._deps.store, this._deps.randomUuid);
-    const response = await this._postJson('/email/send-code', { email }, [['X-Device-Id', deviceId]]);
+    const response = await this._postJson('/email/send-code', { email }, [['X-Device-Id', deviceId]], signal);
     const body: unknown = JSON.parse(response.text());
     if (!isSuccess(response.status)) throw body;
     return asObject(body);
   }
 
-  async validateVerificationCode(email: string, code: string): Promise<JsonObject> {
-    const response = await this._postJson('/email/validate-code', { email, code });
+  async validateVerificationCode(email: string, code: string, signal?: AbortSignal): Promise<JsonObject> {
+    const response = await this._postJson('/email/validate-code', { email, code }, [], signal);
     const body: unknown = JSON.parse(response.text());
     if (!isSuccess(response.status)) throw new MessageError('Erro ao validar código', response.status);
     return asObject(body);
   }
 
-  async forgotPassword(email: string): Promise<void> {
-    const response = await this._postJson('/email/forgot-password', { email });
+  async forgotPassword(email: string, signal?: AbortSignal): Promise<void> {
+    const response = await this._postJson('/email/forgot-password', { email }, [], signal);
     if (response.status === 429) {
       const body = asObject(JSON.parse(response.text()));
       if (body.code === 'FORGOT_PASSWORD_RATE_LIMIT') throw new MessageError('FORGOT_PASSWORD_RATE_LIMIT');
@@ -168,6 +170,7 @@ export class UserService {
       headers,
       body,
       timeoutMs: RequestTimeouts.upload,
+      ...(input.signal ? { signal: input.signal } : {}),
       ...(input.onProgress
         ? {
             onUploadProgress: (sent: number, total: number) =>
@@ -182,12 +185,14 @@ export class UserService {
     path: string,
     body: JsonObject,
     extraHeaders: (readonly [string, string])[] = [],
+    signal?: AbortSignal,
   ): Promise<HttpResponse> {
     return this._send(
       'POST',
       this._baseUrl + path,
       [JSON_TYPE, APP_ORIGIN, ...extraHeaders],
       JSON.stringify(body),
+      signal,
     );
   }
 

@@ -25,14 +25,21 @@ export class LoginController {
     private readonly _clock: Clock = systemClock,
   ) {}
 
-  async loginWithEmail(email: string, password: string): Promise<LoginResult> {
+  /** `screen`: the screen went away; the profile request stops with it. */
+  async loginWithEmail(email: string, password: string, screen?: AbortSignal): Promise<LoginResult> {
     try {
-      return await withDeadline(this._clock, SIGN_IN_LIMIT_MS, 'sign-in', async (signal) => {
-        // The password is trimmed here as when the wizard made the account, or "senha " never signs in.
-        const user = await this._auth.signInWithEmailAndPassword(email.trim(), password.trim());
-        if (!user) throw new Error('Sign-in gave no user');
-        return await this._handleUser(user, { signal });
-      });
+      return await withDeadline(
+        this._clock,
+        SIGN_IN_LIMIT_MS,
+        'sign-in',
+        async (signal) => {
+          // The password is trimmed here as when the wizard made the account, or "senha " never signs in.
+          const user = await this._auth.signInWithEmailAndPassword(email.trim(), password.trim());
+          if (!user) throw new Error('Sign-in gave no user');
+          return await this._handleUser(user, { signal });
+        },
+        screen,
+      );
     } catch (error) {
       // Only Firebase's verdict on the credentials is a wrong password; no answer, a failing service
       // and Firebase's guard against repeated tries are not.
@@ -63,15 +70,25 @@ export class LoginController {
     }
   }
 
-  async completeGoogleSignIn(account: GoogleAccount): Promise<LoginResult> {
+  async completeGoogleSignIn(account: GoogleAccount, screen?: AbortSignal): Promise<LoginResult> {
     try {
       const idToken = account.idToken;
       if (!idToken) throw new Error('The Google account has no ID token');
-      return await withDeadline(this._clock, SIGN_IN_LIMIT_MS, 'Google sign-in', async (signal) => {
-        const user = await this._auth.signInWithGoogleIdToken(idToken);
-        if (!user) throw new Error('Sign-in gave no user');
-        return await this._handleUser(user, { fallbackEmail: account.email, googleIdToken: idToken, signal });
-      });
+      return await withDeadline(
+        this._clock,
+        SIGN_IN_LIMIT_MS,
+        'Google sign-in',
+        async (signal) => {
+          const user = await this._auth.signInWithGoogleIdToken(idToken);
+          if (!user) throw new Error('Sign-in gave no user');
+          return await this._handleUser(user, {
+            fallbackEmail: account.email,
+            googleIdToken: idToken,
+            signal,
+          });
+        },
+        screen,
+      );
     } catch (error) {
       if (authErrorCode(error) === 'account-exists-with-different-credential') {
         return { action: LoginAction.error, message: LoginMessages.googleOtherMethod };
@@ -111,8 +128,8 @@ export class LoginController {
     }
   }
 
-  forgotPassword(email: string): Promise<void> {
-    return this._userService.forgotPassword(email.trim().toLowerCase());
+  forgotPassword(email: string, signal?: AbortSignal): Promise<void> {
+    return this._userService.forgotPassword(email.trim().toLowerCase(), signal);
   }
 
   private async _handleUser(

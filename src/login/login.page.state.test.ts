@@ -234,6 +234,42 @@ describe('a relaunch without a connection', () => {
   });
 });
 
+describe('every request goes with the screen', () => {
+  it.each<[string, string, (login: Awaited<ReturnType<typeof openLogin>>) => void]>([
+    [
+      'the password recovery',
+      '/email/forgot-password',
+      ({ page }) => {
+        page.emailController.text = 'prestador@quorvo.dev';
+        void page._forgotPassword();
+      },
+    ],
+    [
+      'the profile asked for after "Logar"',
+      '/users/me',
+      ({ page }) => {
+        page.emailController.text = 'prestador@quorvo.dev';
+        page.passwordController.text = PASSWORD;
+        void page._loginWithApi();
+      },
+    ],
+  ])('closing it stops %s under way', async (_, path, start) => {
+    const login = await openLogin();
+    await settled(login.page, login.navigator);
+    const held: { path: string; signal: AbortSignal | undefined }[] = [];
+    login.services.http = (request) => {
+      held.push({ path: new URL(request.url).pathname, signal: request.signal });
+      return new Promise(() => undefined);
+    };
+    start(login);
+    await until(() => held.some((r) => r.path === path));
+    const request = held.find((r) => r.path === path)!;
+    expect(request.signal?.aborted).toBe(false);
+    login.page.dispose();
+    expect(request.signal?.aborted).toBe(true);
+  });
+});
+
 describe('"Logar"', () => {
   it('sends even empty fields and shows the controller message', async () => {
     const login = await openLogin();

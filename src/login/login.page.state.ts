@@ -119,6 +119,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
     const result = await this._controller.loginWithEmail(
       this.emailController.text,
       this.passwordController.text,
+      this.signal,
     );
     if (this.mounted) this._applyLoginResult(result, LoginMessages.loginError);
   };
@@ -158,7 +159,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   private _completeGoogleOnce = (account: GoogleAccount): Promise<LoginResult> => {
     let completion = this._googleCompletions.get(account.attempt);
     if (!completion) {
-      completion = this._controller.completeGoogleSignIn(account);
+      completion = this._controller.completeGoogleSignIn(account, this.signal);
       this._googleCompletions.set(account.attempt, completion);
     }
     return completion;
@@ -210,7 +211,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
     }
     this._recoveryBusy = true;
     try {
-      await this._controller.forgotPassword(email);
+      await this._controller.forgotPassword(email, this.signal);
       if (!this.mounted) return;
       this._notices.showSuccess(LoginMessages.recoverySent);
       this._lastRecovery = this._deps.services.clock.now();

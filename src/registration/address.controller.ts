@@ -9,9 +9,9 @@ export class AddressController {
    * anything else (no answer, a server failure, a page that is not the service's) is a failed lookup, to
    * be tried again.
    */
-  async loadZipCode(zipCode: string): Promise<AddressState> {
+  async loadZipCode(zipCode: string, signal?: AbortSignal): Promise<AddressState> {
     try {
-      const address = await this._service.getAddress(zipCode);
+      const address = await this._service.getAddress(zipCode, signal);
       return {
         found: true,
         error: undefined,

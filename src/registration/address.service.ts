@@ -44,7 +44,7 @@ export class ZipCodeService {
     this._baseUrl = _deps.env.get(EnvKeys.viaCepBaseUrl).replace(/\/+$/, '');
   }
 
-  async getAddress(zipCode: string): Promise<AddressModel> {
+  async getAddress(zipCode: string, signal?: AbortSignal): Promise<AddressModel> {
     const digits = onlyDigits(zipCode);
     if (digits.length !== 8) throw new InvalidZipCodeError();
     const response = await this._deps.http({
@@ -52,6 +52,7 @@ export class ZipCodeService {
       url: `${this._baseUrl}/ws/${digits}/json/`,
       headers: [],
       timeoutMs: RequestTimeouts.json,
+      ...(signal ? { signal } : {}),
     });
     // Only the service's own answer, a 200 with its JSON object, says whether a code exists: any other
     // status (a portal's redirect or login page, a 403 or 404 of a proxy, 429, 5xx) says nothing of it.

@@ -87,29 +87,24 @@ export class CompleteProfileController {
    * submission fails as unconfirmed. An expired sign-in keeps the account and signs out, so that the
    * login screen leads back into the registration.
    */
-  async register(
-    model: ProviderRegistrationModel,
-    googleIdToken: string | undefined,
-    mode: CompleteProfileMode,
-    password: string | undefined,
-    onProgress?: (fraction: number) => void,
-  ): Promise<string> {
+  async register(model: ProviderRegistrationModel, options: RegisterOptions): Promise<string> {
     const service = this._registrationService;
-    if (mode === CompleteProfileMode.password) {
-      const { user, created } = await this._passwordAccount(model.email, password ?? '');
+    const { onProgress, signal } = options;
+    if (options.mode === CompleteProfileMode.password) {
+      const { user, created } = await this._passwordAccount(model.email, options.password);
       const token = await user.getIdToken();
       if (!created) {
         // The e-mail's own account, from an earlier attempt: registered already, or not yet.
-        const profile = await service.findProfile(token).catch((question: unknown) => {
+        const profile = await service.findProfile(token, undefined, signal).catch((question: unknown) => {
           throw new RegistrationUnconfirmedError(question);
         });
         if (profile !== null) return this._existingProfile(profile, token);
       }
       try {
-        await service.registerProvider(model, token, undefined, onProgress);
+        await service.registerProvider(model, token, undefined, onProgress, signal);
         return token;
       } catch (error) {
-        if (await this._registeredAfterAll(error, token)) return token;
+        if (await this._registeredAfterAll(error, token, undefined, signal)) return token;
         // Only an account this attempt made goes; one the e-mail had before stays the person's.
         if (created) await user.delete().catch(() => service.auth.signOut().catch(() => undefined));
         throw error;
@@ -126,11 +121,12 @@ export class CompleteProfileController {
       throw isOffline(error) ? new RegistrationUnconfirmedError(error) : error;
     }
     if (!token) throw await this._sessionExpired();
-    const google = googleIdToken ? ((await service.freshGoogleIdToken()) ?? googleIdToken) : undefined;
+    const handedOver = options.googleIdToken;
+    const google = handedOver ? ((await service.freshGoogleIdToken()) ?? handedOver) : undefined;
     try {
-      await service.registerProvider(model, token, google, onProgress);
+      await service.registerProvider(model, token, google, onProgress, signal);
     } catch (error) {
-      if (await this._registeredAfterAll(error, token, google)) return token;
+      if (await this._registeredAfterAll(error, token, google, signal)) return token;
       throw error;
     }
     return token;
@@ -177,11 +173,16 @@ export class CompleteProfileController {
    * signs out and fails as expired. When the question itself fails, the outcome stays unknown. A profile
    * found counts only as a provider's, as everywhere else: any other role signs out.
    */
-  private async _registeredAfterAll(error: unknown, token: string, googleIdToken?: string): Promise<boolean> {
+  private async _registeredAfterAll(
+    error: unknown,
+    token: string,
+    googleIdToken?: string,
+    signal?: AbortSignal,
+  ): Promise<boolean> {
     if (errorHasCode(error, SESSION_EXPIRED)) throw await this._sessionExpired();
     let profile;
     try {
-      profile = await this._registrationService.findProfile(token, googleIdToken);
+      profile = await this._registrationService.findProfile(token, googleIdToken, signal);
     } catch (question) {
       throw new RegistrationUnconfirmedError(question);
     }
@@ -195,6 +196,20 @@ export class CompleteProfileController {
     return new MessageError(SESSION_EXPIRED);
   }
 }
+
+/** How a registration is sent, by mode: the password mode makes its account with the typed password. */
+export type RegisterOptions = (
+  | { mode: CompleteProfileMode.password; password: string }
+  | {
+      mode: CompleteProfileMode.google;
+      /** The login's, used only where no fresh one can be had. */ googleIdToken?: string;
+    }
+) & {
+  /** The share of the upload sent so far, 0 to 1. */
+  onProgress?: (fraction: number) => void;
+  /** The screen went away: what is under way stops. */
+  signal?: AbortSignal;
+};
 
 /** The registration may or may not have been stored, and the backend could not be asked: try again. */
 export class RegistrationUnconfirmedError extends Error {

@@ -1063,6 +1063,72 @@ describe('submission', () => {
     expect(percents).toEqual([...new Set(percents)].sort((a, b) => a - b));
   });
 
+  describe('every request goes with the screen: closing it stops the one under way', () => {
+    /** Holds every request it is given from now on, and keeps the signal each came with. */
+    const holdAll = (wizard: ReturnType<typeof openWizard>) => {
+      const held: { path: string; signal: AbortSignal | undefined }[] = [];
+      wizard.services.http = (request) => {
+        held.push({ path: new URL(request.url).pathname, signal: request.signal });
+        return new Promise(() => undefined);
+      };
+      return held;
+    };
+
+    it.each<[string, string, (wizard: ReturnType<typeof openWizard>, hold: () => void) => Promise<unknown>]>([
+      [
+        'the code sent',
+        '/email/send-code',
+        async ({ page }, hold) => {
+          page.onFieldChanged('email', uniqueEmail('held'));
+          page.onFieldChanged('password', PASSWORD);
+          page.onFieldChanged('confirmPassword', PASSWORD);
+          hold();
+          void page._onAccountContinue();
+        },
+      ],
+      [
+        'the code checked',
+        '/email/validate-code',
+        async ({ page }, hold) => {
+          page._goToStep(1);
+          page.onFieldChanged('code', '123456');
+          hold();
+          void page._onValidateCode();
+        },
+      ],
+      [
+        'the CEP looked up',
+        '/ws/01310100/json/',
+        async ({ page, clock }, hold) => {
+          hold();
+          page.onFieldChanged('zipCode', '01310100');
+          await clock.advance(500);
+        },
+      ],
+      [
+        'the registration and its photos',
+        '/provider',
+        async (wizard, hold) => {
+          wizard.page.onFieldChanged('email', uniqueEmail('held'));
+          wizard.page.onFieldChanged('password', PASSWORD);
+          await fillEverything(wizard, await writeImage('held.jpg', 320, 240, { format: 'jpeg' }));
+          hold();
+          void wizard.page._register();
+        },
+      ],
+    ])('%s', async (_, path, start) => {
+      const wizard = openWizard({ viaCep: true });
+      await until(() => wizard.page.getSnapshot().categoryState.subcategories.length > 0);
+      let held: ReturnType<typeof holdAll> = [];
+      await start(wizard, () => (held = holdAll(wizard)));
+      await until(() => held.some((r) => r.path === path));
+      const request = held.find((r) => r.path === path)!;
+      expect(request.signal?.aborted).toBe(false);
+      wizard.page.dispose();
+      expect(request.signal?.aborted).toBe(true);
+    });
+  });
+
   it('counts an upload that reports more sent than its size as 100, never more', async () => {
     const wizard = openWizard({ viaCep: true });
     wizard.page.onFieldChanged('email', uniqueEmail('overshoot'));

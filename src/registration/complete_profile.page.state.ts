@@ -476,7 +476,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     this._zipCodeLookupFailed = false;
     let outcome;
     try {
-      outcome = await this._addressController.loadZipCode(digits);
+      outcome = await this._addressController.loadZipCode(digits, this.signal);
     } finally {
       if (this._lookupDigits === digits) this._lookupDigits = null;
     }
@@ -548,13 +548,17 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     this.rebuild();
     try {
       const model = RegistrationMapper.toModel(this._formState());
-      const google = this._deps.mode === CompleteProfileMode.google;
+      const sending = { onProgress: this._onUploadProgress, signal: this.signal };
+      const handedOver = this._deps.googleArgs?.googleIdToken;
       const token = await this._completeProfileController.register(
         model,
-        google ? this._deps.googleArgs?.googleIdToken : undefined,
-        this._deps.mode,
-        google ? undefined : this.text('password').trim(),
-        this._onUploadProgress,
+        this._deps.mode === CompleteProfileMode.google
+          ? {
+              mode: CompleteProfileMode.google,
+              ...(handedOver ? { googleIdToken: handedOver } : {}),
+              ...sending,
+            }
+          : { mode: CompleteProfileMode.password, password: this.text('password').trim(), ...sending },
       );
       if (this.mounted) this.goToWeb(token);
     } catch (error) {
@@ -615,7 +619,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     this._isSendingCode = true;
     this.rebuild();
     try {
-      await this._otpController.sendCode(this._email, this._onTick);
+      await this._otpController.sendCode(this._email, this._onTick, this.signal);
       if (!this.mounted) return;
       this._goToStep(this._currentIndex + 1);
     } catch (error) {
@@ -636,7 +640,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     if (this._isResending || this._otpController.remainingSeconds > 0) return;
     this._isResending = true;
     try {
-      await this._otpController.sendCode(this._email, this._onTick);
+      await this._otpController.sendCode(this._email, this._onTick, this.signal);
     } catch (error) {
       if (this.mounted) this._notices.showError(WizardMessages.resendFailed + this._errorMessage(error));
     } finally {
@@ -648,7 +652,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     if (!this.validateCurrentStep() || this._isValidatingCode) return;
     this._isValidatingCode = true;
     this.rebuild();
-    const check = await this._otpController.validateCode(this._email, this.text('code').trim());
+    const check = await this._otpController.validateCode(this._email, this.text('code').trim(), this.signal);
     if (!this.mounted) return;
     this._isValidatingCode = false;
     this.rebuild();

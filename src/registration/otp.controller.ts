@@ -21,8 +21,8 @@ export class OtpController {
   ) {}
 
   /** Fails with the send-code request's error; a failed send leaves the cooldown as it was. */
-  async sendCode(email: string, onTick: () => void): Promise<void> {
-    await this._userService.sendVerificationCode(email);
+  async sendCode(email: string, onTick: () => void, signal?: AbortSignal): Promise<void> {
+    await this._userService.sendVerificationCode(email, signal);
     this._sentTo = email;
     this._startCooldown(onTick);
   }
@@ -52,10 +52,10 @@ export class OtpController {
    * of the code (no answer, a time-out, a redirect, a server failure, too many requests, a body that is
    * not the backend's JSON object, such as a portal's page or an array): "unchecked". Never fails.
    */
-  async validateCode(email: string, code: string): Promise<CodeCheck> {
+  async validateCode(email: string, code: string, signal?: AbortSignal): Promise<CodeCheck> {
     if (code === '') return 'invalid';
     try {
-      const answer = await this._userService.validateVerificationCode(email, code);
+      const answer = await this._userService.validateVerificationCode(email, code, signal);
       if (answer.valid !== true) return 'invalid';
       this._cancel();
       return 'valid';

@@ -27,8 +27,12 @@ export class ProviderRegistrationService {
   }
 
   /** The profile the backend holds for the signed-in person, or null for its clear "none" (404). */
-  findProfile(token: string, googleIdToken?: string): ReturnType<UserService['getCurrentUser']> {
-    return this._userService.getCurrentUser(token, googleIdToken);
+  findProfile(
+    token: string,
+    googleIdToken?: string,
+    signal?: AbortSignal,
+  ): ReturnType<UserService['getCurrentUser']> {
+    return this._userService.getCurrentUser(token, googleIdToken, signal);
   }
 
   /** The request carries the model's values but for the e-mail and the confirmation flags. */
@@ -37,12 +41,14 @@ export class ProviderRegistrationService {
     token: string,
     googleIdToken?: string,
     onProgress?: (fraction: number) => void,
+    signal?: AbortSignal,
   ): Promise<void> {
     return this._userService.register({
       ...model,
       token,
       ...(googleIdToken ? { googleIdToken } : {}),
       ...(onProgress ? { onProgress } : {}),
+      ...(signal ? { signal } : {}),
     });
   }
 }
