@@ -166,13 +166,36 @@ describe('bridge scripts', () => {
     expect(() => new Function('window', deepLinkScript(link))({})).not.toThrow();
   });
 
-  it('keeps the focus-in script text exact', () => {
-    expect(
-      FOCUS_IN_SCRIPT.startsWith('    if (!window.__scrollFocusedInputListenerAdded) {\n      window.'),
-    ).toBe(true);
-    expect(FOCUS_IN_SCRIPT.endsWith('\n    }\n  ')).toBe(true);
-    expect(FOCUS_IN_SCRIPT.split('\n')).toHaveLength(14);
-    expect(FOCUS_IN_SCRIPT.split('\n').filter((l) => l === '')).toHaveLength(2);
+  it('the focus-in script listens once however often it runs, and centres a focused field after 300 ms', () => {
+    const listeners: ((e: { target: unknown }) => void)[] = [];
+    const timers: [() => void, number][] = [];
+    const scrolled: unknown[] = [];
+    const page: Record<string, unknown> = {};
+    const document = {
+      addEventListener: (_: string, l: (e: { target: unknown }) => void) => listeners.push(l),
+    };
+    const run = () =>
+      new Function('window', 'document', 'setTimeout', FOCUS_IN_SCRIPT)(
+        page,
+        document,
+        (f: () => void, ms: number) => timers.push([f, ms]),
+      );
+    run();
+    run();
+    expect(listeners).toHaveLength(1);
+    const field = (tagName: string) => ({
+      tagName,
+      scrollIntoView: (o: unknown) => scrolled.push([tagName, o]),
+    });
+    listeners[0]!({ target: field('DIV') });
+    expect(timers).toEqual([]);
+    for (const tag of ['INPUT', 'TEXTAREA']) listeners[0]!({ target: field(tag) });
+    expect(timers.map(([, ms]) => ms)).toEqual([300, 300]);
+    for (const [fire] of timers) fire();
+    expect(scrolled).toEqual([
+      ['INPUT', { block: 'center', behavior: 'smooth' }],
+      ['TEXTAREA', { block: 'center', behavior: 'smooth' }],
+    ]);
   });
 });
 
