@@ -22,7 +22,7 @@ describe('the wizard from a small phone to a desktop', () => {
             if (faults.length > 0) seen[step] = faults;
           };
           await look('Esqueci minha senha');
-        await startRegistration(page, uniqueEmail('wide'), {
+          await startRegistration(page, uniqueEmail('wide'), {
             onAccount: () => look('Crie sua conta'),
             onCode: () => look('Confirme seu e-mail'),
           });

@@ -70,9 +70,8 @@ describe('loginWithEmail', () => {
     const { controller, auth } = setup({ wrapAuth: spyAuth(calls) });
     const result = await controller.loginWithEmail('  PRESTADOR@Quorvo.dev ', PASSWORD);
     expect(result).toMatchObject({ action: LoginAction.webview, email: 'prestador@quorvo.dev' });
-    expect(result.token).toEqual(expect.any(String));
-    expect(result.uid).toBe(auth.currentUser()?.uid);
-    expect(result.googleIdToken).toBeUndefined();
+    expect(result).toMatchObject({ token: expect.any(String), uid: auth.currentUser()?.uid });
+    expect(result).not.toHaveProperty('googleIdToken');
     expect(calls).toEqual(['signIn PRESTADOR@Quorvo.dev', 'token force=true']);
   });
 
@@ -223,14 +222,16 @@ describe('Google sign-in', () => {
     const { controller } = setup({ google: google('google.prestador@quorvo.dev') });
     const result = await controller.signInWithGoogle();
     expect(result).toMatchObject({ action: LoginAction.webview, email: 'google.prestador@quorvo.dev' });
-    expect(result.googleIdToken).toBeUndefined();
+    expect(result).not.toHaveProperty('googleIdToken');
   });
 
   it('gives completeProfile with the Google ID token for an account without a profile', async () => {
     const { controller } = setup({ google: google(uniqueEmail('g.novo')) });
     const result = await controller.signInWithGoogle();
-    expect(result.action).toBe(LoginAction.completeProfile);
-    expect(result.googleIdToken).toEqual(expect.stringContaining('"sub"'));
+    expect(result).toMatchObject({
+      action: LoginAction.completeProfile,
+      googleIdToken: expect.stringContaining('"sub"'),
+    });
   });
 
   it('falls back to the Google e-mail when the Firebase user has none', async () => {
@@ -280,8 +281,7 @@ describe('Google sign-in', () => {
     });
     const { controller } = setup({ wrapAuth: rejecting });
     const result = await controller.completeGoogleSignIn({ email: 'a@b.co', idToken: '{}', attempt: 1 });
-    expect(result.action).toBe(LoginAction.error);
-    expect(result.message).toContain(message);
+    expect(result).toMatchObject({ action: LoginAction.error, message: expect.stringContaining(message) });
   });
 });
 
@@ -327,7 +327,7 @@ describe('autoLogin', () => {
     const { controller, firebase } = setup({ wrapAuth: undeletable });
     const { user } = await signInAnonymously(firebase.auth);
     const result = await controller.autoLogin();
-    expect(result.message).toContain('Não foi possível obter seu e-mail.');
+    expect(result).toMatchObject({ message: expect.stringContaining('Não foi possível obter seu e-mail.') });
     expect(firebase.auth.currentUser).toBeNull();
     expect(await emulatorUserExists(user.uid)).toBe(true);
   });

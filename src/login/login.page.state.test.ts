@@ -95,9 +95,8 @@ describe('automatic sign-in', () => {
   it('goes straight to the web app for a signed-in provider, never showing the form', async () => {
     const login = await openLogin({ signedInAs: 'prestador@quorvo.dev' });
     await settled(login.page, login.navigator);
-    expect(login.navigator.calls).toEqual([
-      { kind: 'replace', route: '/webview', args: { token: expect.any(String) } },
-    ]);
+    // The web app's screen takes the token from Firebase: nothing goes with the route.
+    expect(login.navigator.calls).toEqual([{ kind: 'replace', route: '/webview', args: undefined }]);
     expect(login.page.getSnapshot().loading).toBe(true);
     expect(login.loadingHistory).not.toContain(false);
   });
@@ -113,7 +112,6 @@ describe('automatic sign-in', () => {
           token: expect.any(String),
           uid: expect.any(String),
           email: 'semperfil@quorvo.dev',
-          googleIdToken: null,
         },
       },
     ]);

@@ -100,7 +100,7 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
     }
     const result = await this._controller.autoLogin(this.signal);
     if (!this.mounted) return;
-    if (result.offline || result.unavailable) {
+    if (result.action === LoginAction.error && (result.offline || result.unavailable)) {
       this._offline = !!result.offline;
       this._unavailable = !!result.unavailable;
       this._setLoading(false);
@@ -170,24 +170,27 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
     this._applied.add(result);
     switch (result.action) {
       case LoginAction.webview:
-        this.goToWeb(result.token ?? '');
+        this.goToWeb();
         return;
       case LoginAction.completeProfile:
         this._deps.navigator.replace(Routes.completeGoogle, {
-          token: result.token ?? null,
-          uid: result.uid ?? null,
-          email: result.email ?? null,
-          googleIdToken: result.googleIdToken ?? null,
+          token: result.token,
+          uid: result.uid,
+          email: result.email,
+          ...(result.googleIdToken ? { googleIdToken: result.googleIdToken } : {}),
         });
         return;
-      default:
-        if (fallbackMessage !== undefined) this._notices.showError(result.message ?? fallbackMessage);
+      default: {
+        const message = 'message' in result ? result.message : undefined;
+        if (fallbackMessage !== undefined) this._notices.showError(message ?? fallbackMessage);
         if (this.mounted) this._setLoading(false);
+      }
     }
   }
 
-  goToWeb(token: string): void {
-    this._deps.navigator.replace(Routes.webview, { token });
+  /** The web app's screen takes the signed-in person's token from Firebase itself. */
+  goToWeb(): void {
+    this._deps.navigator.replace(Routes.webview);
   }
 
   goToRegistration = (): void => {

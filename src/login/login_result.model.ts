@@ -9,16 +9,29 @@ export enum LoginAction {
 }
 
 /** One sign-in attempt's result; the login screen turns it into a route or a notice. */
-export interface LoginResult {
-  readonly action: LoginAction;
-  readonly token?: string;
-  readonly uid?: string;
-  /** Lower case. */
-  readonly email?: string;
-  readonly message?: string;
-  readonly googleIdToken?: string;
-  /** The sign-in is kept, but Firebase or the backend could not be reached: try again. */
-  readonly offline?: boolean;
-  /** The sign-in is kept, but Firebase or the backend answered with a failure of its own: try again. */
-  readonly unavailable?: boolean;
-}
+export type LoginResult =
+  | {
+      readonly action: LoginAction.webview;
+      readonly token: string;
+      readonly uid: string;
+      /** Lower case. */
+      readonly email?: string;
+    }
+  | {
+      readonly action: LoginAction.completeProfile;
+      readonly token: string;
+      readonly uid: string;
+      /** Lower case. */
+      readonly email: string;
+      readonly googleIdToken?: string;
+    }
+  | { readonly action: LoginAction.wrongUserType | LoginAction.invalidCredentials; readonly message: string }
+  | { readonly action: LoginAction.notLogged }
+  | {
+      readonly action: LoginAction.error;
+      readonly message?: string;
+      /** The sign-in is kept, but Firebase or the backend could not be reached: try again. */
+      readonly offline?: boolean;
+      /** The sign-in is kept, but Firebase or the backend answered with a failure of its own: try again. */
+      readonly unavailable?: boolean;
+    };

@@ -1002,9 +1002,8 @@ describe('submission', () => {
     await fillEverything(wizard, await writeImage('work.jpg', 320, 240, { format: 'jpeg' }));
     expect(wizard.page.validateCurrentStep()).toBe(true);
     await wizard.page._register();
-    expect(wizard.navigator.calls).toEqual([
-      { kind: 'replace', route: '/webview', args: { token: expect.any(String) } },
-    ]);
+    // The web app's screen takes the token from Firebase: nothing goes with the route.
+    expect(wizard.navigator.calls).toEqual([{ kind: 'replace', route: '/webview', args: undefined }]);
     const profile = dev.backend.profiles.get(email) as Record<string, unknown>;
     expect(profile).toMatchObject({
       name: 'Ana Souza',
@@ -1427,6 +1426,6 @@ describe('submission', () => {
     const token = await user!.getIdToken();
     expect(server.last.header('authorization')).toBe(`Bearer ${token}`);
     expect(server.last.header('x-google-id-token')).toBe(account.idToken);
-    expect(navigator.calls.at(-1)).toEqual({ kind: 'replace', route: '/webview', args: { token } });
+    expect(navigator.calls.at(-1)).toEqual({ kind: 'replace', route: '/webview', args: undefined });
   });
 });

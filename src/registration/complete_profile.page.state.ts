@@ -560,7 +560,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
             }
           : { mode: CompleteProfileMode.password, password: this.text('password').trim(), ...sending },
       );
-      if (this.mounted) this.goToWeb(token);
+      if (this.mounted) this.goToWeb();
     } catch (error) {
       // A refusal may be for a subcategory withdrawn since the catalogue loaded: it would refuse every try.
       const withdrawn = isPlainRefusal(error)
@@ -600,8 +600,9 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     this._deps.services.launcher.open(`${site}/termos`).catch(() => undefined);
   };
 
-  goToWeb(token: string): void {
-    this._deps.navigator.replace(Routes.webview, { token });
+  /** The web app's screen takes the signed-in person's token from Firebase itself. */
+  goToWeb(): void {
+    this._deps.navigator.replace(Routes.webview);
   }
 
   // The e-mail code

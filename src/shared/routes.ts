@@ -7,17 +7,33 @@ export const Routes = {
   camera: 'camera',
 } as const;
 
-export type RouteName = (typeof Routes)[keyof typeof Routes];
+/** What the wizard's Google mode opens with: the signed-in person the login found without a profile. */
+export interface CompleteGoogleParams {
+  readonly token: string;
+  readonly uid: string;
+  /** Lower case. */
+  readonly email: string;
+  readonly googleIdToken?: string;
+}
 
-export type RouteArgs = Record<string, unknown>;
-
+/** Each route's params; none where a route takes none. */
 export type RootStackParamList = {
   '/login': undefined;
   '/complete': undefined;
-  '/completegoogle': RouteArgs;
-  '/webview': RouteArgs | undefined;
+  '/completegoogle': CompleteGoogleParams;
+  '/webview': undefined;
   camera: { requestId: number };
 };
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** The routes a screen moves to itself; the camera is opened through `openCamera`. */
+export type ScreenRoute = Exclude<RouteName, typeof Routes.camera>;
+
+/** A route's params as arguments: one where the route takes params, none otherwise. */
+export type ParamsOf<R extends ScreenRoute> = RootStackParamList[R] extends undefined
+  ? []
+  : [params: RootStackParamList[R]];
 
 /** What the wizard needs in its mode for a person already signed in. */
 export interface GoogleProfileArgs {
@@ -26,24 +42,11 @@ export interface GoogleProfileArgs {
   readonly googleIdToken?: string;
 }
 
-/**
- * Builds the wizard's arguments from the `/completegoogle` map. A map without text `token` and `uid` is the
- * caller's bug, so it throws instead of opening a wizard that could never register.
- */
-export function googleProfileArgsFrom(args: unknown): GoogleProfileArgs {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
-    throw new TypeError('/completegoogle needs a map of arguments');
-  }
-  const map = args as RouteArgs;
-  if (typeof map.token !== 'string') throw new TypeError('/completegoogle: token must be a text');
-  if (typeof map.uid !== 'string') throw new TypeError('/completegoogle: uid must be a text');
-  const email = map.email ?? '';
-  if (typeof email !== 'string') throw new TypeError('/completegoogle: email must be a text or none');
-  const googleIdToken = map.googleIdToken ?? undefined;
-  if (googleIdToken !== undefined && typeof googleIdToken !== 'string') {
-    throw new TypeError('/completegoogle: googleIdToken must be a text or none');
-  }
-  return googleIdToken === undefined
-    ? { token: map.token, email }
-    : { token: map.token, email, googleIdToken };
+/** The wizard's arguments from its route's params. */
+export function googleProfileArgsFrom({
+  token,
+  email,
+  googleIdToken,
+}: CompleteGoogleParams): GoogleProfileArgs {
+  return googleIdToken === undefined ? { token, email } : { token, email, googleIdToken };
 }

@@ -3,16 +3,17 @@ import { StackActions, type NavigationProp, type ParamListBase } from '@react-na
 import { exitApp } from '../platform/system_back';
 import type { ScreenNavigator } from '../shared/navigation';
 import type { CameraRequests } from './camera_requests';
-import { Routes, type RouteArgs, type RouteName } from '../shared/routes';
+import { Routes, type ParamsOf, type ScreenRoute } from '../shared/routes';
 
 type Navigation = NavigationProp<ParamListBase>;
 
 /** Route changes of one screen over React Navigation. */
 export function screenNavigator(navigation: Navigation, cameraRequests: CameraRequests): ScreenNavigator {
   return {
-    resetTo: (route: RouteName, args?: RouteArgs) =>
-      navigation.reset({ index: 0, routes: [{ name: route, params: args }] }),
-    replace: (route: RouteName, args?: RouteArgs) => navigation.dispatch(StackActions.replace(route, args)),
+    resetTo: <R extends ScreenRoute>(route: R, ...[params]: ParamsOf<R>) =>
+      navigation.reset({ index: 0, routes: [{ name: route, params }] }),
+    replace: <R extends ScreenRoute>(route: R, ...[params]: ParamsOf<R>) =>
+      navigation.dispatch(StackActions.replace(route, params)),
     close: () => {
       if (navigation.canGoBack()) navigation.goBack();
       else exitApp();

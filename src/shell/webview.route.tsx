@@ -1,7 +1,7 @@
 import { WebViewPage } from '../webhost/web.page';
 import { useNavigator, type RouteProps } from './route_props';
 
-// The map that callers pass is ignored: the screen takes its token from Firebase.
+// The screen takes the signed-in person's token from Firebase; the route carries nothing.
 export function WebViewRoute({ navigation }: RouteProps<'/webview'>) {
   return <WebViewPage navigator={useNavigator(navigation)} />;
 }

@@ -1,4 +1,4 @@
-import type { RouteArgs, RouteName } from '../../src/shared/routes';
+import type { ParamsOf, RouteName, ScreenRoute } from '../../src/shared/routes';
 import type { ScreenNavigator } from '../../src/shared/navigation';
 import type { Frames } from '../../src/platform/frames';
 import type { WebHostPorts } from '../../src/platform/web_view';
@@ -8,15 +8,15 @@ export class RecordingNavigator implements ScreenNavigator {
   readonly calls: {
     kind: 'resetTo' | 'replace' | 'close' | 'exitApp';
     route?: RouteName;
-    args?: RouteArgs;
+    args?: ParamsOf<ScreenRoute>[number];
   }[] = [];
   cameraAnswer: () => Promise<string | undefined> = async () => undefined;
   cameraOpened = 0;
 
-  resetTo(route: RouteName, args?: RouteArgs): void {
+  resetTo<R extends ScreenRoute>(route: R, ...[args]: ParamsOf<R>): void {
     this.calls.push({ kind: 'resetTo', route, args });
   }
-  replace(route: RouteName, args?: RouteArgs): void {
+  replace<R extends ScreenRoute>(route: R, ...[args]: ParamsOf<R>): void {
     this.calls.push({ kind: 'replace', route, args });
   }
   close(): void {
