@@ -550,7 +550,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       const model = RegistrationMapper.toModel(this._formState());
       const sending = { onProgress: this._onUploadProgress, signal: this.signal };
       const handedOver = this._deps.googleArgs?.googleIdToken;
-      const token = await this._completeProfileController.register(
+      await this._completeProfileController.register(
         model,
         this._deps.mode === CompleteProfileMode.google
           ? {
