@@ -13,6 +13,7 @@ import { startAuthEmulator } from './emulator.mjs';
 import { listenLoopback } from './loopback.mjs';
 import { createWebApp } from './webapp.mjs';
 import { SEED_ACCOUNTS, SEED_PASSWORD, seed } from './seed.mjs';
+import { waitForHttp } from './wait_for_http.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -57,19 +58,6 @@ async function stop(code = 0) {
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
 process.on('SIGHUP', () => void stop());
-
-/** @param {string} url @param {string} what */
-async function waitFor(url, what) {
-  for (let i = 0; i < 120; i++) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 500));
-    }
-  }
-  throw new Error(`${what} did not start`);
-}
 
 // The emulator's settings and temporary files, and the preview's app.env, in a folder that goes with
 // the stack.
@@ -134,7 +122,7 @@ if (withExpo) {
   });
   children.push(expo);
   expo.on('exit', (code) => void stop(code ?? 0));
-  await waitFor(PREVIEW_URL, 'The Expo dev server').then(
+  await waitForHttp(PREVIEW_URL, { what: 'The Expo dev server' }).then(
     () =>
       console.log(
         `\nWeb preview  ${PREVIEW_URL}  (the login screen; press w in Expo to open it in a browser)\n`,

@@ -25,6 +25,8 @@ import { extname, join, normalize, resolve } from 'node:path';
 import babel from '@babel/core';
 import { chromium } from 'playwright-core';
 
+import { waitForHttp } from '../dev/wait_for_http.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
@@ -235,18 +237,6 @@ async function measure(browser, url, ready, storageState) {
   return { ms, bytes, refreshes };
 }
 
-async function waitForHttp(/** @type {string} */ url) {
-  for (let i = 0; i < 240; i++) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 500));
-    }
-  }
-  throw new Error(`${url} did not answer`);
-}
-
 /**
  * The script that hands a photo of 1 MiB (a 1.4 MB base64 data URL) to the page, built by the app's
  * `imageCapturedScript`, against the floor of one string concatenation of the same URL, made flat and read
@@ -289,7 +279,7 @@ const stack = spawn(process.execPath, [join(root, 'dev/stack.mjs'), '--no-expo']
 /** @type {Array<() => void>} */
 const cleanup = [() => void stack.kill('SIGINT')];
 try {
-  await waitForHttp('http://localhost:8787/categories');
+  await waitForHttp('http://localhost:8787/categories', { what: 'The local stack', seconds: 120 });
   const appDir = exportWeb({ EXPO_PUBLIC_LOCAL_STACK: 'true' });
   const blankDir = exportWeb({ EXPO_PUBLIC_BENCH_PAGE: 'floor' });
   cleanup.push(
