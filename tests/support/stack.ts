@@ -36,26 +36,28 @@ export const noPicker: Pick<AppServices, 'createImagePicker' | 'imageCompressor'
   imageCompressor: { decode: refuse },
 };
 
-/** App services over real parts: the emulator, the platform fetch and an in-memory store. */
-export function testServices(
-  settings: Record<string, string>,
-  chooseGoogle: DevAccountChooser = async () => null,
-  device?: Parameters<typeof createEmulatorAuth>[0],
-) {
-  const env = AppEnv.fromText(
-    Object.entries({ API_REGISTER: '/users/me', ...settings })
+/** The settings as app.env holds them. */
+const envOf = (settings: Record<string, string>) =>
+  AppEnv.fromText(
+    Object.entries(settings)
       .map(([key, value]) => `${key}=${value}`)
       .join('\n'),
   );
-  const firebase = createEmulatorAuth(device);
-  const clock = new ManualClock();
+
+/** Every service but Firebase's, over real parts where they run here and recorders for the rest. */
+function servicesOn(
+  env: AppEnv,
+  auth: AppServices['auth'],
+  clock: ManualClock,
+  google: AppServices['google'],
+) {
   const services: AppServices = {
     env,
-    auth: createFirebaseAuthPort(firebase.auth, clock),
+    auth,
     http: nodeHttpClient(),
     store: new MemoryKeyValueStore(),
     randomUuid: () => crypto.randomUUID(),
-    google: createEmulatorGoogleSignIn(chooseGoogle),
+    google,
     launcher: new RecordingLauncher(),
     ...noPicker,
     notices: new RecordingNotices(),
@@ -64,26 +66,39 @@ export function testServices(
     connectivity: new ManualConnectivity(),
     webHost: noWebHost,
   };
+  return services;
+}
+
+/** App services over real parts: the emulator, the platform fetch and an in-memory store. */
+export function testServices(
+  settings: Record<string, string>,
+  chooseGoogle: DevAccountChooser = async () => null,
+  device?: Parameters<typeof createEmulatorAuth>[0],
+) {
+  const firebase = createEmulatorAuth(device);
+  const clock = new ManualClock();
+  const services = servicesOn(
+    envOf({ API_REGISTER: '/users/me', ...settings }),
+    createFirebaseAuthPort(firebase.auth, clock),
+    clock,
+    createEmulatorGoogleSignIn(chooseGoogle),
+  );
   return {
     services,
     firebase,
     launcher: services.launcher as RecordingLauncher,
     notices: services.notices as RecordingNotices,
-    clock: services.clock as ManualClock,
+    clock,
   };
 }
 
 /** Services over the platform fetch and no Firebase at all, for screens driven with stand-in auth. */
 export function viewlessServices(settings: Record<string, string>) {
-  const env = AppEnv.fromText(
-    Object.entries(settings)
-      .map(([key, value]) => `${key}=${value}`)
-      .join('\n'),
-  );
   const none = () => Promise.reject(new Error('no Firebase here'));
-  const services: AppServices = {
-    env,
-    auth: {
+  const clock = new ManualClock();
+  const services = servicesOn(
+    envOf(settings),
+    {
       ready: async () => undefined,
       currentUser: () => null,
       signInWithEmailAndPassword: none,
@@ -92,17 +107,8 @@ export function viewlessServices(settings: Record<string, string>) {
       onIdTokenChanged: () => () => undefined,
       signOut: async () => undefined,
     },
-    http: nodeHttpClient(),
-    store: new MemoryKeyValueStore(),
-    randomUuid: () => crypto.randomUUID(),
-    google: createEmulatorGoogleSignIn(async () => null),
-    launcher: new RecordingLauncher(),
-    ...noPicker,
-    notices: new RecordingNotices(),
-    clock: new ManualClock(),
-    frames: new ManualFrames(),
-    connectivity: new ManualConnectivity(),
-    webHost: noWebHost,
-  };
-  return { services, clock: services.clock as ManualClock };
+    clock,
+    createEmulatorGoogleSignIn(async () => null),
+  );
+  return { services, clock };
 }
