@@ -5,7 +5,7 @@ import { Colors } from './theme';
 
 /**
  * What a screen shows when what it waits for could not be reached: what happened, in the app's own
- * words, and "Tentar novamente".
+ * words, and "Tentar novamente" where another try can help (`onRetry`).
  */
 export function RetryNotice({
   title,
@@ -15,7 +15,7 @@ export function RetryNotice({
 }: {
   title: string;
   message: string;
-  onRetry: () => void;
+  onRetry?: () => void;
   testID?: string;
 }) {
   return (
@@ -24,14 +24,16 @@ export function RetryNotice({
         {title}
       </AppText>
       <AppText style={styles.message}>{message}</AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Tentar novamente"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <AppText style={styles.buttonText}>Tentar novamente</AppText>
-      </Pressable>
+      {onRetry && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Tentar novamente"
+          onPress={onRetry}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <AppText style={styles.buttonText}>Tentar novamente</AppText>
+        </Pressable>
+      )}
     </View>
   );
 }
