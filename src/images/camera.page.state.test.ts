@@ -60,6 +60,16 @@ describe('_CameraPageState', () => {
     expect(gone.state.getSnapshot().sheetOpen).toBe(false);
   });
 
+  it('closes once with nothing for a dismissed sheet, however often the dismissal is reported', () => {
+    const camera = cameraWithPendingPick();
+    camera.state.open();
+    camera.frames.frame();
+    camera.state.dismissSheet();
+    camera.state.dismissSheet();
+    expect(camera.closed).toEqual([undefined]);
+    expect(camera.state.getSnapshot().sheetOpen).toBe(false);
+  });
+
   it('offers no sheet before it is opened or after it closed', async () => {
     const camera = cameraWithPendingPick();
     await camera.state._showPickerOptions();
