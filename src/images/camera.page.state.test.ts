@@ -66,7 +66,7 @@ describe('_CameraPageState', () => {
     camera.frames.frame();
     camera.state.dismissSheet();
     camera.state.dismissSheet();
-    expect(camera.closed).toEqual([undefined]);
+    expect(camera.closed).toStrictEqual([undefined]);
     expect(camera.state.getSnapshot().sheetOpen).toBe(false);
   });
 
