@@ -198,13 +198,14 @@ export class CompleteProfileController {
 }
 
 /** How a registration is sent, by mode: the password mode makes its account with the typed password. */
-export type RegisterOptions = (
+export type RegisterMode =
   | { mode: CompleteProfileMode.password; password: string }
   | {
       mode: CompleteProfileMode.google;
       /** The login's, used only where no fresh one can be had. */ googleIdToken?: string;
-    }
-) & {
+    };
+
+export type RegisterOptions = RegisterMode & {
   /** The share of the upload sent so far, 0 to 1. */
   onProgress?: (fraction: number) => void;
   /** The screen went away: what is under way stops. */

@@ -12,11 +12,12 @@ import { DroppingProxy } from '../../tests/support/dropping_proxy';
 import { RecordingServer } from '../../tests/support/recording_server';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
 import { CompleteProfileMode } from './complete_profile.mode';
-import { _CompleteProfilePageState, WizardMessages } from './complete_profile.page.state';
+import { _CompleteProfilePageState } from './complete_profile.page.state';
 import { FIREBASE_CALL_LIMIT_MS } from '../platform/firebase_auth';
 import { RegistrationStep } from './registration.step';
 import type { FieldName } from './steps/field';
 import { WIZARD_FIELDS } from './steps/wizard_fields';
+import { WizardMessages } from './wizard.messages';
 
 jest.setTimeout(30_000);
 
@@ -80,7 +81,59 @@ function openWizard(
   page.subscribe(() => void rebuilds++);
   cleanups.push(() => page.dispose());
   if (options.open ?? true) page.open();
-  return { page, navigator, notices, clock, services, requests, rebuilds: () => rebuilds };
+  const baseUrl = options.baseUrl ?? dev.baseUrl;
+  return { page, navigator, notices, clock, services, requests, baseUrl, rebuilds: () => rebuilds };
+}
+
+type Wizard = ReturnType<typeof openWizard>;
+
+/** Photos as the picker gives them: `pickPhotos` answers the next "Adicionar fotos" with these files. */
+function pickerOf(wizard: Wizard, ...files: string[]) {
+  wizard.services.createImagePicker = () => ({
+    pickImage: async () => null,
+    pickMultiImage: async () => files.map(fileOf),
+  });
+}
+
+async function addPhotos(wizard: Wizard, count: number) {
+  if (count === 0) return;
+  const file = await writeImage('step.jpg', 64, 48, { format: 'jpeg' });
+  // The picker gives at most what is left of the three; a fourth needs a second pick past the limit.
+  pickerOf(wizard, ...Array.from({ length: Math.min(count, 3) }, () => file));
+  await wizard.page._pickPortfolioImages();
+}
+
+/**
+ * Goes to a step as a person does: "Voltar" back to an earlier one, each step's own button on to a later
+ * one (the code step with the code the backend sent). Fails where a step does not let the person on.
+ */
+async function goTo(wizard: Wizard, step: RegistrationStep) {
+  const page = wizard.page;
+  const at = () => page.getSnapshot().currentIndex;
+  const target = page.getSnapshot().steps.indexOf(step);
+  while (at() > target) page._previousStep();
+  while (at() < target) {
+    const from = at();
+    const current = page.getSnapshot().currentStep;
+    if (current === RegistrationStep.account) await page._onAccountContinue();
+    else if (current === RegistrationStep.code) {
+      const email = page.text('email').trim().toLowerCase();
+      const response = await fetch(`${wizard.baseUrl}/dev/codes?email=${encodeURIComponent(email)}`);
+      page.onFieldChanged('code', ((await response.json()) as { code: string }).code);
+      await page._onValidateCode();
+    } else page._nextStep();
+    if (at() === from) throw new Error(`The ${current} step does not let the person on`);
+  }
+}
+
+/** A CEP typed and its lookup answered (the dev backend's ViaCEP knows 01310100, not 99999999). */
+async function typeZipCode(wizard: Wizard, code: string) {
+  wizard.page.onFieldChanged('zipCode', code);
+  await wizard.clock.advance(500);
+  await until(() => {
+    const { zipCodeFound, zipCodeLookupFailed, errors } = wizard.page.getSnapshot();
+    return zipCodeFound || zipCodeLookupFailed || errors.zipCodeError !== undefined;
+  });
 }
 
 const codeOf = async (email: string) => {
@@ -122,15 +175,17 @@ describe('step flow', () => {
         ['confirm', 'Finalizar cadastro'],
       ],
     ],
-  ])('%s mode: steps and titles in order', (mode, table) => {
-    const { page } = openWizard({ mode, email: 'Ana@Example.com' });
-    const seen = table.map((_, index) => {
-      page._goToStep(index);
-      const snapshot = page.getSnapshot();
-      return [snapshot.currentStep, snapshot.title];
-    });
+  ])('%s mode: steps and titles in order', async (mode, table) => {
+    const wizard = openWizard({ mode, email: 'Ana@Example.com', viaCep: true });
+    await fillEverything(wizard, { email: uniqueEmail('titles') });
+    const seen = [];
+    for (const [step] of table) {
+      await goTo(wizard, step as RegistrationStep);
+      const snapshot = wizard.page.getSnapshot();
+      seen.push([snapshot.currentStep, snapshot.title]);
+    }
     expect(seen).toEqual(table);
-    expect(page.getSnapshot().steps).toHaveLength(table.length);
+    expect(wizard.page.getSnapshot().steps).toHaveLength(table.length);
   });
 
   it('starts the Google mode on the personal step with the e-mail of the sign-in kept', () => {
@@ -139,46 +194,78 @@ describe('step flow', () => {
     expect(page._holders.email.text).toBe('ana@example.com');
   });
 
-  it.each<[string, (page: _CompleteProfilePageState) => void, boolean]>([
-    ['personal: all three filled', (p) => fillPersonal(p), true],
-    ['personal: no phone', (p) => fillPersonal(p, { phone: '' }), false],
+  it.each<[string, RegistrationStep, (wizard: Wizard) => Promise<unknown> | void, boolean]>([
+    ['personal: all three filled', RegistrationStep.personal, (w) => fillPersonal(w), true],
+    ['personal: no phone', RegistrationStep.personal, (w) => fillPersonal(w, { phone: '' }), false],
     [
-      'personal: a stored document error',
-      (p) => (fillPersonal(p), (p._formController.errors.documentError = 'x')),
+      'personal: a document refused by its check',
+      RegistrationStep.personal,
+      (w) => (fillPersonal(w, { document: '529.982.247-26' }), w.clock.advance(500)),
       false,
     ],
-    ['business: company and description', (p) => fillBusiness(p), true],
-    ['business: an empty display name is fine', (p) => fillBusiness(p, { businessName: '' }), true],
-    ['business: no description', (p) => fillBusiness(p, { description: '' }), false],
-    ['portfolio: one photo', (p) => portfolio(p, 1), true],
-    ['portfolio: three photos', (p) => portfolio(p, 3), true],
-    ['portfolio: no photo', (p) => portfolio(p, 0), false],
-    ['portfolio: four photos', (p) => portfolio(p, 4), false],
+    ['business: company and description', RegistrationStep.business, (w) => fillBusiness(w), true],
     [
-      'portfolio: a link error',
-      (p) => (portfolio(p, 1), (p._formController.errors.youtubeError = 'x')),
+      'business: an empty display name is fine',
+      RegistrationStep.business,
+      (w) => fillBusiness(w, { businessName: '' }),
+      true,
+    ],
+    [
+      'business: no description',
+      RegistrationStep.business,
+      (w) => fillBusiness(w, { description: '' }),
       false,
     ],
-    ['categories: one', (p) => categories(p, [12]), true],
-    ['categories: three', (p) => categories(p, [1, 2, 3]), true],
-    ['categories: none', (p) => categories(p, []), false],
-    ['address: found, number and complement empty', (p) => address(p, true), true],
-    ['address: not found yet', (p) => address(p, false), false],
-    ['address: street only spaces', (p) => (address(p, true), p._holders.street.setText('  ')), false],
-    ['confirm: both boxes', (p) => confirm(p, true, true), true],
-    ['confirm: terms only', (p) => confirm(p, false, true), false],
-    ['confirm: data only', (p) => confirm(p, true, false), false],
-  ])('%s', (_, arrange, passes) => {
-    const { page } = openWizard({ mode: CompleteProfileMode.google });
-    arrange(page);
-    expect(page.validateCurrentStep()).toBe(passes);
+    ['portfolio: one photo', RegistrationStep.portfolio, (w) => addPhotos(w, 1), true],
+    ['portfolio: three photos', RegistrationStep.portfolio, (w) => addPhotos(w, 3), true],
+    ['portfolio: no photo', RegistrationStep.portfolio, () => undefined, false],
+    [
+      'portfolio: a link refused by its check',
+      RegistrationStep.portfolio,
+      async (w) => {
+        await addPhotos(w, 1);
+        w.page.onFieldChanged('youtube', 'https://vimeo.com/1');
+        await w.clock.advance(500);
+      },
+      false,
+    ],
+    ['categories: one', RegistrationStep.categories, (w) => categories(w, [101]), true],
+    ['categories: three', RegistrationStep.categories, (w) => categories(w, [101, 102, 202]), true],
+    ['categories: none', RegistrationStep.categories, (w) => categories(w, []), false],
+    [
+      'address: found, number and complement empty',
+      RegistrationStep.address,
+      (w) => typeZipCode(w, '01310100'),
+      true,
+    ],
+    ['address: not found', RegistrationStep.address, (w) => typeZipCode(w, '99999999'), false],
+    [
+      'address: street only spaces',
+      RegistrationStep.address,
+      async (w) => (await typeZipCode(w, '01310100'), w.page.onFieldChanged('street', '  ')),
+      false,
+    ],
+    [
+      'address: neighbourhood emptied, before its check has run',
+      RegistrationStep.address,
+      async (w) => (await typeZipCode(w, '01310100'), w.page.onFieldChanged('neighborhood', '')),
+      false,
+    ],
+    ['confirm: both boxes', RegistrationStep.confirm, (w) => confirm(w, true, true), true],
+    ['confirm: terms only', RegistrationStep.confirm, (w) => confirm(w, false, true), false],
+    ['confirm: data only', RegistrationStep.confirm, (w) => confirm(w, true, false), false],
+  ])('%s', async (_, step, arrange, passes) => {
+    const wizard = openWizard({ mode: CompleteProfileMode.google, viaCep: true });
+    await arrange(wizard);
+    expect(wizard.page.validateStep(step)).toBe(passes);
   });
 
   it('moves forward only past a passing step, and back from any', () => {
-    const { page } = openWizard({ mode: CompleteProfileMode.google });
+    const wizard = openWizard({ mode: CompleteProfileMode.google });
+    const page = wizard.page;
     page._nextStep();
-    expect(page._currentIndex).toBe(0);
-    fillPersonal(page);
+    expect(page.getSnapshot().currentIndex).toBe(0);
+    fillPersonal(wizard);
     page._nextStep();
     expect(page.getSnapshot().currentStep).toBe(RegistrationStep.business);
     page._previousStep();
@@ -187,45 +274,56 @@ describe('step flow', () => {
   });
 });
 
-function fillPersonal(page: _CompleteProfilePageState, fields: { phone?: string } = {}) {
-  page._goToStep(page._steps.indexOf(RegistrationStep.personal));
-  page.onFieldChanged('document', '52998224725');
-  page.onFieldChanged('name', 'Ana Souza');
-  page.onFieldChanged('phone', fields.phone ?? '11987654321');
+function fillPersonal(wizard: Wizard, fields: { phone?: string; document?: string } = {}) {
+  wizard.page.onFieldChanged('document', fields.document ?? '52998224725');
+  wizard.page.onFieldChanged('name', 'Ana Souza');
+  wizard.page.onFieldChanged('phone', fields.phone ?? '11987654321');
 }
 
-function fillBusiness(
-  page: _CompleteProfilePageState,
-  fields: { businessName?: string; description?: string } = {},
-) {
-  page._goToStep(page._steps.indexOf(RegistrationStep.business));
+function fillBusiness(wizard: Wizard, fields: { businessName?: string; description?: string } = {}) {
+  wizard.page.onFieldChanged('companyName', 'Souza Reformas');
+  wizard.page.onFieldChanged('businessName', fields.businessName ?? 'Reformas Souza');
+  wizard.page.onFieldChanged(
+    'description',
+    fields.description ?? 'Reformas e reparos residenciais há dez anos.',
+  );
+}
+
+async function categories(wizard: Wizard, ids: number[]) {
+  await until(() => wizard.page.getSnapshot().categoryState.subcategories.length > 0);
+  for (const id of ids) wizard.page.onToggleSubcategory(id);
+}
+
+function confirm(wizard: Wizard, realData: boolean, terms: boolean) {
+  wizard.page.onFlagChanged('confirmRealData', realData);
+  wizard.page.onFlagChanged('acceptTerms', terms);
+}
+
+/**
+ * Every field filled in as a person would, every check passed, and the wizard left where it was: the
+ * account (in the password mode, with `email`), the personal data, the business, one photo, two
+ * subcategories, a found address with its number, both confirmations.
+ */
+async function fillEverything(wizard: Wizard, options: { email?: string; image?: string } = {}) {
+  const page = wizard.page;
+  if (options.email !== undefined) {
+    page.onFieldChanged('email', options.email);
+    page.onFieldChanged('password', PASSWORD);
+  }
+  page.onFieldChanged('confirmPassword', page.text('password'));
+  page.onFieldChanged('document', '529.982.247-25');
+  page.onFieldChanged('name', '  Ana Souza ');
+  page.onFieldChanged('phone', '11987654321');
   page.onFieldChanged('companyName', 'Souza Reformas');
-  page.onFieldChanged('businessName', fields.businessName ?? 'Reformas Souza');
-  page.onFieldChanged('description', fields.description ?? 'Reformas e reparos residenciais há dez anos.');
-}
-
-function portfolio(page: _CompleteProfilePageState, count: number) {
-  page._goToStep(page._steps.indexOf(RegistrationStep.portfolio));
-  page._portfolioImages = Array.from({ length: count }, (_, i) => ({ kind: 'file', path: `/p/${i}.jpg` }));
-}
-
-function categories(page: _CompleteProfilePageState, ids: number[]) {
-  page._goToStep(page._steps.indexOf(RegistrationStep.categories));
-  for (const id of ids) page._completeProfileController.toggleSubcategory(id);
-}
-
-function address(page: _CompleteProfilePageState, found: boolean) {
-  page._goToStep(page._steps.indexOf(RegistrationStep.address));
-  page._holders.zipCode.setText('01310100');
-  page.onFieldChanged('street', 'Avenida Paulista');
-  page.onFieldChanged('neighborhood', 'Bela Vista');
-  page._zipCodeFound = found;
-}
-
-function confirm(page: _CompleteProfilePageState, realData: boolean, terms: boolean) {
-  page._goToStep(page._steps.indexOf(RegistrationStep.confirm));
-  page.onFlagChanged('confirmRealData', realData);
-  page.onFlagChanged('acceptTerms', terms);
+  page.onFieldChanged('description', 'Reformas e reparos residenciais há dez anos.');
+  page.onFieldChanged('instagram', 'https://instagram.com/anasouza');
+  pickerOf(wizard, options.image ?? (await writeImage('work.jpg', 320, 240, { format: 'jpeg' })));
+  await page._pickPortfolioImages();
+  await categories(wizard, [202, 101]);
+  await typeZipCode(wizard, '01310100');
+  page.onFieldChanged('number', ' 1000 ');
+  confirm(wizard, true, true);
+  await wizard.clock.advance(500);
 }
 
 describe('delayed field checks', () => {
@@ -553,7 +651,6 @@ describe('the code requests on the wire', () => {
     const before = wizard.rebuilds();
     await wizard.page._onResendCode();
     expect(wizard.rebuilds()).toBe(before);
-    expect(wizard.page._otpController.remainingSeconds).toBe(60);
     await wizard.clock.advance(1000);
     expect(wizard.page.getSnapshot().remainingSeconds).toBe(59);
   });
@@ -792,7 +889,7 @@ describe('address by postal code', () => {
       'Avenida Paulista',
       'Bela Vista',
     ]);
-    expect([wizard.page._city, wizard.page._state]).toEqual(['São Paulo', 'SP']);
+    expect(wizard.page._formState()).toMatchObject({ city: 'São Paulo', state: 'SP' });
   });
 
   it('looks up at once on leaving the field, and not again when the delay ends for the same code', async () => {
@@ -897,12 +994,8 @@ describe('address by postal code', () => {
       zipCodeFound: false,
       errors: { zipCodeError: 'CEP inválido' },
     });
-    expect([page._holders.street.text, page._holders.number.text, page._city, page._state]).toEqual([
-      '',
-      '',
-      '',
-      '',
-    ]);
+    const { city, state } = page._formState();
+    expect([page._holders.street.text, page._holders.number.text, city, state]).toEqual(['', '', '', '']);
   });
 
   it('drops an answer that arrives after the code in the field has changed', async () => {
@@ -951,26 +1044,10 @@ describe('portfolio photos', () => {
 });
 
 describe('submission', () => {
-  /** Walks a page's values as a person would have typed them, every check passed. */
-  async function fillEverything(wizard: ReturnType<typeof openWizard>, image: string) {
-    const page = wizard.page;
-    page.onFieldChanged('document', '529.982.247-25');
-    page.onFieldChanged('name', '  Ana Souza ');
-    page.onFieldChanged('phone', '11987654321');
-    page.onFieldChanged('companyName', 'Souza Reformas');
-    page.onFieldChanged('description', 'Reformas e reparos residenciais há dez anos.');
-    page.onFieldChanged('instagram', 'https://instagram.com/anasouza');
-    page._portfolioImages = [{ kind: 'file', path: image }];
-    await until(() => page.getSnapshot().categoryState.subcategories.length > 0);
-    page.onToggleSubcategory(202);
-    page.onToggleSubcategory(101);
-    page._onZipCodeChanged('01310100');
-    await wizard.clock.advance(500);
-    await until(() => page.getSnapshot().zipCodeFound);
-    page.onFieldChanged('number', ' 1000 ');
-    page.onFlagChanged('confirmRealData', true);
-    page.onFlagChanged('acceptTerms', true);
-    page._goToStep(page._steps.length - 1);
+  /** Everything filled in, and on to the confirmation step as a person goes there. */
+  async function fillAndConfirm(wizard: Wizard, image: string) {
+    await fillEverything(wizard, { image });
+    await goTo(wizard, RegistrationStep.confirm);
   }
 
   /** The Google mode's person signed in already; the password mode's account typed into its step. */
@@ -999,7 +1076,7 @@ describe('submission', () => {
     const wizard = openWizard({ viaCep: true });
     wizard.page.onFieldChanged('email', ` ${email.toUpperCase()} `);
     wizard.page.onFieldChanged('password', ` ${PASSWORD} `);
-    await fillEverything(wizard, await writeImage('work.jpg', 320, 240, { format: 'jpeg' }));
+    await fillAndConfirm(wizard, await writeImage('work.jpg', 320, 240, { format: 'jpeg' }));
     expect(wizard.page.validateCurrentStep()).toBe(true);
     await wizard.page._register();
     // The web app's screen takes the token from Firebase: nothing goes with the route.
@@ -1023,7 +1100,7 @@ describe('submission', () => {
     const wizard = openWizard({ viaCep: true });
     wizard.page.onFieldChanged('email', email);
     wizard.page.onFieldChanged('password', PASSWORD);
-    await fillEverything(wizard, await writeImage('cnpj.jpg', 320, 240, { format: 'jpeg' }));
+    await fillAndConfirm(wizard, await writeImage('cnpj.jpg', 320, 240, { format: 'jpeg' }));
     wizard.page._goToStep(wizard.page._steps.indexOf(RegistrationStep.personal));
     wizard.page.onFieldChanged('document', '12abc34501de35');
     await wizard.clock.advance(500);
@@ -1039,7 +1116,7 @@ describe('submission', () => {
     const wizard = openWizard({ viaCep: true });
     wizard.page.onFieldChanged('email', email);
     wizard.page.onFieldChanged('password', PASSWORD);
-    await fillEverything(wizard, await writeImage('work9.jpg', 320, 240, { format: 'jpeg' }));
+    await fillAndConfirm(wizard, await writeImage('work9.jpg', 320, 240, { format: 'jpeg' }));
     await Promise.all([wizard.page._register(), wizard.page._register()]);
     expect(wizard.requests.filter((r) => r === 'POST /provider')).toHaveLength(1);
     expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
@@ -1050,7 +1127,7 @@ describe('submission', () => {
     const wizard = openWizard({ viaCep: true });
     wizard.page.onFieldChanged('email', email);
     wizard.page.onFieldChanged('password', PASSWORD);
-    await fillEverything(wizard, writeBytes('big-photo.jpg', 900 * 1024));
+    await fillAndConfirm(wizard, writeBytes('big-photo.jpg', 900 * 1024));
     const seen: (number | null)[] = [];
     wizard.page.subscribe(() => seen.push(wizard.page.getSnapshot().uploadPercent));
     await wizard.page._register();
@@ -1110,7 +1187,7 @@ describe('submission', () => {
         async (wizard, hold) => {
           wizard.page.onFieldChanged('email', uniqueEmail('held'));
           wizard.page.onFieldChanged('password', PASSWORD);
-          await fillEverything(wizard, await writeImage('held.jpg', 320, 240, { format: 'jpeg' }));
+          await fillAndConfirm(wizard, await writeImage('held.jpg', 320, 240, { format: 'jpeg' }));
           hold();
           void wizard.page._register();
         },
@@ -1132,7 +1209,7 @@ describe('submission', () => {
     const wizard = openWizard({ viaCep: true });
     wizard.page.onFieldChanged('email', uniqueEmail('overshoot'));
     wizard.page.onFieldChanged('password', PASSWORD);
-    await fillEverything(wizard, await writeImage('overshoot.jpg', 320, 240, { format: 'jpeg' }));
+    await fillAndConfirm(wizard, await writeImage('overshoot.jpg', 320, 240, { format: 'jpeg' }));
     const seen: (number | null)[] = [];
     const http = wizard.services.http;
     // Some platforms count the multipart framing in what was sent and not in the total.
@@ -1152,7 +1229,7 @@ describe('submission', () => {
     const wizard = openWizard({ viaCep: true });
     wizard.page.onFieldChanged('email', email);
     wizard.page.onFieldChanged('password', PASSWORD);
-    await fillEverything(wizard, await writeImage('work2.jpg', 320, 240, { format: 'jpeg' }));
+    await fillAndConfirm(wizard, await writeImage('work2.jpg', 320, 240, { format: 'jpeg' }));
     dev.backend.failNextProvider.push({ status: 500, body: { message: 'falhou' } });
     const order: string[] = [];
     const notices = wizard.notices;
@@ -1185,7 +1262,7 @@ describe('submission', () => {
       const wizard = openWizard({ baseUrl: proxy.baseUrl, viaCep: true });
       wizard.page.onFieldChanged('email', email);
       wizard.page.onFieldChanged('password', PASSWORD);
-      await fillEverything(wizard, await writeImage('withdrawn.jpg', 320, 240, { format: 'jpeg' }));
+      await fillAndConfirm(wizard, await writeImage('withdrawn.jpg', 320, 240, { format: 'jpeg' }));
       await fetch(`${own.baseUrl}/dev/withdraw-subcategory?id=202`, { method: 'POST' });
       if (catalogue === 'unreachable') proxy.next('GET /categories', 'unreachable');
       await wizard.page._register();
@@ -1216,11 +1293,13 @@ describe('submission', () => {
     });
   });
 
-  it.each([
-    ['the seeded provider, its own password', 'prestador@quorvo.dev', PASSWORD, '/webview', []],
+  // The account appears once the person is past the code step (the backend sends no code to an e-mail
+  // that has one): made by an earlier attempt, or elsewhere meanwhile.
+  it.each<[string, 'provider' | 'client', string, string | null, string[]]>([
+    ["a provider's, with the password typed", 'provider', PASSWORD, '/webview', []],
     [
-      'a client account',
-      'contratante@quorvo.dev',
+      "a client's",
+      'client',
       PASSWORD,
       '/login',
       [
@@ -1228,19 +1307,24 @@ describe('submission', () => {
       ],
     ],
     [
-      'another password',
-      'prestador@quorvo.dev',
+      'one with another password',
+      'provider',
       'Outra@2026x',
       null,
       ['Este e-mail já possui uma conta. Entre com ele na tela de login ou informe outro e-mail.'],
     ],
   ])(
-    'password mode: an e-mail that already has an account, %s',
-    async (_, email, password, route, errors) => {
+    'password mode: an e-mail that has an account by the time it is sent, %s',
+    async (_, role, accountPassword, route, errors) => {
+      const email = uniqueEmail(`taken-${role}`);
       const wizard = openWizard({ viaCep: true });
-      wizard.page.onFieldChanged('email', email);
-      wizard.page.onFieldChanged('password', password);
-      await fillEverything(wizard, await writeImage('work3.jpg', 320, 240, { format: 'jpeg' }));
+      await fillEverything(wizard, {
+        email,
+        image: await writeImage('work3.jpg', 320, 240, { format: 'jpeg' }),
+      });
+      await goTo(wizard, RegistrationStep.confirm);
+      await createEmulatorUser(email, accountPassword);
+      dev.backend.profiles.set(email, { email, role, name: 'Ana Souza' });
       await wizard.page._register();
       expect(wizard.notices.errors).toEqual(errors);
       expect(wizard.navigator.calls.map((c) => c.route)).toEqual(route ? [route] : []);
@@ -1253,11 +1337,11 @@ describe('submission', () => {
 
   it('password mode: an account left by an earlier attempt, without a profile, is signed in and registered', async () => {
     const email = uniqueEmail('left-behind');
-    await createEmulatorUser(email, PASSWORD);
     const wizard = openWizard({ viaCep: true });
     wizard.page.onFieldChanged('email', email);
     wizard.page.onFieldChanged('password', PASSWORD);
-    await fillEverything(wizard, await writeImage('work5.jpg', 320, 240, { format: 'jpeg' }));
+    await fillAndConfirm(wizard, await writeImage('work5.jpg', 320, 240, { format: 'jpeg' }));
+    await createEmulatorUser(email, PASSWORD);
     await wizard.page._register();
     expect(wizard.notices.errors).toEqual([]);
     expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
@@ -1272,7 +1356,7 @@ describe('submission', () => {
       googleToken: '',
     });
     await wizard.services.auth.signInWithEmailAndPassword('contratante@quorvo.dev', PASSWORD);
-    await fillEverything(wizard, await writeImage('client.jpg', 320, 240, { format: 'jpeg' }));
+    await fillAndConfirm(wizard, await writeImage('client.jpg', 320, 240, { format: 'jpeg' }));
     // The backend refuses: the e-mail has a profile already, a client's.
     await wizard.page._register();
     expect(wizard.requests.filter((r) => r === 'POST /provider')).toHaveLength(1);
@@ -1290,7 +1374,7 @@ describe('submission', () => {
     const wizard = openWizard({ viaCep: true, firebaseHost: firebase.baseUrl.slice(7) });
     wizard.page.onFieldChanged('email', email);
     wizard.page.onFieldChanged('password', PASSWORD);
-    await fillEverything(wizard, await writeImage('late.jpg', 320, 240, { format: 'jpeg' }));
+    await fillAndConfirm(wizard, await writeImage('late.jpg', 320, 240, { format: 'jpeg' }));
     const first = wizard.page._register();
     await until(() => firebase.holding === 1);
     await wizard.clock.advance(FIREBASE_CALL_LIMIT_MS);
@@ -1321,10 +1405,11 @@ describe('submission', () => {
         const email = uniqueEmail(`lost-${mode}`);
         const wizard = openWizard({ mode, email, viaCep: true, baseUrl: proxy.baseUrl, googleToken: '' });
         await accountFor(wizard, mode, email);
-        await fillEverything(wizard, await writeImage('work6.jpg', 320, 240, { format: 'jpeg' }));
+        await fillAndConfirm(wizard, await writeImage('work6.jpg', 320, 240, { format: 'jpeg' }));
+        const walked = proxy.seen.length;
         proxy.next('POST /provider', 'lost');
         await wizard.page._register();
-        expect(proxy.seen.filter((r) => r !== 'GET /categories')).toEqual([
+        expect(proxy.seen.slice(walked).filter((r) => r !== 'GET /categories')).toEqual([
           'POST /provider',
           'GET /users/me',
         ]);
@@ -1339,7 +1424,7 @@ describe('submission', () => {
       const wizard = openWizard({ viaCep: true, baseUrl: proxy.baseUrl });
       wizard.page.onFieldChanged('email', email);
       wizard.page.onFieldChanged('password', PASSWORD);
-      await fillEverything(wizard, await writeImage('work7.jpg', 320, 240, { format: 'jpeg' }));
+      await fillAndConfirm(wizard, await writeImage('work7.jpg', 320, 240, { format: 'jpeg' }));
       proxy.next('POST /provider', 'lost');
       proxy.next('GET /users/me', 'unreachable');
       await wizard.page._register();
@@ -1360,10 +1445,14 @@ describe('submission', () => {
       const wizard = openWizard({ viaCep: true, baseUrl: proxy.baseUrl });
       wizard.page.onFieldChanged('email', email);
       wizard.page.onFieldChanged('password', PASSWORD);
-      await fillEverything(wizard, await writeImage('work8.jpg', 320, 240, { format: 'jpeg' }));
+      await fillAndConfirm(wizard, await writeImage('work8.jpg', 320, 240, { format: 'jpeg' }));
+      const walked = proxy.seen.length;
       proxy.next('POST /provider', 'unreachable');
       await wizard.page._register();
-      expect(proxy.seen.filter((r) => r !== 'GET /categories')).toEqual(['POST /provider', 'GET /users/me']);
+      expect(proxy.seen.slice(walked).filter((r) => r !== 'GET /categories')).toEqual([
+        'POST /provider',
+        'GET /users/me',
+      ]);
       expect(wizard.page.getSnapshot().currentStep).toBe('personal');
       await expect(wizard.services.auth.signInWithEmailAndPassword(email, PASSWORD)).rejects.toThrow();
     });
@@ -1375,7 +1464,7 @@ describe('submission', () => {
       const email = uniqueEmail('expired');
       const wizard = openWizard({ mode, email, viaCep: true });
       await accountFor(wizard, mode, email);
-      await fillEverything(wizard, await writeImage('work4.jpg', 320, 240, { format: 'jpeg' }));
+      await fillAndConfirm(wizard, await writeImage('work4.jpg', 320, 240, { format: 'jpeg' }));
       dev.backend.failNextProvider.push({ status: 401, body: { code: 'SESSION_EXPIRED' } });
       await wizard.page._register();
       expect(wizard.notices.errors).toEqual(['Sua sessão expirou. Faça login novamente.']);
@@ -1398,7 +1487,10 @@ describe('submission', () => {
     cleanups.push(() => server.stop());
     const email = uniqueEmail('google-register');
     await createEmulatorUser(email, PASSWORD);
-    const { services, firebase, notices } = testServices({ API_BASE_URL: server.baseUrl }, async () => email);
+    const { services, firebase, notices, clock } = testServices(
+      { API_BASE_URL: server.baseUrl, VIACEP_BASE_URL: dev.baseUrl },
+      async () => email,
+    );
     cleanups.push(firebase.close);
     const navigator = new RecordingNavigator();
     const page = new _CompleteProfilePageState({
@@ -1411,11 +1503,9 @@ describe('submission', () => {
     cleanups.push(() => page.dispose());
     server.reply({ status: 201, body: '' });
     page.open();
-    // A found address, as a lookup would have left it.
-    page._holders.zipCode.setText('01310-100');
-    page._holders.street.setText('Avenida Paulista');
-    page._holders.neighborhood.setText('Bela Vista');
-    page._zipCodeFound = true;
+    page.onFieldChanged('zipCode', '01310-100');
+    await clock.advance(500);
+    await until(() => page.getSnapshot().zipCodeFound);
     await page._register();
     expect(notices.errors).toEqual(['Sua sessão expirou. Faça login novamente.']);
     expect(server.requests.filter((r) => r.url === '/provider')).toEqual([]);

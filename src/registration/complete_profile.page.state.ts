@@ -1,4 +1,3 @@
-import { errorHasCode } from '../backend/message.error';
 import { UserService } from '../backend/user.service';
 import { ImagePickerService } from '../images/image_picker.service';
 import type { PickedImage } from '../shared/picked_image';
@@ -10,52 +9,24 @@ import { Routes, type GoogleProfileArgs } from '../shared/routes';
 import { ScreenState } from '../ui/screen_state';
 import { TextHolder } from '../ui/text_holder';
 import { AddressController } from './address.controller';
-import { ZIP_CODE_NOT_FOUND } from './address.model';
 import { ZipCodeService } from './address.service';
+import { AddressLookup } from './address_lookup';
 import { CategoryController, type GroupedCategories } from './category.controller';
 import type { CategoryState } from './category.state';
-import {
-  CompleteProfileController,
-  RegistrationUnconfirmedError,
-  SESSION_EXPIRED,
-  WRONG_USER_TYPE,
-  EMAIL_IN_USE,
-} from './complete_profile.controller';
+import { CompleteProfileController } from './complete_profile.controller';
 import { CompleteProfileMode } from './complete_profile.mode';
+import { EmailCodeFlow } from './email_code';
 import type { ProviderRegistrationFormState } from './provider_registration.model';
 import { ProviderRegistrationService } from './provider_registration.service';
 import { RegistrationMapper } from './registration.mapper';
+import { RegistrationSubmission } from './registration_submission';
 import { ProviderFormController, type FieldErrors } from './form.controller';
-import { lineText } from './field_text';
 import { OtpController } from './otp.controller';
 import { RegistrationStep, STEP_TITLES, stepsOf } from './registration.step';
 import type { FieldName } from './steps/field';
 import { WIZARD_FIELDS } from './steps/wizard_fields';
-import { onlyDigits, RegisterValidators as V } from './validators/register.validator';
 import { StepValidator } from './validators/stepper.validator';
-
-/** The longest backend message a notice shows. */
-const BACKEND_MESSAGE_LIMIT = 200;
-
-export const WizardMessages = {
-  tooManySubcategories: 'Você pode selecionar no máximo 3 subcategorias.',
-  sessionExpired: 'Sua sessão expirou. Faça login novamente.',
-  registerFailed: 'Não foi possível concluir o cadastro. Verifique seus dados e tente novamente.',
-  unconfirmed:
-    'Não foi possível confirmar se o seu cadastro foi concluído. Verifique sua conexão e toque em "Concluir cadastro" novamente.',
-  emailInUse: 'Este e-mail já possui uma conta. Entre com ele na tela de login ou informe outro e-mail.',
-  wrongUserType:
-    'Este e-mail já está vinculado a uma conta de contratante. Para criar uma conta de prestador, utilize outro e-mail.',
-  sendFailed: 'Não foi possível enviar o código. ',
-  resendFailed: 'Não foi possível reenviar o código. ',
-  tryLater: 'Tente novamente mais tarde.',
-  invalidCode: 'Código inválido',
-  codeUnchecked: 'Não foi possível verificar o código agora. Tente novamente.',
-  withdrawn: (names: readonly string[]): string =>
-    names.length === 1
-      ? `A especialidade ${names[0]} não está mais disponível e foi retirada da sua seleção. Revise suas especialidades e continue.`
-      : `As especialidades ${names.slice(0, -1).join(', ')} e ${names.at(-1)} não estão mais disponíveis e foram retiradas da sua seleção. Revise suas especialidades e continue.`,
-} as const;
+import { WizardMessages } from './wizard.messages';
 
 export type WizardFlag = 'isWhatsapp' | 'acceptTerms' | 'confirmRealData';
 
@@ -80,7 +51,10 @@ export interface CompleteProfileSnapshot {
   title: string;
   /** The shown step passes its check. */
   canProceed: boolean;
+  /** The errors the field checks stored, which the step checks go by. */
   errors: Readonly<FieldErrors>;
+  /** What each field shows under it: its live check as typed, or its stored error. */
+  shownErrors: Readonly<FieldErrors>;
   isSubmitting: boolean;
   isSendingCode: boolean;
   isValidatingCode: boolean;
@@ -101,60 +75,62 @@ export interface CompleteProfileSnapshot {
   categoryGroups: GroupedCategories;
 }
 
-/** The registration wizard: every field, the step flow and its checks, the e-mail code. */
+/** The registration wizard: its steps, every field and flag, and the concerns it hands work to. */
 export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapshot> {
   /** The text of every field, kept as its descriptor says (see steps/). */
   readonly _holders: { readonly [N in FieldName]: TextHolder } = holdersOf(WIZARD_FIELDS);
 
   readonly _steps: readonly RegistrationStep[];
   readonly _formController: ProviderFormController;
-  readonly _otpController: OtpController;
   readonly _categoryController: CategoryController;
-  readonly _addressController: AddressController;
-  readonly _registrationService: ProviderRegistrationService;
   readonly _completeProfileController: CompleteProfileController;
   private readonly _images: ImagePickerService;
+  private readonly _address: AddressLookup;
+  private readonly _code: EmailCodeFlow;
+  private readonly _submission: RegistrationSubmission;
   _portfolioImages: PickedImage[] = [];
   _isPickingImages = false;
-  _city = '';
-  _state = '';
-  /** The digits whose outcome the address holds, and those of a lookup under way. */
-  private _addressDigits: string | null = null;
-  private _addressFound = false;
-  private _lookupDigits: string | null = null;
-  _zipCodeLookupFailed = false;
   _categoriesFailed = false;
-  /** How much of the registration has been sent, while it goes; null before the upload starts. */
-  _uploadPercent: number | null = null;
   _isWhatsapp = true;
   _acceptTerms = false;
   _confirmRealData = false;
-  _isSubmitting = false;
-  _isSendingCode = false;
-  _isValidatingCode = false;
   _currentIndex = 0;
-  _zipCodeFound = false;
+  /** The fields the person has typed in: their live checks show. */
+  private readonly _edited = new Set<FieldName>();
   private readonly _notices: Notices;
 
   constructor(private readonly _deps: CompleteProfilePageDeps) {
     super();
-    this._steps = stepsOf(_deps.mode);
-    this._formController = new ProviderFormController(_deps.services.clock);
-    this._otpController = new OtpController(new UserService(_deps.services), _deps.services.clock);
-    this._notices = _deps.services.notices;
     const services = _deps.services;
+    this._steps = stepsOf(_deps.mode);
+    this._formController = new ProviderFormController(services.clock);
+    this._notices = services.notices;
     this._categoryController = new CategoryController(services);
-    this._addressController = new AddressController(new ZipCodeService(services));
-    this._registrationService = new ProviderRegistrationService(
-      services.auth,
-      new UserService(services),
-      services.google,
-    );
     this._completeProfileController = new CompleteProfileController(
-      this._registrationService,
+      new ProviderRegistrationService(services.auth, new UserService(services), services.google),
       this._categoryController,
     );
     this._images = new ImagePickerService(services);
+    // What the concerns below may reach of the page: its signal, whether it is open, and its redraw.
+    const isOpen = () => this.mounted;
+    const page = {
+      signal: this.signal,
+      get mounted() {
+        return isOpen();
+      },
+      notices: services.notices,
+      rebuild: () => this.rebuild(),
+    };
+    this._address = new AddressLookup(
+      new AddressController(new ZipCodeService(services)),
+      this._formController,
+      this._holders,
+      page,
+    );
+    this._code = new EmailCodeFlow(new OtpController(new UserService(services), services.clock), page, () =>
+      this._goToStep(this._currentIndex + 1),
+    );
+    this._submission = new RegistrationSubmission(this._completeProfileController, page);
     if (_deps.mode === CompleteProfileMode.google) {
       this._holders.email.setText(_deps.googleArgs?.email ?? '');
     }
@@ -171,18 +147,19 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       currentStep: this._currentStep,
       title: this.stepTitle,
       canProceed: this.validateCurrentStep(),
-      errors: this._errorsShown(),
-      isSubmitting: this._isSubmitting,
-      isSendingCode: this._isSendingCode,
-      isValidatingCode: this._isValidatingCode,
-      remainingSeconds: this._otpController.remainingSeconds,
+      errors: this._errorsStored(),
+      shownErrors: this._errorsShown(),
+      isSubmitting: this._submission.isSubmitting,
+      isSendingCode: this._code.isSending,
+      isValidatingCode: this._code.isValidating,
+      remainingSeconds: this._code.remainingSeconds,
       isWhatsapp: this._isWhatsapp,
       acceptTerms: this._acceptTerms,
       confirmRealData: this._confirmRealData,
-      zipCodeFound: this._zipCodeFound,
-      zipCodeLookupFailed: this._zipCodeLookupFailed,
+      zipCodeFound: this._address.found,
+      zipCodeLookupFailed: this._address.failed,
       categoriesFailed: this._categoriesFailed,
-      uploadPercent: this._uploadPercent,
+      uploadPercent: this._submission.uploadPercent,
       portfolioImages: this._portfolioImages,
       categoryState: this._completeProfileController.categoryState,
       categoryGroups: this._groupsShown(),
@@ -190,15 +167,26 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   }
 
   private _errors: Readonly<FieldErrors> = {};
+  private _shownErrors: Readonly<FieldErrors> = {};
 
   /** The stored errors, as the same object for as long as none of them changes. */
+  private _errorsStored(): Readonly<FieldErrors> {
+    return (this._errors = sameOr(this._errors, this._formController.errors));
+  }
+
+  /**
+   * What each field shows under it: for an edited field with a live check, that check on its text, and
+   * otherwise (or when it passes) the stored error.
+   */
   private _errorsShown(): Readonly<FieldErrors> {
-    const stored = this._formController.errors;
-    const keys = new Set([...Object.keys(stored), ...Object.keys(this._errors)]) as Set<keyof FieldErrors>;
-    for (const key of keys) {
-      if (stored[key] !== this._errors[key]) return (this._errors = { ...stored });
+    const shown: FieldErrors = { ...this._formController.errors };
+    for (const name of this._edited) {
+      const { live, error, check } = WIZARD_FIELDS[name];
+      if (!live || !error || !check) continue;
+      const text = this.text(name);
+      shown[error] = check(text, text, this) ?? shown[error];
     }
-    return this._errors;
+    return (this._shownErrors = sameOr(this._shownErrors, shown));
   }
 
   private _groups: { of: CategoryState; groups: GroupedCategories } | null = null;
@@ -234,45 +222,33 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     return this._holders[name].text;
   }
 
+  /** The stored errors, which the step checks go by. */
+  get errors(): Readonly<FieldErrors> {
+    return this._formController.errors;
+  }
+
   validateCurrentStep(): boolean {
     return this.validateStep(this._currentStep);
   }
 
   validateStep(step: RegistrationStep): boolean {
-    const errors = this._formController.errors;
     switch (step) {
       case RegistrationStep.account:
-        return StepValidator.validateAccount(
-          this.text('email'),
-          this.text('password'),
-          this.text('confirmPassword'),
-          errors,
-        );
+        return StepValidator.validateAccount(this);
       case RegistrationStep.code:
-        return StepValidator.validateVerifyCode(this.text('code'));
+        return StepValidator.validateVerifyCode(this);
       case RegistrationStep.personal:
-        return StepValidator.validatePersonal(
-          this.text('document'),
-          this.text('name'),
-          this.text('phone'),
-          errors,
-        );
+        return StepValidator.validatePersonal(this);
       case RegistrationStep.business:
-        return StepValidator.validateBusiness(this.text('companyName'), this.text('description'), errors);
+        return StepValidator.validateBusiness(this);
       case RegistrationStep.portfolio:
-        return StepValidator.validatePortfolio(this._portfolioImages.length, errors);
+        return StepValidator.validatePortfolio(this, this._portfolioImages.length);
       case RegistrationStep.categories:
         return StepValidator.validateCategories(
-          this._completeProfileController.categoryState.selectedSubcategories.size,
+          this._completeProfileController.categoryState.selectedSubcategories,
         );
       case RegistrationStep.address:
-        return StepValidator.validateAddress(
-          this._zipCodeFound,
-          this.text('zipCode'),
-          this.text('street'),
-          this.text('neighborhood'),
-          errors,
-        );
+        return StepValidator.validateAddress(this, this._address.found);
       case RegistrationStep.confirm:
         return this._confirmRealData && this._acceptTerms;
     }
@@ -326,6 +302,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
 
   /** Every change of a text field: stores the text and runs or schedules the field's check. */
   onFieldChanged = (name: FieldName, text: string): void => {
+    this._edited.add(name);
     const field = WIZARD_FIELDS[name];
     if (field.changed) {
       field.changed(this, text);
@@ -413,95 +390,28 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     this.rebuild();
   };
 
-  // Address
+  // Address: the CEP's lookup fills in the rest.
 
   /** Called with the CEP field's text trimmed, on every change. */
-  _onZipCodeChanged = (text: string): void => {
-    this._holders.zipCode.setText(text);
-    // Another code: the address held belongs to the old one until the new one's answer arrives.
-    const digits = onlyDigits(this.text('zipCode'));
-    this._zipCodeFound = digits === this._addressDigits && this._addressFound;
-    this.rebuild();
-    this._formController.debounce('zipCode', () => {
-      const typed = this.text('zipCode');
-      const digits = onlyDigits(typed);
-      const errors = this._formController.errors;
-      if (digits.length < 8) {
-        this._zipCodeFound = false;
-        for (const name of ['street', 'neighborhood', 'number', 'complement'] as const) {
-          this._holders[name].setText('');
-        }
-        this._city = '';
-        this._state = '';
-        this._addressDigits = null;
-        this._zipCodeLookupFailed = false;
-        errors.streetError = undefined;
-        errors.neighborhoodError = undefined;
-      } else if (digits.length === 8) {
-        void this._loadAddressFromZipCode(digits);
-      }
-      errors.zipCodeError = V.validateZipCode(typed);
-      // The code typed back is one the service already said it does not know: it is not asked again,
-      // and the person is told again why the address stays closed.
-      if (digits.length === 8 && digits === this._addressDigits && !this._addressFound) {
-        errors.zipCodeError = ZIP_CODE_NOT_FOUND.error;
-      }
-      this.rebuild();
-    });
-  };
+  _onZipCodeChanged = (text: string): void => this._address.changed(text);
 
   /** Leaving the CEP field with a whole code looks it up at once. */
   _onZipCodeFocusChange = (focused: boolean): void => {
-    if (focused) return;
-    const digits = onlyDigits(this.text('zipCode'));
-    if (digits.length === 8) void this._loadAddressFromZipCode(digits);
+    if (!focused) this._address.lookUpTyped();
   };
 
   readonly _onZipCodeFocused = (): void => this._onZipCodeFocusChange(true);
   readonly _onZipCodeBlurred = (): void => this._onZipCodeFocusChange(false);
 
   /** "Tentar novamente" under a CEP whose lookup failed. */
-  _retryZipCode = (): void => {
-    const digits = onlyDigits(this.text('zipCode'));
-    if (digits.length === 8) void this._loadAddressFromZipCode(digits);
-  };
+  _retryZipCode = (): void => this._address.lookUpTyped();
 
-  /**
-   * Looks a code up once: a lookup already under way, or already answered, for the same digits is not
-   * made again (the delayed check and the focus loss both ask). A failed lookup may be tried again.
-   */
-  async _loadAddressFromZipCode(digits: string): Promise<void> {
-    if (this._lookupDigits === digits || this._addressDigits === digits) return;
-    this._lookupDigits = digits;
-    this._zipCodeLookupFailed = false;
-    let outcome;
-    try {
-      outcome = await this._addressController.loadZipCode(digits, this.signal);
-    } finally {
-      if (this._lookupDigits === digits) this._lookupDigits = null;
-    }
-    if (!this.mounted) return;
-    // An answer for a code that is no longer in the field would fill in another address.
-    if (onlyDigits(this.text('zipCode')) !== digits) return;
-    const errors = this._formController.errors;
-    this._zipCodeFound = outcome.found;
-    this._zipCodeLookupFailed = outcome.failed === true;
-    this._addressDigits = outcome.failed ? null : digits;
-    this._addressFound = outcome.found;
-    errors.zipCodeError = outcome.error;
-    this._holders.street.setText(outcome.street);
-    this._holders.neighborhood.setText(outcome.neighborhood);
-    // What the lookup filled in answers the old complaints about those fields.
-    if (outcome.street.trim() !== '') errors.streetError = undefined;
-    if (outcome.neighborhood.trim() !== '') errors.neighborhoodError = undefined;
-    this._city = outcome.city;
-    this._state = outcome.state;
-    this.rebuild();
-  }
+  _loadAddressFromZipCode = (digits: string): Promise<void> => this._address.lookUp(digits);
 
   // Submission
 
   _formState(): ProviderRegistrationFormState {
+    const place = this._address.place;
     return {
       name: this.text('name').trim(),
       email: this._email,
@@ -518,8 +428,8 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       zipCode: this.text('zipCode'),
       street: this.text('street'),
       neighborhood: this.text('neighborhood'),
-      city: this._city,
-      state: this._state,
+      city: place?.city ?? '',
+      state: place?.state ?? '',
       number: this.text('number').trim(),
       complement: this.text('complement').trim(),
       subcategoryIds: this._completeProfileController.categoryState.selectedSubcategories,
@@ -529,68 +439,37 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     };
   }
 
-  /** Redraws for each whole percent sent, not for every chunk. */
-  private readonly _onUploadProgress = (fraction: number): void => {
-    const percent = Math.min(100, Math.floor(fraction * 100));
-    if (!this.mounted || percent === this._uploadPercent) return;
-    this._uploadPercent = percent;
-    this.rebuild();
-  };
-
   _register = async (): Promise<void> => {
-    if (this._isSubmitting) return;
+    if (this._submission.isSubmitting) return;
     // The address may have changed under the confirmation step (a lookup that answered late).
     if (!this.validateStep(RegistrationStep.address)) {
       this._goToStep(this._steps.indexOf(RegistrationStep.address));
       return;
     }
-    this._isSubmitting = true;
-    this.rebuild();
-    try {
-      const model = RegistrationMapper.toModel(this._formState());
-      const sending = { onProgress: this._onUploadProgress, signal: this.signal };
-      const handedOver = this._deps.googleArgs?.googleIdToken;
-      await this._completeProfileController.register(
-        model,
-        this._deps.mode === CompleteProfileMode.google
-          ? {
-              mode: CompleteProfileMode.google,
-              ...(handedOver ? { googleIdToken: handedOver } : {}),
-              ...sending,
-            }
-          : { mode: CompleteProfileMode.password, password: this.text('password').trim(), ...sending },
-      );
-      if (this.mounted) this.goToWeb();
-    } catch (error) {
-      // A refusal may be for a subcategory withdrawn since the catalogue loaded: it would refuse every try.
-      const withdrawn = isPlainRefusal(error)
-        ? await this._completeProfileController.dropWithdrawn(this.signal)
-        : [];
-      if (!this.mounted) return;
-      this._isSubmitting = false;
-      this._uploadPercent = null;
-      this.rebuild();
-      if (errorHasCode(error, SESSION_EXPIRED)) {
-        this._notices.showError(WizardMessages.sessionExpired);
+    const handedOver = this._deps.googleArgs?.googleIdToken;
+    const failure = await this._submission.submit(
+      RegistrationMapper.toModel(this._formState()),
+      this._deps.mode === CompleteProfileMode.google
+        ? { mode: CompleteProfileMode.google, ...(handedOver ? { googleIdToken: handedOver } : {}) }
+        : { mode: CompleteProfileMode.password, password: this.text('password').trim() },
+    );
+    if (!this.mounted) return;
+    if (failure === null) {
+      this.goToWeb();
+      return;
+    }
+    switch (failure.then) {
+      case 'login':
+        this._notices.showError(failure.message);
         this._deps.navigator.resetTo(Routes.login);
-      } else if (errorHasCode(error, EMAIL_IN_USE)) {
-        // The e-mail is the one thing to change, and its step is where it is changed.
-        this._goToStep(this._steps.indexOf(RegistrationStep.account));
-        this._notices.showError(WizardMessages.emailInUse);
-      } else if (errorHasCode(error, WRONG_USER_TYPE)) {
-        this._notices.showError(WizardMessages.wrongUserType);
-        this._deps.navigator.resetTo(Routes.login);
-      } else if (error instanceof RegistrationUnconfirmedError) {
-        // Nothing is lost: the person stays on the confirmation step and presses it again.
-        this._notices.showError(WizardMessages.unconfirmed);
-      } else if (withdrawn.length > 0) {
-        this._goToStep(this._steps.indexOf(RegistrationStep.categories));
-        this._notices.showError(WizardMessages.withdrawn(withdrawn.map((item) => item.name)));
-      } else {
+        break;
+      case 'step':
         // The step first: a notice queued before the step changes would go with the step left.
-        this._goToStep(this._steps.indexOf(RegistrationStep.personal));
-        this._notices.showError(WizardMessages.registerFailed);
-      }
+        this._goToStep(this._steps.indexOf(failure.step));
+        this._notices.showError(failure.message);
+        break;
+      case 'stay':
+        this._notices.showError(failure.message);
     }
   };
 
@@ -607,91 +486,28 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
 
   // The e-mail code
 
-  private readonly _onTick = (): void => {
-    if (this.mounted) this.rebuild();
-  };
-
   _onAccountContinue = async (): Promise<void> => {
-    if (!this.validateCurrentStep() || this._isSendingCode) return;
-    if (this._otpController.hasFreshCode(this._email)) {
-      this._goToStep(this._currentIndex + 1);
-      return;
-    }
-    this._isSendingCode = true;
-    this.rebuild();
-    try {
-      await this._otpController.sendCode(this._email, this._onTick, this.signal);
-      if (!this.mounted) return;
-      this._goToStep(this._currentIndex + 1);
-    } catch (error) {
-      if (!this.mounted) return;
-      this._notices.showError(WizardMessages.sendFailed + this._errorMessage(error));
-    } finally {
-      if (this.mounted) {
-        this._isSendingCode = false;
-        this.rebuild();
-      }
-    }
+    if (this.validateCurrentStep()) await this._code.send(this._email);
   };
 
-  private _isResending = false;
-
-  /** Nothing is sent while a resend is under way or the cooldown runs. */
-  _onResendCode = async (): Promise<void> => {
-    if (this._isResending || this._otpController.remainingSeconds > 0) return;
-    this._isResending = true;
-    try {
-      await this._otpController.sendCode(this._email, this._onTick, this.signal);
-    } catch (error) {
-      if (this.mounted) this._notices.showError(WizardMessages.resendFailed + this._errorMessage(error));
-    } finally {
-      this._isResending = false;
-    }
-  };
+  _onResendCode = (): Promise<void> => this._code.resend(this._email);
 
   _onValidateCode = async (): Promise<void> => {
-    if (!this.validateCurrentStep() || this._isValidatingCode) return;
-    this._isValidatingCode = true;
-    this.rebuild();
-    const check = await this._otpController.validateCode(this._email, this.text('code').trim(), this.signal);
-    if (!this.mounted) return;
-    this._isValidatingCode = false;
-    this.rebuild();
-    if (check === 'valid') this._goToStep(this._currentIndex + 1);
-    else
-      this._notices.showError(
-        check === 'invalid' ? WizardMessages.invalidCode : WizardMessages.codeUnchecked,
-      );
+    if (this.validateCurrentStep()) await this._code.validate(this._email, this.text('code').trim());
   };
 
-  /**
-   * The backend's `message` of a failed send, when its body was a JSON object that has one as text: shown
-   * as plain text of one line and bounded length. Anything else gives the general message.
-   */
-  _errorMessage(error: unknown): string {
-    if (typeof error === 'object' && error !== null && !Array.isArray(error) && !(error instanceof Error)) {
-      const message = (error as Record<string, unknown>).message;
-      if (typeof message === 'string') {
-        const text = lineText(BACKEND_MESSAGE_LIMIT)(message).trim();
-        if (text !== '') return text;
-      }
-    }
-    return WizardMessages.tryLater;
-  }
-
   protected override onDispose(): void {
-    this._otpController.dispose();
+    this._code.dispose();
     this._formController.dispose();
     for (const holder of Object.values(this._holders)) holder.dispose();
   }
 }
 
-/** A submission the backend turned down for what was sent, not for who sent it or for want of an answer. */
-function isPlainRefusal(error: unknown): boolean {
-  return (
-    !(error instanceof RegistrationUnconfirmedError) &&
-    ![SESSION_EXPIRED, EMAIL_IN_USE, WRONG_USER_TYPE].some((code) => errorHasCode(error, code))
-  );
+/** The last errors while `next` holds the same texts, so that the view sees no change. */
+function sameOr(last: Readonly<FieldErrors>, next: Readonly<FieldErrors>): Readonly<FieldErrors> {
+  const keys = new Set([...Object.keys(next), ...Object.keys(last)]) as Set<keyof FieldErrors>;
+  for (const key of keys) if (next[key] !== last[key]) return { ...next };
+  return last;
 }
 
 function holdersOf(fields: typeof WIZARD_FIELDS): { readonly [N in FieldName]: TextHolder } {

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Dimensions, StyleSheet, TextInput } from 'react-native';
 
-import { RecordingNavigator } from '../../tests/support/fakes';
+import { RecordingNavigator, until } from '../../tests/support/fakes';
 import { ManualClock } from '../../tests/support/manual_clock';
-import { viewServices } from '../../tests/support/view_services';
+import { answerRequests, pickerGiving, viewServices, WIZARD_ROUTES } from '../../tests/support/view_services';
+import { goToStep } from '../../tests/support/view_wizard';
+import type { HttpRequest } from '../platform/http';
 import { AppServicesContext } from '../shared/services_context';
 import * as Text from '../ui/text';
 import { Colors } from '../ui/theme';
@@ -12,10 +14,20 @@ import { CompleteProfileMode } from './complete_profile.mode';
 import { CompleteProfilePage, CompleteProfileView } from './complete_profile.page';
 import { _CompleteProfilePageState } from './complete_profile.page.state';
 import { DISABLED_FACE, DISABLED_LABEL } from './components/step_actions.component';
+import { RegistrationStep } from './registration.step';
 
+/** The wizard, its requests answered as the dev stack would; the Google mode's person signed in. */
 async function renderWizard(mode = CompleteProfileMode.password) {
   const clock = new ManualClock();
-  const { services } = viewServices({ clock });
+  const user = {
+    uid: 'u1',
+    email: 'ana@example.com',
+    getIdToken: async () => 'id-token',
+    delete: async () => undefined,
+  };
+  const { services } = viewServices({ clock, ...(mode === CompleteProfileMode.google ? { user } : {}) });
+  answerRequests(services, WIZARD_ROUTES);
+  pickerGiving(services, 1);
   const navigator = new RecordingNavigator();
   const state = new _CompleteProfilePageState({
     services,
@@ -48,24 +60,25 @@ describe('the wizard frame', () => {
     [CompleteProfileMode.password, 8, ['Crie sua conta', 'Confirme seu e-mail', 'Seus dados pessoais']],
     [CompleteProfileMode.google, 6, ['Seus dados pessoais', 'Conte sobre seu negócio']],
   ])('%s mode: title and progress of each step, a full bar at the end', async (mode, total, titles) => {
-    const { state } = await renderWizard(mode);
-    titles.forEach((title, index) => {
-      act(() => state._goToStep(index));
+    const { state, clock } = await renderWizard(mode);
+    for (const [index, title] of titles.entries()) {
+      await goToStep(state, clock, state.getSnapshot().steps[index]!);
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
       expect(fill()).toBe(`${((index + 1) / total) * 100}%`);
-    });
-    act(() => state._goToStep(total - 1));
+    }
+    await goToStep(state, clock, RegistrationStep.confirm);
     expect(screen.getByRole('header', { name: 'Finalizar cadastro' })).toBeTruthy();
     expect(fill()).toBe('100%');
     expect(screen.queryByText(/\d+ de \d+/)).toBeNull();
   });
 
   it('offers "Voltar" on every step but the account and personal ones', async () => {
-    const { state } = await renderWizard();
-    const offers = state._steps.map((step, index) => {
-      act(() => state._goToStep(index));
-      return [step, screen.queryByRole('button', { name: 'Voltar' }) !== null];
-    });
+    const { state, clock } = await renderWizard();
+    const offers = [];
+    for (const step of state.getSnapshot().steps) {
+      await goToStep(state, clock, step);
+      offers.push([step, screen.queryByRole('button', { name: 'Voltar' }) !== null]);
+    }
     expect(offers).toEqual([
       ['account', false],
       ['code', true],
@@ -87,23 +100,25 @@ describe('the wizard frame', () => {
       adjustsFontSizeToFit: true,
     });
     fireEvent.press(primary());
-    expect(state._currentIndex).toBe(0);
+    expect(state.getSnapshot().currentIndex).toBe(0);
   });
 
   it('shows only the loading view while it submits', async () => {
-    const { state } = await renderWizard();
-    act(() => {
-      state._isSubmitting = true;
-      (state as unknown as { rebuild(): void }).rebuild();
+    const { state, clock, services } = await renderWizard(CompleteProfileMode.google);
+    let sending: HttpRequest | undefined;
+    answerRequests(services, {
+      ...WIZARD_ROUTES,
+      'POST /provider': (request) => ((sending = request), new Promise<never>(() => undefined)),
     });
+    await goToStep(state, clock, RegistrationStep.confirm);
+    for (const box of screen.getAllByRole('checkbox')) fireEvent.press(box);
+    fireEvent.press(screen.getByRole('button', { name: 'Concluir cadastro' }));
     expect(screen.getByText('Enviando seu cadastro...')).toBeTruthy();
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     // While the photos go: how far, in words, as a bar and as the progress bar's value for TalkBack.
-    act(() => {
-      state._uploadPercent = 42;
-      (state as unknown as { rebuild(): void }).rebuild();
-    });
+    await act(() => until(() => sending !== undefined));
+    act(() => sending!.onUploadProgress!(42, 100));
     expect(screen.getByText('Enviando seu cadastro... 42%')).toBeTruthy();
     const bar = screen.getByLabelText('Enviando seu cadastro...');
     expect(bar.props.accessibilityValue).toMatchObject({ now: 42, max: 100 });
@@ -113,8 +128,8 @@ describe('the wizard frame', () => {
   });
 
   it('leaves for the login screen from the back arrow of any step', async () => {
-    const { state, navigator, services } = await renderWizard();
-    act(() => state._goToStep(3));
+    const { state, navigator, services, clock } = await renderWizard();
+    await goToStep(state, clock, RegistrationStep.business);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Voltar ao login' })));
     expect(services.auth.signOut).toHaveBeenCalledTimes(1);
     expect(navigator.calls).toEqual([{ kind: 'resetTo', route: '/login', args: undefined }]);
@@ -151,7 +166,7 @@ describe('the personal step', () => {
     const whatsapp = screen.getByRole('checkbox', { name: 'Seu celular funciona como Whatsapp?' });
     expect(whatsapp.props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(whatsapp);
-    expect(state._isWhatsapp).toBe(false);
+    expect(state.getSnapshot().isWhatsapp).toBe(false);
 
     await act(() => clock.advance(500));
     expect(flat(primary())).toMatchObject({ backgroundColor: Colors.brand });
@@ -198,22 +213,18 @@ describe('the code step', () => {
     [1, 'Reenviar em 1s', true],
     [60, 'Reenviar em 60s', true],
   ])('with %i s left the link reads %j', async (seconds, text, disabled) => {
-    const { state } = await renderWizard();
-    act(() => {
-      state._otpController.remainingSeconds = seconds;
-      state._goToStep(1);
-    });
+    const { state, clock } = await renderWizard();
+    await goToStep(state, clock, RegistrationStep.code);
+    await act(() => clock.advance((60 - seconds) * 1000));
     expect(screen.getByRole('button', { name: text }).props.accessibilityState).toMatchObject({ disabled });
     expect(screen.getByLabelText('Código').props).toMatchObject({ maxLength: 6, keyboardType: 'number-pad' });
     expect(screen.getByText('0/6')).toBeTruthy();
   });
 
   it('says where the code went: the e-mail as it was sent', async () => {
-    const { state } = await renderWizard();
-    act(() => {
-      state.onFieldChanged('email', ' Nova@Quorvo.dev ');
-      state._goToStep(1);
-    });
+    const { state, clock } = await renderWizard();
+    fireEvent.changeText(screen.getByLabelText('E-mail'), ' Nova@Quorvo.dev ');
+    await goToStep(state, clock, RegistrationStep.code);
     expect(screen.getByText('Enviamos um código de 6 dígitos para nova@quorvo.dev.')).toBeTruthy();
   });
 });
@@ -230,15 +241,12 @@ describe('the account step', () => {
   });
 
   it('says that the code is being sent while it goes, and takes no second tap', async () => {
-    const { state, services } = await renderWizard();
+    const { services } = await renderWizard();
     let answer: (value: never) => void = () => undefined;
     services.http = jest.fn(() => new Promise<never>((resolve) => (answer = resolve)));
-    act(() => {
-      state._holders.email.text = 'nova@quorvo.dev';
-      state._holders.password.text = 'Quorvo@2026';
-      state._holders.confirmPassword.text = 'Quorvo@2026';
-      (state as unknown as { rebuild(): void }).rebuild();
-    });
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'nova@quorvo.dev');
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'Quorvo@2026');
+    fireEvent.changeText(screen.getByLabelText('Confirmar senha'), 'Quorvo@2026');
     fireEvent.press(primary());
     expect(await screen.findByText('Enviando código...')).toBeTruthy();
     expect(primary().props.accessibilityState).toMatchObject({ disabled: true });

@@ -1,4 +1,5 @@
 import type { AppServices } from '../../src/shared/app_services';
+import type { HttpRequest, HttpResponse } from '../../src/platform/http';
 import { AppEnv } from '../../src/shared/env';
 import type { AuthPort, AuthUser } from '../../src/platform/auth';
 import { systemClock, type Clock } from '../../src/platform/clock';
@@ -45,4 +46,61 @@ export function viewServices(options: { env?: string; user?: AuthUser | null; cl
     webHost: rnWebHost(options.clock ?? systemClock),
   };
   return { services, launcher, auth, notices: services.notices as RecordingNotices };
+}
+
+type Route = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+/** An answer with a JSON body. */
+export function jsonAnswer(status: number, body: unknown): HttpResponse {
+  return {
+    status,
+    header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null),
+    text: () => JSON.stringify(body),
+  };
+}
+
+/**
+ * Answers the view's requests by method and path ("GET /categories"), as the backend and ViaCEP would;
+ * any other request fails as without a network.
+ */
+export function answerRequests(services: AppServices, routes: Record<string, Route>): void {
+  services.http = async (request) => {
+    const route = routes[`${request.method} ${new URL(request.url).pathname}`];
+    if (!route) throw new Error(`no network in view tests: ${request.method} ${request.url}`);
+    return route(request);
+  };
+}
+
+/** What the dev stack answers to the wizard's lookups: a small catalogue, one known CEP. */
+export const WIZARD_ROUTES: Record<string, Route> = {
+  'GET /categories': () =>
+    jsonAnswer(200, [
+      { id: 101, name: 'Pedreiro', category: { id: 1, name: 'Reformas' } },
+      { id: 102, name: 'Pintura', category: { id: 1, name: 'Reformas' } },
+    ]),
+  'GET /ws/01310100/json/': () =>
+    jsonAnswer(200, {
+      logradouro: 'Avenida Paulista',
+      bairro: 'Bela Vista',
+      localidade: 'São Paulo',
+      uf: 'SP',
+    }),
+  'GET /ws/99999999/json/': () => jsonAnswer(200, { erro: true }),
+  'POST /email/send-code': () => jsonAnswer(201, {}),
+  'POST /email/validate-code': () => jsonAnswer(200, { valid: true }),
+};
+
+/** The picker gives `count` photos small enough to go as they are. */
+export function pickerGiving(services: AppServices, count: number): void {
+  services.createImagePicker = () => ({
+    pickImage: async () => null,
+    pickMultiImage: async () =>
+      Array.from({ length: count }, (_, i) => ({
+        path: `file:///p/${i}.jpg`,
+        fileName: `${i}.jpg`,
+        size: async () => 1000,
+        readBytes: async () => new Uint8Array(1000),
+        readBase64: async () => '',
+      })),
+  });
 }

@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-  type Ref,
-  type RefObject,
-} from 'react';
+import { useMemo, useState, useSyncExternalStore, type ReactNode, type Ref, type RefObject } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -20,9 +12,6 @@ import { PencilIcon } from '../../ui/icons';
 import { AppText, AppTextInput } from '../../ui/text';
 import type { TextHolder } from '../../ui/text_holder';
 import { Colors } from '../../ui/theme';
-
-/** A field's own check: its message, or nothing when the text is acceptable. */
-export type FieldValidator = (text: string) => string | undefined;
 
 /** The colour of the fields' leading icons. */
 export const FIELD_ICON = Colors.textGrey;
@@ -57,8 +46,6 @@ export interface WizardFieldProps extends Omit<
   onChanged: (text: string) => void;
   decoration: InputDecoration;
   buildFieldTitle: FieldTitleBuilder;
-  /** Runs on every change once the person has edited the field; its message wins over the stored error. */
-  validator?: FieldValidator;
   showCounter?: boolean;
   inputRef?: Ref<TextInput>;
   /** The step's first field: in the web preview it takes the focus when its step is shown. */
@@ -91,7 +78,6 @@ export function WizardField({
   onChanged,
   decoration,
   buildFieldTitle,
-  validator,
   showCounter = false,
   inputRef,
   maxLength,
@@ -110,13 +96,8 @@ export function WizardField({
   const lines = wraps && inputWidth > 0 ? Math.max(1, Math.ceil((hintWidth + 1) / inputWidth)) : 1;
   // A field that cannot be typed in yet looks it: no white box, no pencil.
   const locked = input.editable === false;
-  const [edited, setEdited] = useState(false);
-  const liveError = useSyncExternalStore(holder.subscribe, () =>
-    edited && validator ? validator(holder.text) : undefined,
-  );
-  const error = liveError ?? decoration.errorText;
+  const error = decoration.errorText;
   const heading = useMemo(() => buildFieldTitle(title, required), [buildFieldTitle, title, required]);
-  const onEdited = useCallback(() => setEdited(true), []);
   return (
     <View style={styles.field}>
       {heading}
@@ -160,7 +141,6 @@ export function WizardField({
           placeholder={hint}
           holder={holder}
           onChanged={onChanged}
-          onEdited={onEdited}
           maxLength={maxLength}
           multiline={multiline}
           {...(locked ? { 'aria-disabled': true } : {})}
@@ -191,19 +171,17 @@ export function WizardField({
 type FieldInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
   holder: TextHolder;
   onChanged: (text: string) => void;
-  onEdited: () => void;
   inputRef?: Ref<TextInput>;
   /** Wrapped on this many lines; its keyboard's return key still moves on instead of breaking a line. */
   lines?: number;
 };
 
 /** The input itself, kept to the holder's text. */
-function FieldInput({ holder, onChanged, onEdited, inputRef, multiline, lines, ...input }: FieldInputProps) {
+function FieldInput({ holder, onChanged, inputRef, multiline, lines, ...input }: FieldInputProps) {
   const text = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
   // A mask that rewrites the text puts the cursor at its end, once.
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   const onChangeText = (typed: string) => {
-    onEdited();
     onChanged(typed);
     const kept = holder.text;
     setSelection(kept !== typed ? { start: kept.length, end: kept.length } : undefined);

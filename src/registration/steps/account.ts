@@ -4,6 +4,7 @@ import type { StepFields } from './field';
 
 export const accountFields = {
   email: {
+    required: true,
     format: lineText(FIELD_LIMITS.email),
     error: 'emailError',
     // On what the field keeps, which is what it shows and sends: not on invisible characters of a paste.
@@ -11,6 +12,7 @@ export const accountFields = {
     delayed: true,
   },
   password: {
+    required: true,
     format: limitedText(FIELD_LIMITS.password),
     error: 'passwordError',
     check: (_, kept) => V.validatePassword(kept),
@@ -18,6 +20,7 @@ export const accountFields = {
   },
   /** Checked at once against the password as it is now; a later password change leaves it as it was. */
   confirmPassword: {
+    required: true,
     format: limitedText(FIELD_LIMITS.password),
     error: 'confirmPasswordError',
     check: (_, kept, form) => V.validateConfirmPassword(kept, form.text('password')),

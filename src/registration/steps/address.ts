@@ -4,19 +4,26 @@ import { RegisterValidators as V } from '../validators/register.validator';
 import type { StepFields } from './field';
 
 export const addressFields = {
-  /** The lookup decides what a change does and stores the error: see `_onZipCodeChanged`. */
+  /** The lookup decides what a change does and stores the error (`_onZipCodeChanged`); the check is shown as typed. */
   zipCode: {
+    required: true,
+    live: true,
     format: maskZipCode,
     error: 'zipCodeError',
+    check: (_, kept) => V.validateZipCode(kept),
     changed: (host, text) => host._onZipCodeChanged(text.trim()),
   },
   street: {
+    required: true,
+    live: true,
     format: lineText(FIELD_LIMITS.street),
     error: 'streetError',
     check: (_, kept) => V.validateStreet(kept),
     delayed: true,
   },
   neighborhood: {
+    required: true,
+    live: true,
     format: lineText(FIELD_LIMITS.neighborhood),
     error: 'neighborhoodError',
     check: (_, kept) => V.validateNeighborhood(kept),

@@ -5,7 +5,6 @@ import { BuildingIcon, HomeWorkIcon, LocationIcon, MapIcon, NumberListIcon } fro
 import { LinkButton } from '../../ui/link';
 import { Colors } from '../../ui/theme';
 import { ResponsiveRow } from '../components/responsive_row.component';
-import { RegisterValidators as V } from '../validators/register.validator';
 import { NextStepActions, StepField, useWizard, useWizardView } from './wizard_context';
 
 /** The CEP finds the address; the other fields open once it has. */
@@ -26,7 +25,6 @@ export function AddressStep() {
           title="CEP"
           required
           hint="Ex: 05130-889"
-          validator={V.validateZipCode}
           icon={LocationIcon}
           keyboardType="number-pad"
           autoComplete="postal-code"
@@ -47,7 +45,6 @@ export function AddressStep() {
           title="Rua/Avenida"
           required
           hint="Ex: Avenida Paulista"
-          validator={V.validateStreet}
           icon={BuildingIcon}
           editable={enabled}
           next={neighborhood}
@@ -60,7 +57,6 @@ export function AddressStep() {
           title="Bairro"
           required
           hint="Ex: Jardim Paulista"
-          validator={V.validateNeighborhood}
           icon={MapIcon}
           editable={enabled}
           next={number}

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 
 import { BriefcaseIcon, DescriptionIcon, StorefrontIcon } from '../../ui/icons';
 import { FIELD_LIMITS } from '../field_text';
-import { RegisterValidators as V } from '../validators/register.validator';
 import { NextStepActions, StepField } from './wizard_context';
 
 /** Company, the name shown to clients and what the business does. */
@@ -18,7 +17,6 @@ export function BusinessStep() {
         title="Empresa (ou nome fantasia)"
         required
         hint="Silva Reformas LTDA"
-        validator={V.validateCompanyName}
         icon={BriefcaseIcon}
         autoCapitalize="words"
         next={businessName}
@@ -28,7 +26,6 @@ export function BusinessStep() {
         inputRef={businessName}
         title="Nome de exibição (opcional)"
         hint="Ex: Reformas Silva"
-        validator={V.validateBusinessName}
         icon={StorefrontIcon}
         autoCapitalize="words"
         next={description}
@@ -39,7 +36,6 @@ export function BusinessStep() {
         title="Descreva seu negócio"
         required
         hint="Descreva sua empresa, seus serviços, experiência e diferenciais..."
-        validator={V.validateDescription}
         icon={DescriptionIcon}
         multiline
         maxLength={FIELD_LIMITS.description}

@@ -6,7 +6,6 @@ import { LinkButton } from '../../ui/link';
 import { AppText, AppTextInput } from '../../ui/text';
 import { Colors } from '../../ui/theme';
 import type { CategoryResponse } from '../category.model';
-import { RegisterValidators as V } from '../validators/register.validator';
 import { NextStepActions, useWizard, useWizardView } from './wizard_context';
 
 export const CARD_PAIR_WIDTH = 480;
@@ -190,10 +189,7 @@ const NO_ITEMS: readonly CategoryResponse[] = [];
 
 /** "Continuar" is offered once something is chosen; it redraws only when that changes. */
 const CategoriesActions = memo(function CategoriesActions() {
-  const enabled = useWizardView(
-    (s) => V.validateCategories(s.categoryState.selectedSubcategories) === undefined,
-  );
-  return <NextStepActions enabled={enabled} />;
+  return <NextStepActions />;
 });
 
 const CategoryCard = memo(function CategoryCard({

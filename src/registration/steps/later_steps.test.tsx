@@ -2,8 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { RecordingNavigator } from '../../../tests/support/fakes';
-import { viewServices } from '../../../tests/support/view_services';
-import { CategoryResponse } from '../category.model';
+import { ManualClock } from '../../../tests/support/manual_clock';
+import {
+  answerRequests,
+  jsonAnswer,
+  pickerGiving,
+  viewServices,
+  WIZARD_ROUTES,
+} from '../../../tests/support/view_services';
+import { goToStep, typeZipCode } from '../../../tests/support/view_wizard';
 import { CompleteProfileMode } from '../complete_profile.mode';
 import { _CompleteProfilePageState } from '../complete_profile.page.state';
 import { RegistrationStep } from '../registration.step';
@@ -13,56 +20,90 @@ import { ConfirmStep } from './confirm_step.component';
 import { PortfolioStep } from './portfolio_step.component';
 import { WizardContext } from './wizard_context';
 
-/** A step screen over a real wizard state, set up as the test needs before the first frame. */
-function renderStep(
+/** The catalogue of these tests, as the backend answers it. */
+const CATALOGUE = [
+  { id: 1, name: 'Pintura', category: { id: 10, name: 'Reformas' } },
+  { id: 2, name: 'Eletricista', category: { id: 20, name: 'Elétrica' } },
+  { id: 3, name: 'Diarista', category: { id: 30, name: 'Limpeza' } },
+];
+
+type Tools = ReturnType<typeof viewServices> & { state: _CompleteProfilePageState; clock: ManualClock };
+
+/**
+ * A step screen over a real wizard state that a person has brought to that step, every request answered
+ * as `WIZARD_ROUTES` (and `routes`) say; `setup` then acts on the step as the test needs.
+ */
+async function renderStep(
   Step: ComponentType,
   step: RegistrationStep,
-  setup: (state: _CompleteProfilePageState) => void = () => undefined,
+  options: { routes?: Parameters<typeof answerRequests>[1]; setup?: (tools: Tools) => unknown } = {},
 ) {
-  const tools = viewServices();
-  const state = new _CompleteProfilePageState({
-    services: tools.services,
-    navigator: new RecordingNavigator(),
-    mode: CompleteProfileMode.password,
+  const clock = new ManualClock();
+  const services = viewServices({ clock });
+  answerRequests(services.services, {
+    ...WIZARD_ROUTES,
+    'GET /categories': () => jsonAnswer(200, CATALOGUE),
+    ...options.routes,
   });
-  state._currentIndex = state._steps.indexOf(step);
-  setup(state);
+  pickerGiving(services.services, 1);
+  const state = new _CompleteProfilePageState({
+    services: services.services,
+    navigator: new RecordingNavigator(),
+    mode: CompleteProfileMode.google,
+    googleArgs: { token: 't', email: 'ana@example.com' },
+  });
   render(
     <WizardContext.Provider value={state}>
       <Step />
     </WizardContext.Provider>,
   );
-  return { state, ...tools };
+  await act(async () => state.open());
+  const tools = { ...services, state, clock };
+  await goToStep(state, clock, step);
+  await act(async () => {
+    await options.setup?.(tools);
+  });
+  return tools;
 }
 
 const photos = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({ kind: 'file' as const, path: `file:///p/${i}.jpg` }));
+  Array.from({ length: count }, (_, i) => ({
+    kind: 'file' as const,
+    path: `file:///p/${i}.jpg`,
+    fileName: `${i}.jpg`,
+  }));
 
 describe('PortfolioStep', () => {
   it.each([
     [0, true],
     [2, true],
     [3, false],
-  ])('with %i photos counts them and offers the add cell: %s', (count, addable) => {
-    renderStep(
-      PortfolioStep,
-      RegistrationStep.portfolio,
-      (state) => (state._portfolioImages = photos(count)),
-    );
+  ])('with %i photos counts them and offers the add cell: %s', async (count, addable) => {
+    await renderStep(PortfolioStep, RegistrationStep.portfolio, {
+      setup: ({ state, services }) => {
+        pickerGiving(services, count);
+        return count > 0 ? state._pickPortfolioImages() : undefined;
+      },
+    });
     expect(screen.getByText(`${count}/3`)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Adicionar fotos' }) !== null).toBe(addable);
     expect(screen.queryAllByLabelText(/^Foto \d$/)).toHaveLength(count);
   });
 
-  it('removes a photo by its position, adds through the add cell, shows the stored link error', () => {
+  it('removes a photo by its position, adds through the add cell, shows the stored link error', async () => {
     let pick: jest.SpyInstance | undefined;
-    const { state } = renderStep(PortfolioStep, RegistrationStep.portfolio, (state) => {
-      state._portfolioImages = photos(2);
-      state._formController.errors.facebookError = 'Informe um link do Facebook';
-      pick = jest.spyOn(state, '_pickPortfolioImages').mockResolvedValue();
+    const { state } = await renderStep(PortfolioStep, RegistrationStep.portfolio, {
+      setup: async ({ state, services, clock }) => {
+        state.onRemoveImage(0);
+        pickerGiving(services, 2);
+        await state._pickPortfolioImages();
+        state.onFieldChanged('facebook', 'https://instagram.com/ana');
+        await clock.advance(500);
+        pick = jest.spyOn(state, '_pickPortfolioImages').mockResolvedValue();
+      },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Remover foto 2' }));
-    expect(state._portfolioImages).toEqual(photos(1));
+    expect(state.getSnapshot().portfolioImages).toEqual(photos(1));
     expect(screen.getByText('1/3')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar fotos' }));
     expect(pick).toHaveBeenCalledTimes(1);
@@ -76,8 +117,8 @@ describe('a hint longer than its box', () => {
     ['fits on one line', 180, 200, undefined],
     ['takes two lines', 390, 200, 2],
     ['takes three at a larger text size', 450, 200, 3],
-  ])('%s', (_, hintWidth, inputWidth, lines) => {
-    renderStep(PortfolioStep, RegistrationStep.portfolio);
+  ])('%s', async (_, hintWidth, inputWidth, lines) => {
+    await renderStep(PortfolioStep, RegistrationStep.portfolio);
     const hint = 'https://linkedin.com/company/suaempresa';
     const field = () => screen.getByLabelText('LinkedIn (opcional)');
     fireEvent(field(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: inputWidth, height: 40 } } });
@@ -90,12 +131,6 @@ describe('a hint longer than its box', () => {
 });
 
 describe('CategoriesStep', () => {
-  const catalogue = [
-    new CategoryResponse(1, 'Pintura', { id: 10, name: 'Reformas' }),
-    new CategoryResponse(2, 'Eletricista', { id: 20, name: 'Elétrica' }),
-    new CategoryResponse(3, 'Diarista', { id: 30, name: 'Limpeza' }),
-  ];
-
   it.each([
     ['narrow, all closed', false, [], [[10], [20], [30]]],
     ['wide, all closed', true, [], [[10, 20], [30]]],
@@ -106,18 +141,18 @@ describe('CategoriesStep', () => {
   });
 
   it('says the catalogue could not be loaded, and offers another try', async () => {
-    const { state, services } = renderStep(CategoriesStep, RegistrationStep.categories);
-    await act(async () => state.open());
+    let asked = 0;
+    await renderStep(CategoriesStep, RegistrationStep.categories, {
+      routes: { 'GET /categories': () => (asked++ === 0 ? jsonAnswer(503, {}) : jsonAnswer(200, CATALOGUE)) },
+    });
     expect(screen.getByText('Não foi possível carregar as categorias. Verifique sua conexão.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Tentar novamente' })));
-    expect(services.http).toHaveBeenCalledTimes(2);
+    expect(asked).toBe(2);
+    expect(screen.getByRole('button', { name: 'Reformas' })).toBeTruthy();
   });
 
-  it('says when a search finds nothing, and shows the cards again once it does', () => {
-    const { state } = renderStep(CategoriesStep, RegistrationStep.categories, (state) => {
-      const controller = state._completeProfileController;
-      controller.categoryState = controller.categoryState.copyWith({ subcategories: catalogue });
-    });
+  it('says when a search finds nothing, and shows the cards again once it does', async () => {
+    const { state } = await renderStep(CategoriesStep, RegistrationStep.categories);
     const noMatch = 'Nenhuma especialidade encontrada para "jardim". Tente outro termo.';
     fireEvent.changeText(screen.getByLabelText('Pesquisar especialidade'), 'jardim');
     expect(screen.getByText(noMatch)).toBeTruthy();
@@ -128,12 +163,12 @@ describe('CategoriesStep', () => {
     expect(state.getSnapshot().categoryState.search).toBe('limp');
   });
 
-  it('lists the selection in its order, opens a card to choose, and removes from the selection', () => {
-    const { state } = renderStep(CategoriesStep, RegistrationStep.categories, (state) => {
-      const controller = state._completeProfileController;
-      controller.categoryState = controller.categoryState.copyWith({ subcategories: catalogue });
-      controller.toggleSubcategory(3);
-      controller.toggleSubcategory(1);
+  it('lists the selection in its order, opens a card to choose, and removes from the selection', async () => {
+    const { state } = await renderStep(CategoriesStep, RegistrationStep.categories, {
+      setup: ({ state }) => {
+        state.onToggleSubcategory(3);
+        state.onToggleSubcategory(1);
+      },
     });
     expect(screen.getByText('Selecionadas (2)')).toBeTruthy();
     const chips = screen.getAllByRole('button', { name: /^Remover / }).map((b) => b.props.accessibilityLabel);
@@ -146,7 +181,7 @@ describe('CategoriesStep', () => {
     });
     fireEvent.press(screen.getByRole('checkbox', { name: 'Pintura' }));
     fireEvent.press(screen.getByRole('button', { name: 'Remover Diarista' }));
-    expect([...state._completeProfileController.categoryState.selectedSubcategories]).toEqual([1]);
+    expect([...state.getSnapshot().categoryState.selectedSubcategories]).toEqual([1]);
     expect(screen.getByRole('checkbox', { name: 'Pintura' }).props.accessibilityState).toMatchObject({
       checked: true,
     });
@@ -154,18 +189,17 @@ describe('CategoriesStep', () => {
 });
 
 describe('AddressStep', () => {
-  const renderAddress = (
-    found: boolean,
-    setup: (state: _CompleteProfilePageState) => void = () => undefined,
-  ) =>
-    renderStep(AddressStep, RegistrationStep.address, (state) => {
-      state._zipCodeFound = found;
-      if (!found) state._formController.errors.zipCodeError = 'CEP não encontrado';
-      setup(state);
+  const renderAddress = (code: string, routes: Parameters<typeof answerRequests>[1] = {}) =>
+    renderStep(AddressStep, RegistrationStep.address, {
+      routes,
+      setup: ({ state, clock }) => typeZipCode(state, clock, code),
     });
 
-  it.each([false, true])('opens the fields other than the CEP only once it is found: %s', (found) => {
-    renderAddress(found);
+  it.each([
+    ['99999999', false],
+    ['01310100', true],
+  ])('opens the fields other than the CEP only once it is found: %s', async (code, found) => {
+    await renderAddress(code);
     expect(screen.getByLabelText('CEP').props.editable).not.toBe(false);
     for (const name of ['Rua/Avenida', 'Bairro', 'Número', 'Complemento']) {
       expect(screen.getByLabelText(name).props.editable).toBe(found);
@@ -177,34 +211,50 @@ describe('AddressStep', () => {
     expect(screen.queryByText('Tentar novamente')).toBeNull();
   });
 
-  it('offers another try under a CEP whose lookup failed', () => {
-    let retry: jest.SpyInstance | undefined;
-    renderAddress(false, (state) => {
-      state._zipCodeLookupFailed = true;
-      retry = jest.spyOn(state, '_retryZipCode').mockReturnValue();
+  it('offers another try under a CEP whose lookup failed, and finds it on that try', async () => {
+    let asked = 0;
+    await renderAddress('04538133', {
+      'GET /ws/04538133/json/': () =>
+        asked++ === 0
+          ? jsonAnswer(502, {})
+          : jsonAnswer(200, {
+              logradouro: 'Avenida Faria Lima',
+              bairro: 'Itaim Bibi',
+              localidade: 'São Paulo',
+              uf: 'SP',
+            }),
     });
-    fireEvent.press(screen.getByRole('link', { name: 'Tentar novamente' }));
-    expect(retry).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Tentar novamente' })));
+    expect(asked).toBe(2);
+    expect(screen.getByLabelText('Rua/Avenida').props.value).toBe('Avenida Faria Lima');
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+  });
+
+  it('shows the check of an edited field as it is typed, before its delayed check has run', async () => {
+    const { clock } = await renderAddress('01310100');
+    fireEvent.changeText(screen.getByLabelText('CEP'), '0131');
+    expect(screen.getByText('CEP inválido')).toBeTruthy();
+    expect(clock.pending).toBeGreaterThan(0);
   });
 });
 
 describe('ConfirmStep', () => {
-  it('toggles each box from its row, and the terms link opens the page without touching its box', () => {
-    const { state, launcher } = renderStep(ConfirmStep, RegistrationStep.confirm);
+  it('toggles each box from its row, and the terms link opens the page without touching its box', async () => {
+    const { state, launcher } = await renderStep(ConfirmStep, RegistrationStep.confirm);
     fireEvent.press(
       screen.getByRole('checkbox', { name: 'Confirmo que todos os dados inseridos são reais.' }),
     );
-    expect(state._confirmRealData).toBe(true);
+    expect(state.getSnapshot().confirmRealData).toBe(true);
     fireEvent.press(screen.getByText('Termos e Condições'));
     expect(launcher.opened).toEqual(['https://site.example/termos']);
-    expect(state._acceptTerms).toBe(false);
+    expect(state.getSnapshot().acceptTerms).toBe(false);
     fireEvent.press(screen.getByRole('checkbox', { name: /Termos e Condições/ }));
-    expect(state._acceptTerms).toBe(true);
+    expect(state.getSnapshot().acceptTerms).toBe(true);
     expect(screen.getByRole('button', { name: 'Concluir cadastro' }).props.accessibilityState).toMatchObject({
       disabled: false,
     });
     fireEvent.press(screen.getByText(' do APP.'));
-    expect(state._acceptTerms).toBe(false);
+    expect(state.getSnapshot().acceptTerms).toBe(false);
     expect(screen.getByRole('button', { name: 'Concluir cadastro' }).props.accessibilityState).toMatchObject({
       disabled: true,
     });

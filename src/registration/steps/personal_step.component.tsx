@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 import { Checkbox } from '../../ui/checkbox.component';
 import { DocumentEditIcon, PersonIcon, PhoneIcon } from '../../ui/icons';
 import { ResponsiveRow } from '../components/responsive_row.component';
-import { RegisterValidators as V } from '../validators/register.validator';
 import { NextStepActions, StepField, useWizard, useWizardView } from './wizard_context';
 
 /** CPF or CNPJ, the responsible person and the business phone. */
@@ -21,7 +20,6 @@ export function PersonalStep() {
         title="CPF ou CNPJ (informe o CPF caso não possua CNPJ)"
         required
         hint="Ex: 123.456.789-09"
-        validator={V.validateDocument}
         icon={DocumentEditIcon}
         // An alphanumeric CNPJ has letters: the full keyboard, in capitals.
         keyboardType="default"
@@ -36,7 +34,6 @@ export function PersonalStep() {
           title="Nome do prestador responsável"
           required
           hint="Ex: John Doe"
-          validator={V.validateName}
           icon={PersonIcon}
           autoCapitalize="words"
           autoComplete="name"
@@ -48,7 +45,6 @@ export function PersonalStep() {
           title="Celular Comercial"
           required
           hint="Ex: (11) 98765-4321"
-          validator={V.validatePhone}
           icon={PhoneIcon}
           keyboardType="phone-pad"
           autoComplete="tel"

@@ -40,13 +40,13 @@ export interface StepFieldProps extends Omit<
 }
 
 /**
- * A field of the shown step, wired to the wizard by its name: its text, its stored error and its change.
- * It redraws for its own text and error only.
+ * A field of the shown step, wired to the wizard by its name: its text, the error the wizard shows for
+ * it, and its change. It redraws for its own text and error only.
  */
 export const StepField = memo(function StepField({ field, icon: Icon, ...props }: StepFieldProps) {
   const wizard = useWizard();
   const key = WIZARD_FIELDS[field].error;
-  const error = useWizardView((snapshot) => (key ? snapshot.errors[key] : undefined));
+  const error = useWizardView((snapshot) => (key ? snapshot.shownErrors[key] : undefined));
   const icon = useMemo(() => <Icon color={FIELD_ICON} />, [Icon]);
   const decoration = useMemo(() => _inputDecoration(icon, error), [icon, error]);
   const onChanged = useMemo(() => (text: string) => wizard.onFieldChanged(field, text), [wizard, field]);
@@ -63,9 +63,9 @@ export const StepField = memo(function StepField({ field, icon: Icon, ...props }
 
 /**
  * The action row of a step that moves on by `_nextStep` once its check passes: "Continuar", and "Voltar"
- * unless the step is the first of its mode's own (`showBack` false). `enabled` overrides the check.
+ * unless the step is the first of its mode's own (`showBack` false).
  */
-export function NextStepActions({ showBack = true, enabled }: { showBack?: boolean; enabled?: boolean }) {
+export function NextStepActions({ showBack = true }: { showBack?: boolean }) {
   const wizard = useWizard();
   const canProceed = useWizardView((snapshot) => snapshot.canProceed);
   return (
@@ -73,7 +73,7 @@ export function NextStepActions({ showBack = true, enabled }: { showBack?: boole
       showBack={showBack}
       onBack={wizard._previousStep}
       label="Continuar"
-      enabled={enabled ?? canProceed}
+      enabled={canProceed}
       onContinue={wizard._nextStep}
     />
   );

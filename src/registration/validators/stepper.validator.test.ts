@@ -1,65 +1,90 @@
-import { StepValidator } from './stepper.validator';
+import type { FieldErrors } from '../form.controller';
+import type { FieldName } from '../steps/field';
+import { StepValidator, type StepForm } from './stepper.validator';
 
-/** Each step's inputs when everything is filled in, and the errors its fields may have stored. */
+/** Every field filled in as a person would; `changes` empties or changes some. */
+const FILLED: { [N in FieldName]?: string } = {
+  email: 'ana@example.com',
+  password: 'Quorvo@2026',
+  confirmPassword: 'Quorvo@2026',
+  code: '123456',
+  document: '529.982.247-25',
+  name: 'Ana Souza',
+  phone: '(11) 98765-4321',
+  companyName: 'Souza Reformas',
+  description: 'Reformas e reparos.',
+  zipCode: '01310-100',
+  street: 'Avenida Paulista',
+  neighborhood: 'Bela Vista',
+};
+
+const form = (changes: { [N in FieldName]?: string } = {}, errors: FieldErrors = {}): StepForm => ({
+  text: (name) => ({ ...FILLED, ...changes })[name] ?? '',
+  errors,
+});
+
+/** Each step's check, given the form, when its other inputs (photos, the CEP found) are as they should. */
 const STEPS = {
   account: {
-    pass: (errors: object) =>
-      StepValidator.validateAccount('ana@example.com', 'Quorvo@2026', 'Quorvo@2026', errors),
+    pass: (f: StepForm) => StepValidator.validateAccount(f),
+    required: ['email', 'password', 'confirmPassword'],
     errors: ['emailError', 'passwordError', 'confirmPasswordError'],
   },
   personal: {
-    pass: (errors: object) =>
-      StepValidator.validatePersonal('529.982.247-25', 'Ana Souza', '(11) 98765-4321', errors),
+    pass: (f: StepForm) => StepValidator.validatePersonal(f),
+    required: ['document', 'name', 'phone'],
     errors: ['documentError', 'nameError', 'phoneError'],
   },
   business: {
-    pass: (errors: object) => StepValidator.validateBusiness('Souza Reformas', 'Reformas e reparos.', errors),
+    pass: (f: StepForm) => StepValidator.validateBusiness(f),
+    required: ['companyName', 'description'],
     errors: ['companyNameError', 'businessNameError', 'descriptionError'],
   },
   portfolio: {
-    pass: (errors: object) => StepValidator.validatePortfolio(1, errors),
+    pass: (f: StepForm) => StepValidator.validatePortfolio(f, 1),
+    required: [],
     errors: ['instagramError', 'facebookError', 'linkedinError', 'youtubeError'],
   },
   address: {
-    pass: (errors: object) =>
-      StepValidator.validateAddress(true, '01310-100', 'Avenida Paulista', 'Bela Vista', errors),
+    pass: (f: StepForm) => StepValidator.validateAddress(f, true),
+    required: ['zipCode', 'street', 'neighborhood'],
     errors: ['zipCodeError', 'streetError', 'neighborhoodError'],
   },
-} as const;
+} as const satisfies Record<
+  string,
+  { pass: (f: StepForm) => boolean; required: readonly FieldName[]; errors: readonly (keyof FieldErrors)[] }
+>;
 
-const rows = Object.entries(STEPS).flatMap(([step, { errors }]) => errors.map((key) => [step, key] as const));
+type Step = keyof typeof STEPS;
+const steps = Object.keys(STEPS) as Step[];
+const errorRows = steps.flatMap((step) => STEPS[step].errors.map((key) => [step, key] as const));
+const requiredRows = steps.flatMap((step) =>
+  STEPS[step].required.flatMap((name) => [[step, name, ''] as const, [step, name, '  '] as const]),
+);
 
 describe('step checks', () => {
-  it.each(Object.keys(STEPS))('%s passes with everything filled in and no stored error', (step) => {
-    expect(STEPS[step as keyof typeof STEPS].pass({})).toBe(true);
+  it.each(steps)('%s passes with everything filled in and no stored error', (step) => {
+    expect(STEPS[step].pass(form())).toBe(true);
   });
 
-  it.each(rows)('%s does not pass while %s is stored', (step, key) => {
-    expect(STEPS[step as keyof typeof STEPS].pass({ [key]: 'um erro' })).toBe(false);
+  it.each(errorRows)('%s does not pass while %s is stored', (step, key) => {
+    expect(STEPS[step].pass(form({}, { [key]: 'um erro' }))).toBe(false);
   });
 
-  // Each text the step needs, left empty (or blank) while nothing is stored: the step does not pass.
+  it.each(requiredRows)('%s does not pass with %s as %j', (step, name, text) => {
+    expect(STEPS[step].pass(form({ [name]: text }))).toBe(false);
+  });
+
+  it('an optional field left empty does not hold its step back', () => {
+    expect(StepValidator.validateBusiness(form({ businessName: '' }))).toBe(true);
+    expect(StepValidator.validateAddress(form({ number: '', complement: '' }), true)).toBe(true);
+  });
+
   it.each([
-    ['account, e-mail', () => StepValidator.validateAccount(' ', 'Quorvo@2026', 'Quorvo@2026', {})],
-    ['account, password', () => StepValidator.validateAccount('ana@example.com', '', 'Quorvo@2026', {})],
-    ['account, confirmation', () => StepValidator.validateAccount('ana@example.com', 'Quorvo@2026', '', {})],
-    ['personal, document', () => StepValidator.validatePersonal('', 'Ana Souza', '(11) 98765-4321', {})],
-    ['personal, name', () => StepValidator.validatePersonal('529.982.247-25', ' ', '(11) 98765-4321', {})],
-    ['personal, phone', () => StepValidator.validatePersonal('529.982.247-25', 'Ana Souza', '', {})],
-    ['business, company', () => StepValidator.validateBusiness(' ', 'Reformas e reparos.', {})],
-    ['business, description', () => StepValidator.validateBusiness('Souza Reformas', '', {})],
-    ['portfolio, photos', () => StepValidator.validatePortfolio(0, {})],
-    [
-      'address, CEP found',
-      () => StepValidator.validateAddress(false, '01310-100', 'Av. Paulista', 'Bela Vista', {}),
-    ],
-    ['address, CEP', () => StepValidator.validateAddress(true, ' ', 'Avenida Paulista', 'Bela Vista', {})],
-    ['address, street', () => StepValidator.validateAddress(true, '01310-100', ' ', 'Bela Vista', {})],
-    [
-      'address, neighbourhood',
-      () => StepValidator.validateAddress(true, '01310-100', 'Avenida Paulista', ' ', {}),
-    ],
-  ])('%s left empty does not pass', (_, check) => {
+    ['the CEP not found', () => StepValidator.validateAddress(form(), false)],
+    ['no photo', () => StepValidator.validatePortfolio(form(), 0)],
+    ['four photos', () => StepValidator.validatePortfolio(form(), 4)],
+  ])('%s does not pass', (_, check) => {
     expect(check()).toBe(false);
   });
 
@@ -70,7 +95,7 @@ describe('step checks', () => {
     ['1234567', false],
     ['', false],
   ])('the code %j passes: %s', (code, passes) => {
-    expect(StepValidator.validateVerifyCode(code)).toBe(passes);
+    expect(StepValidator.validateVerifyCode(form({ code }))).toBe(passes);
   });
 
   it.each([
@@ -79,6 +104,8 @@ describe('step checks', () => {
     [3, true],
     [4, false],
   ])('%i subcategories pass: %s', (count, passes) => {
-    expect(StepValidator.validateCategories(count)).toBe(passes);
+    expect(StepValidator.validateCategories(new Set(Array.from({ length: count }, (_, i) => i)))).toBe(
+      passes,
+    );
   });
 });

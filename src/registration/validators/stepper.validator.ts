@@ -1,88 +1,69 @@
 import { FIELD_LIMITS, WIZARD_LIMITS } from '../field_text';
+import type { FieldErrors } from '../form.controller';
+import { RegistrationStep } from '../registration.step';
+import type { FieldName, StepFields } from '../steps/field';
+import { STEP_FIELDS } from '../steps/wizard_fields';
+import { RegisterValidators } from './register.validator';
 
 /**
  * The step checks of the wizard. They read the texts and the errors stored by the debounced field checks,
  * never the field validators themselves: a field whose check has not run yet blocks only by being empty.
  */
-type Error = string | undefined;
+export interface StepForm {
+  text(name: FieldName): string;
+  readonly errors: Readonly<FieldErrors>;
+}
 
 /** Blanks alone are nothing: the submission trims them away, and the backend would refuse the field. */
 const filled = (text: string) => text.trim() !== '';
-const noErrors = (...errors: Error[]) => errors.every((error) => error === undefined);
 
 export const StepValidator = {
-  validateAccount(
-    email: string,
-    password: string,
-    confirmation: string,
-    errors: { emailError?: Error; passwordError?: Error; confirmPasswordError?: Error },
-  ): boolean {
-    return (
-      filled(email.trim()) &&
-      filled(password) &&
-      filled(confirmation) &&
-      noErrors(errors.emailError, errors.passwordError, errors.confirmPasswordError)
+  /** Every field of the step that its descriptor says is required is filled, and none has a stored error. */
+  validateFields(fields: StepFields, form: StepForm): boolean {
+    return Object.entries(fields).every(
+      ([name, field]) =>
+        (!field.required || filled(form.text(name as FieldName))) &&
+        (field.error === undefined || form.errors[field.error] === undefined),
     );
   },
 
-  validateVerifyCode(code: string): boolean {
-    return code.trim().length === FIELD_LIMITS.code;
+  validateAccount(form: StepForm): boolean {
+    return StepValidator.validateFields(STEP_FIELDS[RegistrationStep.account], form);
   },
 
-  validatePersonal(
-    document: string,
-    name: string,
-    phone: string,
-    errors: { documentError?: Error; nameError?: Error; phoneError?: Error },
-  ): boolean {
+  validateVerifyCode(form: StepForm): boolean {
     return (
-      filled(document) &&
-      filled(name) &&
-      filled(phone) &&
-      noErrors(errors.documentError, errors.nameError, errors.phoneError)
+      StepValidator.validateFields(STEP_FIELDS[RegistrationStep.code], form) &&
+      form.text('code').trim().length === FIELD_LIMITS.code
     );
   },
 
-  validateBusiness(
-    companyName: string,
-    description: string,
-    errors: { companyNameError?: Error; businessNameError?: Error; descriptionError?: Error },
-  ): boolean {
-    return (
-      filled(companyName) &&
-      filled(description) &&
-      noErrors(errors.companyNameError, errors.businessNameError, errors.descriptionError)
-    );
+  validatePersonal(form: StepForm): boolean {
+    return StepValidator.validateFields(STEP_FIELDS[RegistrationStep.personal], form);
   },
 
-  validatePortfolio(
-    imageCount: number,
-    errors: { instagramError?: Error; facebookError?: Error; linkedinError?: Error; youtubeError?: Error },
-  ): boolean {
+  validateBusiness(form: StepForm): boolean {
+    return StepValidator.validateFields(STEP_FIELDS[RegistrationStep.business], form);
+  },
+
+  validatePortfolio(form: StepForm, imageCount: number): boolean {
     return (
+      StepValidator.validateFields(STEP_FIELDS[RegistrationStep.portfolio], form) &&
       imageCount >= 1 &&
-      imageCount <= WIZARD_LIMITS.photos &&
-      noErrors(errors.instagramError, errors.facebookError, errors.linkedinError, errors.youtubeError)
+      imageCount <= WIZARD_LIMITS.photos
     );
   },
 
-  validateCategories(selectedCount: number): boolean {
-    return selectedCount >= 1 && selectedCount <= WIZARD_LIMITS.subcategories;
-  },
-
-  validateAddress(
-    zipCodeFound: boolean,
-    zipCode: string,
-    street: string,
-    neighborhood: string,
-    errors: { zipCodeError?: Error; streetError?: Error; neighborhoodError?: Error },
-  ): boolean {
+  /** At least one subcategory (the field check's rule), and no more than the limit. */
+  validateCategories(selected: ReadonlySet<number>): boolean {
     return (
-      zipCodeFound &&
-      noErrors(errors.zipCodeError, errors.streetError, errors.neighborhoodError) &&
-      filled(zipCode) &&
-      filled(street) &&
-      filled(neighborhood)
+      RegisterValidators.validateCategories(selected) === undefined &&
+      selected.size <= WIZARD_LIMITS.subcategories
     );
+  },
+
+  /** The CEP in the field is one the lookup found, besides the fields. */
+  validateAddress(form: StepForm, zipCodeFound: boolean): boolean {
+    return zipCodeFound && StepValidator.validateFields(STEP_FIELDS[RegistrationStep.address], form);
   },
 };

@@ -1,0 +1,105 @@
+import { errorHasCode } from '../backend/message.error';
+import type { CategoryResponse } from './category.model';
+import {
+  EMAIL_IN_USE,
+  RegistrationUnconfirmedError,
+  SESSION_EXPIRED,
+  WRONG_USER_TYPE,
+  type CompleteProfileController,
+  type RegisterMode,
+} from './complete_profile.controller';
+import type { ProviderRegistrationModel } from './provider_registration.model';
+import { RegistrationStep } from './registration.step';
+import { WizardMessages } from './wizard.messages';
+
+/** Where a submission that did not go through leaves the person, and what they are told. */
+export type SubmissionFailure = { readonly message: string } & (
+  | { readonly then: 'login' }
+  | { readonly then: 'step'; readonly step: RegistrationStep }
+  /** Nothing is lost: the person stays on the confirmation step and presses it again. */
+  | { readonly then: 'stay' }
+);
+
+export interface SubmissionHost {
+  readonly signal: AbortSignal;
+  readonly mounted: boolean;
+  rebuild(): void;
+}
+
+/** The registration on its way: the upload's progress, and what its failure means for the person. */
+export class RegistrationSubmission {
+  private _submitting = false;
+  private _percent: number | null = null;
+
+  constructor(
+    private readonly _controller: CompleteProfileController,
+    private readonly _host: SubmissionHost,
+  ) {}
+
+  get isSubmitting(): boolean {
+    return this._submitting;
+  }
+
+  /** The share of the registration sent, 0 to 100, once the upload has started. */
+  get uploadPercent(): number | null {
+    return this._percent;
+  }
+
+  /** Redraws for each whole percent sent, not for every chunk. */
+  private readonly _onProgress = (fraction: number): void => {
+    const percent = Math.min(100, Math.floor(fraction * 100));
+    if (!this._host.mounted || percent === this._percent) return;
+    this._percent = percent;
+    this._host.rebuild();
+  };
+
+  /**
+   * Sends the registration. Gives null when it went through (or the screen closed meanwhile, when
+   * nothing is left to tell), and otherwise where the person goes and what they are told.
+   */
+  async submit(model: ProviderRegistrationModel, mode: RegisterMode): Promise<SubmissionFailure | null> {
+    this._submitting = true;
+    this._host.rebuild();
+    try {
+      await this._controller.register(model, {
+        ...mode,
+        onProgress: this._onProgress,
+        signal: this._host.signal,
+      });
+      return null;
+    } catch (error) {
+      // A refusal may be for a subcategory withdrawn since the catalogue loaded: it would refuse every try.
+      const withdrawn = isPlainRefusal(error) ? await this._controller.dropWithdrawn(this._host.signal) : [];
+      if (!this._host.mounted) return null;
+      this._submitting = false;
+      this._percent = null;
+      this._host.rebuild();
+      return failureOf(error, withdrawn);
+    }
+  }
+}
+
+/** A submission the backend turned down for what was sent, not for who sent it or for want of an answer. */
+function isPlainRefusal(error: unknown): boolean {
+  return (
+    !(error instanceof RegistrationUnconfirmedError) &&
+    ![SESSION_EXPIRED, EMAIL_IN_USE, WRONG_USER_TYPE].some((code) => errorHasCode(error, code))
+  );
+}
+
+/** What a failed submission means, given what the catalogue no longer offers of the selection. */
+export function failureOf(error: unknown, withdrawn: readonly CategoryResponse[]): SubmissionFailure {
+  if (errorHasCode(error, SESSION_EXPIRED)) return { message: WizardMessages.sessionExpired, then: 'login' };
+  if (errorHasCode(error, EMAIL_IN_USE)) {
+    // The e-mail is the one thing to change, and its step is where it is changed.
+    return { message: WizardMessages.emailInUse, then: 'step', step: RegistrationStep.account };
+  }
+  if (errorHasCode(error, WRONG_USER_TYPE)) return { message: WizardMessages.wrongUserType, then: 'login' };
+  if (error instanceof RegistrationUnconfirmedError)
+    return { message: WizardMessages.unconfirmed, then: 'stay' };
+  if (withdrawn.length > 0) {
+    const names = withdrawn.map((item) => item.name);
+    return { message: WizardMessages.withdrawn(names), then: 'step', step: RegistrationStep.categories };
+  }
+  return { message: WizardMessages.registerFailed, then: 'step', step: RegistrationStep.personal };
+}
