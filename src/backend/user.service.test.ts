@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { parseMultipart, RecordingServer } from '../../tests/support/recording_server';
+import { parseMultipart, RecordingServer, sharedRecordingServer } from '../../tests/support/recording_server';
 import { AppEnv } from '../shared/env';
 import { nodeHttpClient } from '../../tests/support/node_http';
 import { HttpConnectionError, type HttpClient } from '../platform/http';
@@ -13,12 +13,7 @@ import { UserService, type ProviderRegistration } from './user.service';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = sharedRecordingServer();
 
 function service(
   settings: Record<string, string | undefined> = {},

@@ -1,4 +1,4 @@
-import { RecordingServer } from '../../tests/support/recording_server';
+import { sharedRecordingServer } from '../../tests/support/recording_server';
 import { nodeHttpClient } from '../../tests/support/node_http';
 import { AppEnv } from '../shared/env';
 import { AddressController } from './address.controller';
@@ -7,12 +7,7 @@ import { CategoryController } from './category.controller';
 import { CategoryResponse } from './category.model';
 import { CategoryState } from './category.state';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = sharedRecordingServer();
 
 const services = () => ({
   env: AppEnv.fromText(`API_BASE_URL=${server.baseUrl}\nVIACEP_BASE_URL=${server.baseUrl}/`),

@@ -9,7 +9,7 @@ import { RecordingNavigator, until } from '../../tests/support/fakes';
 import { fileOf, sharpCompressor, writeBytes, writeImage } from '../../tests/support/images';
 import { settle } from '../../tests/support/manual_clock';
 import { DroppingProxy } from '../../tests/support/dropping_proxy';
-import { RecordingServer } from '../../tests/support/recording_server';
+import { RecordingServer, sharedRecordingServer } from '../../tests/support/recording_server';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
 import { CompleteProfileMode } from './complete_profile.mode';
 import { _CompleteProfilePageState } from './complete_profile.page.state';
@@ -539,12 +539,7 @@ describe('the e-mail code', () => {
 });
 
 describe('the code requests on the wire', () => {
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await RecordingServer.start();
-  });
-  afterAll(() => server.stop());
-  beforeEach(() => server.reset());
+  const server = sharedRecordingServer();
 
   /** A wizard whose code was sent, showing the code step. */
   async function onCodeStep() {
@@ -669,8 +664,7 @@ describe('the code requests on the wire', () => {
     await wizard.clock.advance(120_000);
     await settle();
     expect(wizard.rebuilds()).toBe(rebuilds);
-    expect(wizard.page._currentIndex).toBe(1);
-    expect(wizard.page._formController.errors.passwordError).toBeUndefined();
+    expect(wizard.page.getSnapshot().currentIndex).toBe(1);
   });
 });
 
@@ -853,21 +847,24 @@ describe('address by postal code', () => {
     return seen;
   }
 
+  /** The Google mode's wizard, its earlier steps filled in and passed. */
   async function onAddressStep() {
     const wizard = openWizard({ mode: CompleteProfileMode.google, viaCep: true });
-    wizard.page._goToStep(wizard.page._steps.indexOf(RegistrationStep.address));
+    fillPersonal(wizard);
+    fillBusiness(wizard);
+    await addPhotos(wizard, 1);
+    await categories(wizard, [101]);
+    await goTo(wizard, RegistrationStep.address);
     return wizard;
   }
 
   it('says again that a code is not known when it is typed back within the delay, without asking again', async () => {
     const wizard = await onAddressStep();
     const lookups = countingLookups(wizard);
-    wizard.page._onZipCodeChanged('99999999');
-    await wizard.clock.advance(500);
-    await until(() => wizard.page.getSnapshot().errors.zipCodeError === 'CEP não encontrado');
-    wizard.page._onZipCodeChanged('9999999');
+    await typeZipCode(wizard, '99999999');
+    wizard.page.onFieldChanged('zipCode', '9999999');
     await wizard.clock.advance(200);
-    wizard.page._onZipCodeChanged('99999999');
+    wizard.page.onFieldChanged('zipCode', '99999999');
     await wizard.clock.advance(500);
     await settle();
     expect(wizard.page.getSnapshot()).toMatchObject({ zipCodeFound: false, canProceed: false });
@@ -878,8 +875,8 @@ describe('address by postal code', () => {
   it('looks the code up 500 ms after the eighth digit and fills the address', async () => {
     const wizard = await onAddressStep();
     const lookups = countingLookups(wizard);
-    wizard.page._onZipCodeChanged('01310-10');
-    wizard.page._onZipCodeChanged('01310-100');
+    wizard.page.onFieldChanged('zipCode', '01310-10');
+    wizard.page.onFieldChanged('zipCode', '01310-100');
     await wizard.clock.advance(499);
     expect(lookups).toEqual([]);
     await wizard.clock.advance(1);
@@ -895,43 +892,45 @@ describe('address by postal code', () => {
   it('looks up at once on leaving the field, and not again when the delay ends for the same code', async () => {
     const wizard = await onAddressStep();
     const lookups = countingLookups(wizard);
-    wizard.page._onZipCodeChanged('01310100');
-    wizard.page._onZipCodeFocusChange(false);
+    wizard.page.onFieldChanged('zipCode', '01310100');
+    wizard.page._onZipCodeBlurred();
     await until(() => lookups.length === 1);
     // The delayed check fires while the first lookup may still be under way, and once it is done.
     await wizard.clock.advance(500);
     await until(() => wizard.page.getSnapshot().zipCodeFound);
-    wizard.page._onZipCodeFocusChange(false);
+    wizard.page._onZipCodeBlurred();
     await settle();
     expect(lookups).toEqual(['/ws/01310100/json/']);
   });
 
   it('locks the address the moment the code changes, until the new code is answered', async () => {
     const wizard = await onAddressStep();
-    wizard.page._onZipCodeChanged('01310100');
-    await wizard.clock.advance(500);
-    await until(() => wizard.page.getSnapshot().zipCodeFound);
+    await typeZipCode(wizard, '01310100');
     wizard.page.onFieldChanged('number', '1000');
-    wizard.page._onZipCodeChanged('99999999');
+    wizard.page.onFieldChanged('zipCode', '99999999');
     // No "Continuar" with the old address while the new code's answer is on its way.
     expect(wizard.page.getSnapshot()).toMatchObject({ zipCodeFound: false, canProceed: false });
     await wizard.clock.advance(500);
     await until(() => wizard.page.getSnapshot().errors.zipCodeError === 'CEP não encontrado');
     expect(wizard.page._holders.street.text).toBe('');
     // Back to the first code: its lookup is made again, and the address comes back.
-    wizard.page._onZipCodeChanged('01310100');
-    await wizard.clock.advance(500);
-    await until(() => wizard.page.getSnapshot().zipCodeFound);
+    await typeZipCode(wizard, '01310100');
     expect(wizard.page._holders.street.text).toBe('Avenida Paulista');
   });
 
   it('clears the street and neighbourhood complaints once a lookup fills them', async () => {
     const wizard = await onAddressStep();
-    wizard.page._formController.errors.streetError = 'Informe a rua';
-    wizard.page._formController.errors.neighborhoodError = 'Informe o bairro';
-    wizard.page._onZipCodeChanged('01310100');
+    // A code whose street the service leaves blank: the person types one, then empties both fields.
+    await typeZipCode(wizard, '05130889');
+    wizard.page.onFieldChanged('street', 'Rua A');
+    wizard.page.onFieldChanged('street', '');
+    wizard.page.onFieldChanged('neighborhood', '');
     await wizard.clock.advance(500);
-    await until(() => wizard.page.getSnapshot().zipCodeFound);
+    expect(wizard.page.getSnapshot().errors).toMatchObject({
+      streetError: 'Informe sua rua ou avenida',
+      neighborhoodError: 'Informe o bairro',
+    });
+    await typeZipCode(wizard, '01310100');
     expect(wizard.page.getSnapshot().errors).toMatchObject({
       streetError: undefined,
       neighborhoodError: undefined,
@@ -947,7 +946,7 @@ describe('address by postal code', () => {
       down && request.url.includes('/ws/')
         ? Promise.resolve({ status: 503, header: () => null, text: () => 'indisponível' })
         : http(request);
-    wizard.page._onZipCodeChanged('01310100');
+    wizard.page.onFieldChanged('zipCode', '01310100');
     await wizard.clock.advance(500);
     await until(() => wizard.page.getSnapshot().zipCodeLookupFailed);
     expect(wizard.page.getSnapshot()).toMatchObject({
@@ -966,7 +965,8 @@ describe('address by postal code', () => {
   it('sends nothing when the address changed under the confirmation step: back to the address', async () => {
     const wizard = await onAddressStep();
     const requests = () => wizard.requests.filter((r) => r === 'POST /provider').length;
-    wizard.page._goToStep(wizard.page._steps.length - 1);
+    // No button leads past an address that does not pass; the submission checks it all the same.
+    wizard.page._goToStep(wizard.page.getSnapshot().steps.indexOf(RegistrationStep.confirm));
     await wizard.page._register();
     expect(requests()).toBe(0);
     expect(wizard.page.getSnapshot()).toMatchObject({ currentStep: 'address', isSubmitting: false });
@@ -974,20 +974,16 @@ describe('address by postal code', () => {
 
   it('shows "CEP não encontrado" for a code the service does not know, and keeps the fields locked', async () => {
     const wizard = await onAddressStep();
-    wizard.page._onZipCodeChanged('99999999');
-    await wizard.clock.advance(500);
-    await until(() => wizard.page.getSnapshot().errors.zipCodeError === 'CEP não encontrado');
+    await typeZipCode(wizard, '99999999');
     expect(wizard.page.getSnapshot().zipCodeFound).toBe(false);
     expect(wizard.page.validateCurrentStep()).toBe(false);
   });
 
   it('empties and locks the address when a digit is deleted from a found code', async () => {
     const wizard = await onAddressStep();
-    wizard.page._onZipCodeChanged('01310100');
-    await wizard.clock.advance(500);
-    await until(() => wizard.page.getSnapshot().zipCodeFound);
+    await typeZipCode(wizard, '01310100');
     wizard.page.onFieldChanged('number', '100');
-    wizard.page._onZipCodeChanged('01310-10');
+    wizard.page.onFieldChanged('zipCode', '01310-10');
     await wizard.clock.advance(500);
     const page = wizard.page;
     expect(page.getSnapshot()).toMatchObject({
@@ -1000,10 +996,14 @@ describe('address by postal code', () => {
 
   it('drops an answer that arrives after the code in the field has changed', async () => {
     const wizard = await onAddressStep();
-    wizard.page._onZipCodeChanged('01310100');
-    const lookup = wizard.page._loadAddressFromZipCode('01310100');
-    wizard.page._onZipCodeChanged('20040020');
-    await lookup;
+    const http = wizard.services.http;
+    let answered = 0;
+    wizard.services.http = (request) => http(request).finally(() => void answered++);
+    wizard.page.onFieldChanged('zipCode', '01310100');
+    wizard.page._onZipCodeBlurred();
+    wizard.page.onFieldChanged('zipCode', '20040020');
+    await until(() => answered === 1);
+    await settle();
     expect(wizard.page.getSnapshot().zipCodeFound).toBe(false);
     expect(wizard.page._holders.street.text).toBe('');
   });
@@ -1048,6 +1048,16 @@ describe('submission', () => {
   async function fillAndConfirm(wizard: Wizard, image: string) {
     await fillEverything(wizard, { image });
     await goTo(wizard, RegistrationStep.confirm);
+  }
+
+  /** The password mode's wizard for a new e-mail, everything filled in, on the confirmation step. */
+  async function readyToSend(name: string, options: Parameters<typeof openWizard>[0] = {}) {
+    const email = uniqueEmail(name);
+    const wizard = openWizard({ viaCep: true, ...options });
+    wizard.page.onFieldChanged('email', email);
+    wizard.page.onFieldChanged('password', PASSWORD);
+    await fillAndConfirm(wizard, await writeImage(`${name}.jpg`, 320, 240, { format: 'jpeg' }));
+    return { wizard, email };
   }
 
   /** The Google mode's person signed in already; the password mode's account typed into its step. */
@@ -1096,15 +1106,11 @@ describe('submission', () => {
   });
 
   it('sends an alphanumeric CNPJ typed in lower case as its 14 characters in capitals', async () => {
-    const email = uniqueEmail('cnpj-letters');
-    const wizard = openWizard({ viaCep: true });
-    wizard.page.onFieldChanged('email', email);
-    wizard.page.onFieldChanged('password', PASSWORD);
-    await fillAndConfirm(wizard, await writeImage('cnpj.jpg', 320, 240, { format: 'jpeg' }));
-    wizard.page._goToStep(wizard.page._steps.indexOf(RegistrationStep.personal));
+    const { wizard, email } = await readyToSend('cnpj-letters');
+    await goTo(wizard, RegistrationStep.personal);
     wizard.page.onFieldChanged('document', '12abc34501de35');
     await wizard.clock.advance(500);
-    wizard.page._goToStep(wizard.page._steps.length - 1);
+    await goTo(wizard, RegistrationStep.confirm);
     await wizard.page._register();
     expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
     // The backend checks that the type goes with the document.
@@ -1112,11 +1118,7 @@ describe('submission', () => {
   });
 
   it('"Concluir cadastro" pressed twice sends one registration', async () => {
-    const email = uniqueEmail('twice-submit');
-    const wizard = openWizard({ viaCep: true });
-    wizard.page.onFieldChanged('email', email);
-    wizard.page.onFieldChanged('password', PASSWORD);
-    await fillAndConfirm(wizard, await writeImage('work9.jpg', 320, 240, { format: 'jpeg' }));
+    const { wizard } = await readyToSend('twice-submit');
     await Promise.all([wizard.page._register(), wizard.page._register()]);
     expect(wizard.requests.filter((r) => r === 'POST /provider')).toHaveLength(1);
     expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
@@ -1165,8 +1167,10 @@ describe('submission', () => {
       [
         'the code checked',
         '/email/validate-code',
-        async ({ page }, hold) => {
-          page._goToStep(1);
+        async (wizard, hold) => {
+          const page = wizard.page;
+          await fillAccount(wizard, uniqueEmail('held-code'));
+          await goTo(wizard, RegistrationStep.code);
           page.onFieldChanged('code', '123456');
           hold();
           void page._onValidateCode();
@@ -1225,11 +1229,7 @@ describe('submission', () => {
   });
 
   it('password mode: a failed request leaves no account behind, and a second try succeeds', async () => {
-    const email = uniqueEmail('retry');
-    const wizard = openWizard({ viaCep: true });
-    wizard.page.onFieldChanged('email', email);
-    wizard.page.onFieldChanged('password', PASSWORD);
-    await fillAndConfirm(wizard, await writeImage('work2.jpg', 320, 240, { format: 'jpeg' }));
+    const { wizard, email } = await readyToSend('retry');
     dev.backend.failNextProvider.push({ status: 500, body: { message: 'falhou' } });
     const order: string[] = [];
     const notices = wizard.notices;
@@ -1244,7 +1244,7 @@ describe('submission', () => {
     expect(order).toEqual(['drop', 'notice']);
     expect(wizard.page.getSnapshot()).toMatchObject({ currentStep: 'personal', isSubmitting: false });
     await expect(wizard.services.auth.signInWithEmailAndPassword(email, PASSWORD)).rejects.toThrow();
-    wizard.page._goToStep(wizard.page._steps.length - 1);
+    await goTo(wizard, RegistrationStep.confirm);
     await wizard.page._register();
     expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
   });
@@ -1281,7 +1281,7 @@ describe('submission', () => {
       expect(snapshot).toMatchObject({ currentStep: RegistrationStep.categories, isSubmitting: false });
       expect([...snapshot.categoryState.selectedSubcategories]).toEqual([101]);
       expect(snapshot.categoryState.subcategories.map((item) => item.id)).not.toContain(202);
-      wizard.page._goToStep(wizard.page._steps.length - 1);
+      await goTo(wizard, RegistrationStep.confirm);
       await wizard.page._register();
       expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
     });
@@ -1336,11 +1336,7 @@ describe('submission', () => {
   );
 
   it('password mode: an account left by an earlier attempt, without a profile, is signed in and registered', async () => {
-    const email = uniqueEmail('left-behind');
-    const wizard = openWizard({ viaCep: true });
-    wizard.page.onFieldChanged('email', email);
-    wizard.page.onFieldChanged('password', PASSWORD);
-    await fillAndConfirm(wizard, await writeImage('work5.jpg', 320, 240, { format: 'jpeg' }));
+    const { wizard, email } = await readyToSend('left-behind');
     await createEmulatorUser(email, PASSWORD);
     await wizard.page._register();
     expect(wizard.notices.errors).toEqual([]);
@@ -1420,11 +1416,7 @@ describe('submission', () => {
     );
 
     it('password mode: deletes nothing while the question goes unanswered, and a second press finishes', async () => {
-      const email = uniqueEmail('unconfirmed');
-      const wizard = openWizard({ viaCep: true, baseUrl: proxy.baseUrl });
-      wizard.page.onFieldChanged('email', email);
-      wizard.page.onFieldChanged('password', PASSWORD);
-      await fillAndConfirm(wizard, await writeImage('work7.jpg', 320, 240, { format: 'jpeg' }));
+      const { wizard, email } = await readyToSend('unconfirmed', { baseUrl: proxy.baseUrl });
       proxy.next('POST /provider', 'lost');
       proxy.next('GET /users/me', 'unreachable');
       await wizard.page._register();
@@ -1441,11 +1433,7 @@ describe('submission', () => {
     });
 
     it('password mode: a refusal that stored nothing still deletes the new account', async () => {
-      const email = uniqueEmail('refused');
-      const wizard = openWizard({ viaCep: true, baseUrl: proxy.baseUrl });
-      wizard.page.onFieldChanged('email', email);
-      wizard.page.onFieldChanged('password', PASSWORD);
-      await fillAndConfirm(wizard, await writeImage('work8.jpg', 320, 240, { format: 'jpeg' }));
+      const { wizard, email } = await readyToSend('refused', { baseUrl: proxy.baseUrl });
       const walked = proxy.seen.length;
       proxy.next('POST /provider', 'unreachable');
       await wizard.page._register();

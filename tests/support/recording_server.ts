@@ -104,3 +104,23 @@ export async function parseMultipart(request: RecordedRequest): Promise<Received
   }
   return parts;
 }
+
+/**
+ * One server for the tests of a file or block: started before them, emptied before each, stopped after.
+ * What it gives stands for the server once it runs.
+ */
+export function sharedRecordingServer(): RecordingServer {
+  let server: RecordingServer | undefined;
+  beforeAll(async () => {
+    server = await RecordingServer.start();
+  });
+  afterAll(() => server?.stop());
+  beforeEach(() => server?.reset());
+  return new Proxy({} as RecordingServer, {
+    get(_, key) {
+      if (!server) throw new Error('The recording server starts before the tests');
+      const value: unknown = Reflect.get(server, key, server);
+      return typeof value === 'function' ? value.bind(server) : value;
+    },
+  });
+}
