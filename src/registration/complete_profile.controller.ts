@@ -7,7 +7,7 @@ import { CategoryState } from './category.state';
 import { CompleteProfileMode } from './complete_profile.mode';
 import { WIZARD_LIMITS } from './field_text';
 import type { ProviderRegistrationModel } from './provider_registration.model';
-import type { ProviderRegistrationService } from './provider_registration.service';
+import type { ProviderRegistrationService, Sending } from './provider_registration.service';
 
 export const SESSION_EXPIRED = 'SESSION_EXPIRED';
 /** The e-mail belongs to another kind of account (a client's). */
@@ -95,22 +95,22 @@ export class CompleteProfileController {
       const token = await user.getIdToken();
       if (!created) {
         // The e-mail's own account, from an earlier attempt: registered already, or not yet.
-        const profile = await service.findProfile(token, undefined, signal).catch((question: unknown) => {
+        const profile = await service.findProfile({ token, signal }).catch((question: unknown) => {
           throw new RegistrationUnconfirmedError(question);
         });
         if (profile !== null) return this._existingProfile(profile, token);
       }
       try {
-        await service.registerProvider(model, token, undefined, onProgress, signal);
+        await service.registerProvider(model, { token, signal, onProgress });
         return token;
       } catch (error) {
-        if (await this._registeredAfterAll(error, token, undefined, signal)) return token;
+        if (await this._registeredAfterAll(error, { token, signal })) return token;
         // Only an account this attempt made goes; one the e-mail had before stays the person's.
-        if (created) await user.delete().catch(() => service.auth.signOut().catch(() => undefined));
+        if (created) await user.delete().catch(() => service.signOut());
         throw error;
       }
     }
-    const user = service.auth.currentUser();
+    const user = service.currentUser();
     if (!user) throw await this._sessionExpired();
     // Fresh tokens of the signed-in person, not the ones the login handed over: those last an hour, and
     // the wizard may take longer. Google's handed-over one serves only where no fresh one can be had.
@@ -124,9 +124,9 @@ export class CompleteProfileController {
     const handedOver = options.googleIdToken;
     const google = handedOver ? ((await service.freshGoogleIdToken()) ?? handedOver) : undefined;
     try {
-      await service.registerProvider(model, token, google, onProgress, signal);
+      await service.registerProvider(model, { token, googleIdToken: google, signal, onProgress });
     } catch (error) {
-      if (await this._registeredAfterAll(error, token, google, signal)) return token;
+      if (await this._registeredAfterAll(error, { token, googleIdToken: google, signal })) return token;
       throw error;
     }
     return token;
@@ -164,7 +164,7 @@ export class CompleteProfileController {
   /** A provider's profile is the registration done; any other role is not this person's to take over. */
   private async _existingProfile(profile: { role?: unknown }, token: string): Promise<string> {
     if (profile.role === 'provider') return token;
-    await this._registrationService.auth.signOut().catch(() => undefined);
+    await this._registrationService.signOut();
     throw new MessageError(WRONG_USER_TYPE);
   }
 
@@ -173,26 +173,21 @@ export class CompleteProfileController {
    * signs out and fails as expired. When the question itself fails, the outcome stays unknown. A profile
    * found counts only as a provider's, as everywhere else: any other role signs out.
    */
-  private async _registeredAfterAll(
-    error: unknown,
-    token: string,
-    googleIdToken?: string,
-    signal?: AbortSignal,
-  ): Promise<boolean> {
+  private async _registeredAfterAll(error: unknown, sending: Sending): Promise<boolean> {
     if (errorHasCode(error, SESSION_EXPIRED)) throw await this._sessionExpired();
     let profile;
     try {
-      profile = await this._registrationService.findProfile(token, googleIdToken, signal);
+      profile = await this._registrationService.findProfile(sending);
     } catch (question) {
       throw new RegistrationUnconfirmedError(question);
     }
     if (profile === null) return false;
-    await this._existingProfile(profile, token);
+    await this._existingProfile(profile, sending.token);
     return true;
   }
 
   private async _sessionExpired(): Promise<MessageError> {
-    await this._registrationService.auth.signOut().catch(() => undefined);
+    await this._registrationService.signOut();
     return new MessageError(SESSION_EXPIRED);
   }
 }

@@ -612,6 +612,15 @@ describe('the code requests on the wire', () => {
     expect(sent()).toBe(2);
   });
 
+  it('checks the code once when "Validar" is pressed again while the first check goes', async () => {
+    const wizard = await onCodeStep();
+    server.reply({ status: 200, body: '{"valid":false}' });
+    wizard.page.onFieldChanged('code', '123456');
+    await Promise.all([wizard.page._onValidateCode(), wizard.page._onValidateCode()]);
+    expect(bodies('/email/validate-code')).toHaveLength(1);
+    expect(wizard.notices.errors).toEqual(['Código inválido']);
+  });
+
   it('drops a notice still waiting when the step changes', async () => {
     const wizard = await onCodeStep();
     const drops = wizard.notices.drops;
@@ -1006,6 +1015,13 @@ describe('address by postal code', () => {
     await settle();
     expect(wizard.page.getSnapshot().zipCodeFound).toBe(false);
     expect(wizard.page._holders.street.text).toBe('');
+    // The code typed back is asked again: the dropped answer left nothing under way.
+    wizard.page.onFieldChanged('zipCode', '01310100');
+    wizard.page._onZipCodeBlurred();
+    await until(() => answered === 2, 5000);
+    await settle();
+    expect(wizard.page.getSnapshot().zipCodeFound).toBe(true);
+    expect(wizard.page._holders.street.text).toBe('Avenida Paulista');
   });
 });
 

@@ -13,6 +13,7 @@ import { ZipCodeService } from './address.service';
 import { AddressLookup } from './address_lookup';
 import { CategoryController, type GroupedCategories } from './category.controller';
 import type { CategoryState } from './category.state';
+import { CategorySelection } from './category_selection';
 import { CompleteProfileController } from './complete_profile.controller';
 import { CompleteProfileMode } from './complete_profile.mode';
 import { EmailCodeFlow } from './email_code';
@@ -82,15 +83,14 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
 
   readonly _steps: readonly RegistrationStep[];
   readonly _formController: ProviderFormController;
-  readonly _categoryController: CategoryController;
-  readonly _completeProfileController: CompleteProfileController;
+  private readonly _completeProfileController: CompleteProfileController;
+  private readonly _categories: CategorySelection;
   private readonly _images: ImagePickerService;
   private readonly _address: AddressLookup;
   private readonly _code: EmailCodeFlow;
   private readonly _submission: RegistrationSubmission;
   _portfolioImages: PickedImage[] = [];
   _isPickingImages = false;
-  _categoriesFailed = false;
   _isWhatsapp = true;
   _acceptTerms = false;
   _confirmRealData = false;
@@ -105,10 +105,10 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     this._steps = stepsOf(_deps.mode);
     this._formController = new ProviderFormController(services.clock);
     this._notices = services.notices;
-    this._categoryController = new CategoryController(services);
+    const catalogue = new CategoryController(services);
     this._completeProfileController = new CompleteProfileController(
       new ProviderRegistrationService(services.auth, new UserService(services), services.google),
-      this._categoryController,
+      catalogue,
     );
     this._images = new ImagePickerService(services);
     // What the concerns below may reach of the page: its signal, whether it is open, and its redraw.
@@ -131,6 +131,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       this._goToStep(this._currentIndex + 1),
     );
     this._submission = new RegistrationSubmission(this._completeProfileController, page);
+    this._categories = new CategorySelection(this._completeProfileController, catalogue, page);
     if (_deps.mode === CompleteProfileMode.google) {
       this._holders.email.setText(_deps.googleArgs?.email ?? '');
     }
@@ -158,11 +159,11 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       confirmRealData: this._confirmRealData,
       zipCodeFound: this._address.found,
       zipCodeLookupFailed: this._address.failed,
-      categoriesFailed: this._categoriesFailed,
+      categoriesFailed: this._categories.failed,
       uploadPercent: this._submission.uploadPercent,
       portfolioImages: this._portfolioImages,
-      categoryState: this._completeProfileController.categoryState,
-      categoryGroups: this._groupsShown(),
+      categoryState: this._categories.state,
+      categoryGroups: this._categories.groups,
     };
   }
 
@@ -187,20 +188,6 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       shown[error] = check(text, text, this) ?? shown[error];
     }
     return (this._shownErrors = sameOr(this._shownErrors, shown));
-  }
-
-  private _groups: { of: CategoryState; groups: GroupedCategories } | null = null;
-
-  /** The catalogue grouped again only when the catalogue or the search has changed. */
-  private _groupsShown(): GroupedCategories {
-    const state = this._completeProfileController.categoryState;
-    const last = this._groups;
-    if (last && last.of.subcategories === state.subcategories && last.of.search === state.search) {
-      return last.groups;
-    }
-    const groups = this._categoryController.groupCategories(state.subcategories, state.search);
-    this._groups = { of: state, groups };
-    return groups;
   }
 
   get _currentStep(): RegistrationStep {
@@ -244,9 +231,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       case RegistrationStep.portfolio:
         return StepValidator.validatePortfolio(this, this._portfolioImages.length);
       case RegistrationStep.categories:
-        return StepValidator.validateCategories(
-          this._completeProfileController.categoryState.selectedSubcategories,
-        );
+        return StepValidator.validateCategories(this._categories.state.selectedSubcategories);
       case RegistrationStep.address:
         return StepValidator.validateAddress(this, this._address.found);
       case RegistrationStep.confirm:
@@ -356,39 +341,20 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
 
   // Categories
 
-  /** A catalogue that fails to load says so on its step, with another try, instead of an empty step. */
-  async _loadCategories(): Promise<void> {
-    if (this._completeProfileController.categoryState.isLoading) return;
-    this._categoriesFailed = false;
-    const loading = this._completeProfileController.loadCategories(this.signal);
-    this.rebuild();
-    try {
-      await loading;
-    } catch {
-      this._categoriesFailed = true;
-    }
-    if (this.mounted) this.rebuild();
-  }
+  _loadCategories = (): Promise<void> => this._categories.load();
 
-  _retryCategories = (): void => {
-    if (this._categoriesFailed) void this._loadCategories();
-  };
+  _retryCategories = (): void => this._categories.retry();
 
   onSearchChanged = (text: string): void => {
     this._holders.categorySearch.setText(text);
-    this._completeProfileController.updateSearch(text);
-    this.rebuild();
+    this._categories.search(text);
   };
 
   onToggleSubcategory = (id: number): void => {
-    if (this._completeProfileController.toggleSubcategory(id)) this.rebuild();
-    else this._notices.showError(WizardMessages.tooManySubcategories);
+    if (!this._categories.toggle(id)) this._notices.showError(WizardMessages.tooManySubcategories);
   };
 
-  onRemoveSubcategory = (id: number): void => {
-    this._completeProfileController.removeSubcategory(id);
-    this.rebuild();
-  };
+  onRemoveSubcategory = (id: number): void => this._categories.remove(id);
 
   // Address: the CEP's lookup fills in the rest.
 
@@ -432,7 +398,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       state: place?.state ?? '',
       number: this.text('number').trim(),
       complement: this.text('complement').trim(),
-      subcategoryIds: this._completeProfileController.categoryState.selectedSubcategories,
+      subcategoryIds: this._categories.state.selectedSubcategories,
       portfolioImages: this._portfolioImages,
       acceptTerms: this._acceptTerms,
       confirmRealData: this._confirmRealData,

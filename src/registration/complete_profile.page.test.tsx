@@ -153,6 +153,9 @@ describe('the personal step', () => {
     expect(document.props.value).toBe('529.982.247-2');
     // The field's own check speaks at once; the step's stored error only after 500 ms.
     expect(screen.getByText('CPF ou CNPJ inválido')).toBeTruthy();
+    // Fields not yet typed in say nothing, empty as they are.
+    expect(screen.queryByText('Informe seu nome')).toBeNull();
+    expect(screen.queryByText('Informe seu telefone')).toBeNull();
     fireEvent.changeText(document, '529.982.247-25');
     expect(screen.queryByText('CPF ou CNPJ inválido')).toBeNull();
 
