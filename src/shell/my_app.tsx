@@ -1,7 +1,8 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { LoginPage } from '../login/login.page';
 import type { AppServices } from '../shared/app_services';
@@ -20,6 +21,17 @@ const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: Colors.background, primary: Colors.brand },
 };
+
+/**
+ * Android hands over the window's insets before the first frame. The web preview has none until an effect
+ * has measured them, and the provider would draw nothing until then: the first screen a frame late. There
+ * it starts from the window without insets, and the measurement corrects them where a browser has some.
+ */
+function startingMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
 
 function LoginRoute({ navigation }: RouteProps<'/login'>) {
   return <LoginPage navigator={useNavigator(navigation)} />;
@@ -41,6 +53,7 @@ const completeGoogleRoute = () => completeRoutes().CompleteGoogleRoute;
 export function MyApp({ services }: { services: AppServices }) {
   const [noticeArea] = useState(() => new NoticeArea(services.clock));
   const [cameraRequests] = useState(() => new CameraRequests());
+  const [metrics] = useState(startingMetrics);
   useEffect(() => {
     const key = ToastUtils.messengerKey;
     key.current = noticeArea;
@@ -51,7 +64,7 @@ export function MyApp({ services }: { services: AppServices }) {
   }, [noticeArea]);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ backgroundColor: Colors.background }}>
+    <SafeAreaProvider initialMetrics={metrics} style={{ backgroundColor: Colors.background }}>
       <AppServicesContext.Provider value={services}>
         <CameraRequestsContext.Provider value={cameraRequests}>
           <AppStatusBar />

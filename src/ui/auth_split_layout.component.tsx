@@ -78,9 +78,11 @@ export function _BrandPanel() {
   return (
     <View testID="brand-panel" style={styles.fill}>
       <View style={[StyleSheet.absoluteFill, styles.gradient]}>
-        <Disc x="88%" y="12%" radius={120} color="rgba(255,255,255,0.06)" />
-        <Disc x="10%" y="90%" radius={160} color="rgba(226,175,34,0.1)" />
-        <Disc x="75%" y="78%" radius={60} color="rgba(255,255,255,0.05)" />
+        {DISCS.map((disc, i) => (
+          <View key={i} style={disc.centre}>
+            <View style={disc.body} />
+          </View>
+        ))}
       </View>
       <View style={styles.panelColumn}>
         <AppText style={styles.headline}>Seu próximo cliente está aqui.</AppText>
@@ -96,23 +98,26 @@ export function _BrandPanel() {
 }
 
 /** A soft disc of the panel's background, centred on a point given in shares of the panel. */
-function Disc({ x, y, radius, color }: { x: `${number}%`; y: `${number}%`; radius: number; color: string }) {
-  return (
-    <View style={{ position: 'absolute', left: x, top: y }}>
-      <View
-        style={{
-          position: 'absolute',
-          left: -radius,
-          top: -radius,
-          width: 2 * radius,
-          height: 2 * radius,
-          borderRadius: radius,
-          backgroundColor: color,
-        }}
-      />
-    </View>
-  );
+function disc(x: `${number}%`, y: `${number}%`, radius: number, color: string) {
+  return StyleSheet.create({
+    centre: { position: 'absolute', left: x, top: y },
+    body: {
+      position: 'absolute',
+      left: -radius,
+      top: -radius,
+      width: 2 * radius,
+      height: 2 * radius,
+      borderRadius: radius,
+      backgroundColor: color,
+    },
+  });
 }
+
+const DISCS = [
+  disc('88%', '12%', 120, 'rgba(255,255,255,0.06)'),
+  disc('10%', '90%', 160, 'rgba(226,175,34,0.1)'),
+  disc('75%', '78%', 60, 'rgba(255,255,255,0.05)'),
+];
 
 /** Brand to dark brand from corner to corner: the platform draws it, in the app and in the browser. */
 const BRAND_GRADIENT = `linear-gradient(to bottom right, ${Colors.brand}, ${Colors.brandDark})`;

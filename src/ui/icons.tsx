@@ -36,26 +36,34 @@ export interface IconProps {
   color?: string;
 }
 
+const shapes = new Map<string, object>();
+
+/** One style per size and colour, made once: the screens draw few of them, many times over. */
+function shapeOf(size: number, color: string): object {
+  const key = `${size} ${color}`;
+  let shape = shapes.get(key);
+  if (!shape) {
+    shape = StyleSheet.create({ shape: { width: size, height: size, tintColor: color } }).shape;
+    shapes.set(key, shape);
+  }
+  return shape;
+}
+
 /** A line icon drawn in white (scripts/icons.mjs) and shown in its colour; decoration only. */
-function Icon({
-  source,
-  size = 22,
-  color = '#000',
-  turned = false,
-}: IconProps & { source: ImageSourcePropType; turned?: boolean }) {
+function drawIcon(source: ImageSourcePropType, size = 22, color = '#000', turned = false) {
   return (
     <Image
       source={source}
       accessibilityIgnoresInvertColors
       importantForAccessibility="no"
-      style={[{ width: size, height: size, tintColor: color }, turned && styles.turned]}
+      style={turned ? [shapeOf(size, color), styles.turned] : shapeOf(size, color)}
     />
   );
 }
 
 const icon = (source: ImageSourcePropType) =>
-  function LineIcon(props: IconProps) {
-    return <Icon source={source} {...props} />;
+  function LineIcon({ size, color }: IconProps) {
+    return drawIcon(source, size, color);
   };
 
 export const EnvelopeIcon = icon(envelope);
@@ -89,8 +97,7 @@ export const PlayCircleIcon = icon(playCircle);
 export const AddPhotoIcon = icon(addPhoto);
 
 /** Points down when closed and up when open. */
-export const ChevronIcon = ({ open, ...props }: IconProps & { open: boolean }) => (
-  <Icon source={chevron} turned={open} {...props} />
-);
+export const ChevronIcon = ({ open, size, color }: IconProps & { open: boolean }) =>
+  drawIcon(chevron, size, color, open);
 
 const styles = StyleSheet.create({ turned: { transform: [{ rotate: '180deg' }] } });
