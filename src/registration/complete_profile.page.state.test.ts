@@ -15,8 +15,8 @@ import { CompleteProfileMode } from './complete_profile.mode';
 import { _CompleteProfilePageState } from './complete_profile.page.state';
 import { FIREBASE_CALL_LIMIT_MS } from '../platform/firebase_auth';
 import { RegistrationStep } from './registration.step';
-import type { FieldName } from './steps/field';
-import { WIZARD_FIELDS } from './steps/wizard_fields';
+import type { FieldName } from './field';
+import { WIZARD_FIELDS } from './fields/wizard_fields';
 import { WizardMessages } from './wizard.messages';
 
 jest.setTimeout(30_000);

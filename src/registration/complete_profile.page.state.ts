@@ -24,8 +24,8 @@ import { RegistrationSubmission } from './registration_submission';
 import { ProviderFormController, type FieldErrors } from './form.controller';
 import { OtpController } from './otp.controller';
 import { RegistrationStep, STEP_TITLES, stepsOf } from './registration.step';
-import type { FieldName } from './steps/field';
-import { WIZARD_FIELDS } from './steps/wizard_fields';
+import type { FieldName } from './field';
+import { STEP_FIELDS, WIZARD_FIELDS } from './fields/wizard_fields';
 import { StepValidator } from './validators/stepper.validator';
 import { WizardMessages } from './wizard.messages';
 
@@ -78,7 +78,7 @@ export interface CompleteProfileSnapshot {
 
 /** The registration wizard: its steps, every field and flag, and the concerns it hands work to. */
 export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapshot> {
-  /** The text of every field, kept as its descriptor says (see steps/). */
+  /** The text of every field, kept as its descriptor says (see fields/). */
   readonly _holders: { readonly [N in FieldName]: TextHolder } = holdersOf(WIZARD_FIELDS);
 
   readonly _steps: readonly RegistrationStep[];
@@ -219,21 +219,22 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   }
 
   validateStep(step: RegistrationStep): boolean {
+    const fields = STEP_FIELDS[step];
     switch (step) {
       case RegistrationStep.account:
-        return StepValidator.validateAccount(this);
+        return StepValidator.validateAccount(fields, this);
       case RegistrationStep.code:
-        return StepValidator.validateVerifyCode(this);
+        return StepValidator.validateVerifyCode(fields, this);
       case RegistrationStep.personal:
-        return StepValidator.validatePersonal(this);
+        return StepValidator.validatePersonal(fields, this);
       case RegistrationStep.business:
-        return StepValidator.validateBusiness(this);
+        return StepValidator.validateBusiness(fields, this);
       case RegistrationStep.portfolio:
-        return StepValidator.validatePortfolio(this, this._portfolioImages.length);
+        return StepValidator.validatePortfolio(fields, this, this._portfolioImages.length);
       case RegistrationStep.categories:
         return StepValidator.validateCategories(this._categories.state.selectedSubcategories);
       case RegistrationStep.address:
-        return StepValidator.validateAddress(this, this._address.found);
+        return StepValidator.validateAddress(fields, this, this._address.found);
       case RegistrationStep.confirm:
         return this._confirmRealData && this._acceptTerms;
     }

@@ -10,8 +10,8 @@ import {
   type WizardFieldProps,
 } from '../components/wizard_field.component';
 import { StepActions } from '../components/step_actions.component';
-import type { FieldName } from './field';
-import { WIZARD_FIELDS } from './wizard_fields';
+import type { FieldName } from '../field';
+import { WIZARD_FIELDS } from '../fields/wizard_fields';
 
 /** The wizard's state, for the step screens under it. */
 export const WizardContext = createContext<_CompleteProfilePageState | null>(null);

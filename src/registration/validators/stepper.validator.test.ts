@@ -1,5 +1,7 @@
 import type { FieldErrors } from '../form.controller';
-import type { FieldName } from '../steps/field';
+import type { FieldName } from '../field';
+import { STEP_FIELDS } from '../fields/wizard_fields';
+import { RegistrationStep } from '../registration.step';
 import { StepValidator, type StepForm } from './stepper.validator';
 
 /** Every field filled in as a person would; `changes` empties or changes some. */
@@ -26,27 +28,27 @@ const form = (changes: { [N in FieldName]?: string } = {}, errors: FieldErrors =
 /** Each step's check, given the form, when its other inputs (photos, the CEP found) are as they should. */
 const STEPS = {
   account: {
-    pass: (f: StepForm) => StepValidator.validateAccount(f),
+    pass: (f: StepForm) => StepValidator.validateAccount(STEP_FIELDS[RegistrationStep.account], f),
     required: ['email', 'password', 'confirmPassword'],
     errors: ['emailError', 'passwordError', 'confirmPasswordError'],
   },
   personal: {
-    pass: (f: StepForm) => StepValidator.validatePersonal(f),
+    pass: (f: StepForm) => StepValidator.validatePersonal(STEP_FIELDS[RegistrationStep.personal], f),
     required: ['document', 'name', 'phone'],
     errors: ['documentError', 'nameError', 'phoneError'],
   },
   business: {
-    pass: (f: StepForm) => StepValidator.validateBusiness(f),
+    pass: (f: StepForm) => StepValidator.validateBusiness(STEP_FIELDS[RegistrationStep.business], f),
     required: ['companyName', 'description'],
     errors: ['companyNameError', 'businessNameError', 'descriptionError'],
   },
   portfolio: {
-    pass: (f: StepForm) => StepValidator.validatePortfolio(f, 1),
+    pass: (f: StepForm) => StepValidator.validatePortfolio(STEP_FIELDS[RegistrationStep.portfolio], f, 1),
     required: [],
     errors: ['instagramError', 'facebookError', 'linkedinError', 'youtubeError'],
   },
   address: {
-    pass: (f: StepForm) => StepValidator.validateAddress(f, true),
+    pass: (f: StepForm) => StepValidator.validateAddress(STEP_FIELDS[RegistrationStep.address], f, true),
     required: ['zipCode', 'street', 'neighborhood'],
     errors: ['zipCodeError', 'streetError', 'neighborhoodError'],
   },
@@ -76,14 +78,28 @@ describe('step checks', () => {
   });
 
   it('an optional field left empty does not hold its step back', () => {
-    expect(StepValidator.validateBusiness(form({ businessName: '' }))).toBe(true);
-    expect(StepValidator.validateAddress(form({ number: '', complement: '' }), true)).toBe(true);
+    expect(
+      StepValidator.validateBusiness(STEP_FIELDS[RegistrationStep.business], form({ businessName: '' })),
+    ).toBe(true);
+    expect(
+      StepValidator.validateAddress(
+        STEP_FIELDS[RegistrationStep.address],
+        form({ number: '', complement: '' }),
+        true,
+      ),
+    ).toBe(true);
   });
 
   it.each([
-    ['the CEP not found', () => StepValidator.validateAddress(form(), false)],
-    ['no photo', () => StepValidator.validatePortfolio(form(), 0)],
-    ['four photos', () => StepValidator.validatePortfolio(form(), 4)],
+    [
+      'the CEP not found',
+      () => StepValidator.validateAddress(STEP_FIELDS[RegistrationStep.address], form(), false),
+    ],
+    ['no photo', () => StepValidator.validatePortfolio(STEP_FIELDS[RegistrationStep.portfolio], form(), 0)],
+    [
+      'four photos',
+      () => StepValidator.validatePortfolio(STEP_FIELDS[RegistrationStep.portfolio], form(), 4),
+    ],
   ])('%s does not pass', (_, check) => {
     expect(check()).toBe(false);
   });
@@ -95,7 +111,7 @@ describe('step checks', () => {
     ['1234567', false],
     ['', false],
   ])('the code %j passes: %s', (code, passes) => {
-    expect(StepValidator.validateVerifyCode(form({ code }))).toBe(passes);
+    expect(StepValidator.validateVerifyCode(STEP_FIELDS[RegistrationStep.code], form({ code }))).toBe(passes);
   });
 
   it.each([

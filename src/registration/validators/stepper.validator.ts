@@ -1,13 +1,12 @@
 import { FIELD_LIMITS, WIZARD_LIMITS } from '../field_text';
 import type { FieldErrors } from '../form.controller';
-import { RegistrationStep } from '../registration.step';
-import type { FieldName, StepFields } from '../steps/field';
-import { STEP_FIELDS } from '../steps/wizard_fields';
+import type { FieldName, StepFields } from '../field';
 import { RegisterValidators } from './register.validator';
 
 /**
- * The step checks of the wizard. They read the texts and the errors stored by the debounced field checks,
- * never the field validators themselves: a field whose check has not run yet blocks only by being empty.
+ * The step checks of the wizard, each given the step's fields (`STEP_FIELDS`). They read the texts and the
+ * errors stored by the debounced field checks, never the field validators themselves: a field whose check
+ * has not run yet blocks only by being empty.
  */
 export interface StepForm {
   text(name: FieldName): string;
@@ -27,30 +26,27 @@ export const StepValidator = {
     );
   },
 
-  validateAccount(form: StepForm): boolean {
-    return StepValidator.validateFields(STEP_FIELDS[RegistrationStep.account], form);
+  validateAccount(fields: StepFields, form: StepForm): boolean {
+    return StepValidator.validateFields(fields, form);
   },
 
-  validateVerifyCode(form: StepForm): boolean {
+  validateVerifyCode(fields: StepFields, form: StepForm): boolean {
     return (
-      StepValidator.validateFields(STEP_FIELDS[RegistrationStep.code], form) &&
-      form.text('code').trim().length === FIELD_LIMITS.code
+      StepValidator.validateFields(fields, form) && form.text('code').trim().length === FIELD_LIMITS.code
     );
   },
 
-  validatePersonal(form: StepForm): boolean {
-    return StepValidator.validateFields(STEP_FIELDS[RegistrationStep.personal], form);
+  validatePersonal(fields: StepFields, form: StepForm): boolean {
+    return StepValidator.validateFields(fields, form);
   },
 
-  validateBusiness(form: StepForm): boolean {
-    return StepValidator.validateFields(STEP_FIELDS[RegistrationStep.business], form);
+  validateBusiness(fields: StepFields, form: StepForm): boolean {
+    return StepValidator.validateFields(fields, form);
   },
 
-  validatePortfolio(form: StepForm, imageCount: number): boolean {
+  validatePortfolio(fields: StepFields, form: StepForm, imageCount: number): boolean {
     return (
-      StepValidator.validateFields(STEP_FIELDS[RegistrationStep.portfolio], form) &&
-      imageCount >= 1 &&
-      imageCount <= WIZARD_LIMITS.photos
+      StepValidator.validateFields(fields, form) && imageCount >= 1 && imageCount <= WIZARD_LIMITS.photos
     );
   },
 
@@ -63,7 +59,7 @@ export const StepValidator = {
   },
 
   /** The CEP in the field is one the lookup found, besides the fields. */
-  validateAddress(form: StepForm, zipCodeFound: boolean): boolean {
-    return zipCodeFound && StepValidator.validateFields(STEP_FIELDS[RegistrationStep.address], form);
+  validateAddress(fields: StepFields, form: StepForm, zipCodeFound: boolean): boolean {
+    return zipCodeFound && StepValidator.validateFields(fields, form);
   },
 };

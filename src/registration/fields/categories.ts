@@ -1,5 +1,5 @@
 import { FIELD_LIMITS, lineText } from '../field_text';
-import type { StepFields } from './field';
+import type { StepFields } from '../field';
 
 export const categoriesFields = {
   categorySearch: {

@@ -1,6 +1,6 @@
 import { FIELD_LIMITS, lineText } from '../field_text';
 import { RegisterValidators as V } from '../validators/register.validator';
-import type { FieldDescriptor, StepFields } from './field';
+import type { FieldDescriptor, StepFields } from '../field';
 
 type Network = 'instagram' | 'facebook' | 'linkedin' | 'youtube';
 

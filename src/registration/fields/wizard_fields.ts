@@ -4,7 +4,7 @@ import { addressFields } from './address';
 import { businessFields } from './business';
 import { categoriesFields } from './categories';
 import { codeFields } from './code';
-import type { FieldName, FieldDescriptor, StepFields } from './field';
+import type { FieldName, FieldDescriptor, StepFields } from '../field';
 import { personalFields } from './personal';
 import { portfolioFields } from './portfolio';
 

@@ -1,6 +1,6 @@
 import { FIELD_LIMITS, lineText, paragraphText } from '../field_text';
 import { RegisterValidators as V } from '../validators/register.validator';
-import type { StepFields } from './field';
+import type { StepFields } from '../field';
 
 export const businessFields = {
   companyName: {

@@ -1,4 +1,4 @@
-import type { FieldErrors } from '../form.controller';
+import type { FieldErrors } from './form.controller';
 
 /** The wizard's text fields, by the name their change and their delayed check go under. */
 export type FieldName =

@@ -1,7 +1,7 @@
 import { FIELD_LIMITS, lineText } from '../field_text';
 import { maskZipCode } from '../masks';
 import { RegisterValidators as V } from '../validators/register.validator';
-import type { StepFields } from './field';
+import type { StepFields } from '../field';
 
 export const addressFields = {
   /** The lookup decides what a change does and stores the error (`_onZipCodeChanged`); the check is shown as typed. */

@@ -1,7 +1,7 @@
 import { FIELD_LIMITS, lineText } from '../field_text';
 import { maskDocument, maskPhone } from '../masks';
 import { RegisterValidators as V } from '../validators/register.validator';
-import type { StepFields } from './field';
+import type { StepFields } from '../field';
 
 export const personalFields = {
   /** Kept in the CPF or CNPJ mask, which picks the pattern by the digits. */
