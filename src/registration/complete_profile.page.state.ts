@@ -83,7 +83,6 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
 
   readonly _steps: readonly RegistrationStep[];
   readonly _formController: ProviderFormController;
-  private readonly _completeProfileController: CompleteProfileController;
   private readonly _categories: CategorySelection;
   private readonly _images: ImagePickerService;
   private readonly _address: AddressLookup;
@@ -106,7 +105,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     this._formController = new ProviderFormController(services.clock);
     this._notices = services.notices;
     const catalogue = new CategoryController(services);
-    this._completeProfileController = new CompleteProfileController(
+    const controller = new CompleteProfileController(
       new ProviderRegistrationService(services.auth, new UserService(services), services.google),
       catalogue,
     );
@@ -130,8 +129,8 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     this._code = new EmailCodeFlow(new OtpController(new UserService(services), services.clock), page, () =>
       this._goToStep(this._currentIndex + 1),
     );
-    this._submission = new RegistrationSubmission(this._completeProfileController, page);
-    this._categories = new CategorySelection(this._completeProfileController, catalogue, page);
+    this._submission = new RegistrationSubmission(controller, page);
+    this._categories = new CategorySelection(controller, catalogue, page);
     if (_deps.mode === CompleteProfileMode.google) {
       this._holders.email.setText(_deps.googleArgs?.email ?? '');
     }
