@@ -71,7 +71,7 @@ export function answerRequests(services: AppServices, routes: Record<string, Rou
   };
 }
 
-/** What the dev stack answers to the wizard's lookups: a small catalogue, one known CEP. */
+/** What the dev stack answers to the wizard: a small catalogue, one known CEP and one unknown, a code sent and taken. */
 export const WIZARD_ROUTES: Record<string, Route> = {
   'GET /categories': () =>
     jsonAnswer(200, [
