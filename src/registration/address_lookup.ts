@@ -3,6 +3,7 @@ import type { AddressController } from './address.controller';
 import { ZIP_CODE_NOT_FOUND } from './address.model';
 import type { ProviderFormController } from './form.controller';
 import { onlyDigits, RegisterValidators as V } from './validators/register.validator';
+import type { PageHost } from './page_host';
 
 /** What is known of a CEP once its lookup has answered, or before any. */
 type Settled =
@@ -20,12 +21,6 @@ export type AddressLookupState =
 
 const IDLE: Settled = Object.freeze({ status: 'idle' });
 
-export interface AddressLookupHost {
-  readonly signal: AbortSignal;
-  readonly mounted: boolean;
-  rebuild(): void;
-}
-
 export type AddressHolders = Readonly<
   Record<'zipCode' | 'street' | 'neighborhood' | 'number' | 'complement', TextHolder>
 >;
@@ -38,7 +33,7 @@ export class AddressLookup {
     private readonly _controller: AddressController,
     private readonly _form: ProviderFormController,
     private readonly _holders: AddressHolders,
-    private readonly _host: AddressLookupHost,
+    private readonly _host: PageHost,
   ) {}
 
   get state(): AddressLookupState {

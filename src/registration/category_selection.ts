@@ -1,12 +1,7 @@
 import type { CategoryController, GroupedCategories } from './category.controller';
 import type { CategoryState } from './category.state';
 import type { CompleteProfileController } from './complete_profile.controller';
-
-export interface CategorySelectionHost {
-  readonly signal: AbortSignal;
-  readonly mounted: boolean;
-  rebuild(): void;
-}
+import type { PageHost } from './page_host';
 
 /** The categories step: the catalogue, its search, and what the person has chosen of it. */
 export class CategorySelection {
@@ -16,7 +11,7 @@ export class CategorySelection {
   constructor(
     private readonly _controller: CompleteProfileController,
     private readonly _categories: CategoryController,
-    private readonly _host: CategorySelectionHost,
+    private readonly _host: PageHost,
   ) {}
 
   get state(): CategoryState {

@@ -2,15 +2,13 @@ import type { Notices } from '../shared/app_services';
 import { lineText } from './field_text';
 import type { OtpController } from './otp.controller';
 import { WizardMessages } from './wizard.messages';
+import type { PageHost } from './page_host';
 
 /** The longest backend message a notice shows. */
 const BACKEND_MESSAGE_LIMIT = 200;
 
-export interface EmailCodeHost {
-  readonly signal: AbortSignal;
-  readonly mounted: boolean;
+export interface EmailCodeHost extends PageHost {
   readonly notices: Notices;
-  rebuild(): void;
 }
 
 /** The account step's code: sending it, sending it again after the cooldown, and checking it. */

@@ -11,6 +11,7 @@ import {
 import type { ProviderRegistrationModel } from './provider_registration.model';
 import { RegistrationStep } from './registration.step';
 import { WizardMessages } from './wizard.messages';
+import type { PageHost } from './page_host';
 
 /** Where a submission that did not go through leaves the person, and what they are told. */
 export type SubmissionFailure = { readonly message: string } & (
@@ -20,12 +21,6 @@ export type SubmissionFailure = { readonly message: string } & (
   | { readonly then: 'stay' }
 );
 
-export interface SubmissionHost {
-  readonly signal: AbortSignal;
-  readonly mounted: boolean;
-  rebuild(): void;
-}
-
 /** The registration on its way: the upload's progress, and what its failure means for the person. */
 export class RegistrationSubmission {
   private _submitting = false;
@@ -33,7 +28,7 @@ export class RegistrationSubmission {
 
   constructor(
     private readonly _controller: CompleteProfileController,
-    private readonly _host: SubmissionHost,
+    private readonly _host: PageHost,
   ) {}
 
   get isSubmitting(): boolean {
