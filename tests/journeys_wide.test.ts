@@ -1,4 +1,10 @@
-import { layoutFaults, startRegistration, withJourneyStack, walkRegistration } from './support/journeys';
+import {
+  iconFaults,
+  layoutFaults,
+  startRegistration,
+  withJourneyStack,
+  walkRegistration,
+} from './support/journeys';
 import { uniqueEmail } from './support/emulator';
 
 const journeys = withJourneyStack();
@@ -9,16 +15,19 @@ describe('the wizard from a small phone to a desktop', () => {
     ['a desktop', { width: 1280, height: 800 }],
     ['a tablet at the split', { width: 900, height: 1200 }],
   ])(
-    'the login and every step of the wizard on %s: no field cut, no small target, the brand panel the full height',
+    'the login and every step of the wizard on %s: no field cut, no small target, the brand panel the full height, every icon painted',
     async (_, viewport) => {
       await journeys.run(
         `wide wizard ${viewport.width}`,
         async (app) => {
           const { page } = app;
           const seen: Record<string, string[]> = {};
+          const drawn: Record<string, number> = {};
           const look = async (step: string) => {
             await page.getByText(step).waitFor();
-            const faults = await layoutFaults(page);
+            const icons = await iconFaults(page);
+            drawn[step] = icons.drawn;
+            const faults = [...(await layoutFaults(page)), ...icons.faults];
             if (faults.length > 0) seen[step] = faults;
           };
           await look('Esqueci minha senha');
@@ -33,6 +42,8 @@ describe('the wizard from a small phone to a desktop', () => {
             },
           });
           expect(seen).toEqual({});
+          // The e-mail, the padlock, the eye and Google's mark, and the brand panel's three from the split on.
+          expect(drawn['Esqueci minha senha']).toBe(viewport.width >= 900 ? 7 : 4);
         },
         viewport,
       );

@@ -35,12 +35,19 @@ export class DevAccountChooserHost {
   }
 }
 
-/** Stands in for Google's account picker when the app signs in against the Auth emulator. */
+/**
+ * Stands in for Google's account picker when the app signs in against the Auth emulator. Nothing is
+ * drawn until a choice is asked for, so that start-up does not pay for a closed dialog.
+ */
 export function DevAccountChooserView({ host }: { host: DevAccountChooserHost }) {
   const open = useSyncExternalStore(host.subscribe, host.isOpen);
+  return open ? <Chooser host={host} /> : null;
+}
+
+function Chooser({ host }: { host: DevAccountChooserHost }) {
   const [email, setEmail] = useState('');
   return (
-    <Modal visible={open} transparent animationType="none" onRequestClose={() => host.answer(null)}>
+    <Modal visible transparent animationType="none" onRequestClose={() => host.answer(null)}>
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <AppText style={styles.title}>Conta Google de desenvolvimento</AppText>

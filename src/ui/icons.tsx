@@ -1,4 +1,4 @@
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { IconImage } from '../platform/icon_image';
 
 import envelope from '../../assets/icons/envelope.png';
 import padlock from '../../assets/icons/padlock.png';
@@ -36,32 +36,12 @@ export interface IconProps {
   color?: string;
 }
 
-const shapes = new Map<string, object>();
-
-/** One style per size and colour, made once: the screens draw few of them, many times over. */
-function shapeOf(size: number, color: string): object {
-  const key = `${size} ${color}`;
-  let shape = shapes.get(key);
-  if (!shape) {
-    shape = StyleSheet.create({ shape: { width: size, height: size, tintColor: color } }).shape;
-    shapes.set(key, shape);
-  }
-  return shape;
-}
-
 /** A line icon drawn in white (scripts/icons.mjs) and shown in its colour; decoration only. */
-function drawIcon(source: ImageSourcePropType, size = 22, color = '#000', turned = false) {
-  return (
-    <Image
-      source={source}
-      accessibilityIgnoresInvertColors
-      importantForAccessibility="no"
-      style={turned ? [shapeOf(size, color), styles.turned] : shapeOf(size, color)}
-    />
-  );
+function drawIcon(source: number, size = 22, color = '#000', turned = false) {
+  return <IconImage source={source} size={size} color={color} turned={turned} />;
 }
 
-const icon = (source: ImageSourcePropType) =>
+const icon = (source: number) =>
   function LineIcon({ size, color }: IconProps) {
     return drawIcon(source, size, color);
   };
@@ -99,5 +79,3 @@ export const AddPhotoIcon = icon(addPhoto);
 /** Points down when closed and up when open. */
 export const ChevronIcon = ({ open, size, color }: IconProps & { open: boolean }) =>
   drawIcon(chevron, size, color, open);
-
-const styles = StyleSheet.create({ turned: { transform: [{ rotate: '180deg' }] } });

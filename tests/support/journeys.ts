@@ -161,6 +161,40 @@ export async function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The icons shown on the page, and those not painted: no size, no colour over their shape, or a picture
+ * address that answers with something other than an image.
+ */
+export async function iconFaults(page: Page): Promise<{ drawn: number; faults: string[] }> {
+  const icons = await page.evaluate(() => {
+    const found: { url: string; sized: boolean; coloured: boolean }[] = [];
+    for (const icon of document.querySelectorAll('[aria-hidden="true"]')) {
+      const style = getComputedStyle(icon);
+      const masked = style.maskImage !== 'none';
+      const url = /url\("(.*)"\)/.exec(masked ? style.maskImage : style.backgroundImage)?.[1];
+      // A mark kept mounted while hidden (a chip's check) is not drawn.
+      if (!url || !icon.checkVisibility()) continue;
+      const box = icon.getBoundingClientRect();
+      found.push({
+        url: new URL(url, location.href).href,
+        sized: box.width > 0 && box.height > 0,
+        coloured: !masked || style.backgroundColor !== 'rgba(0, 0, 0, 0)',
+      });
+    }
+    return found;
+  });
+  const faults: string[] = [];
+  for (const { url, sized, coloured } of icons) {
+    const name = url.split('/').pop();
+    if (!sized) faults.push(`${name}: no size`);
+    if (!coloured) faults.push(`${name}: no colour`);
+    const answer = await page.request.get(url);
+    const type = answer.headers()['content-type'] ?? '';
+    if (!answer.ok() || !type.startsWith('image/')) faults.push(`${name}: ${answer.status()} ${type}`);
+  }
+  return { drawn: icons.length, faults };
+}
+
 /** From the personal step to the confirmation, as a person fills it in. */
 export async function walkRegistration(
   page: Page,

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import googleMark from '../../../assets/icons/google.png';
+import { IconImage } from '../../platform/icon_image';
 import { Colors } from '../../ui/theme';
 import { LinkButton } from '../../ui/link';
 import { AppText } from '../../ui/text';
@@ -27,7 +28,7 @@ export function GoogleLoginButton({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.google, pressed && styles.pressed]}
     >
       <View style={styles.markBox}>
-        <Image source={googleMark} importantForAccessibility="no" style={styles.mark} />
+        <IconImage source={googleMark} size={20} />
       </View>
       <View style={styles.separator} />
       <AppText style={styles.googleText}>Logar com o Google</AppText>
@@ -54,7 +55,6 @@ export function LoginDivider() {
 }
 
 const styles = StyleSheet.create({
-  mark: { width: 20, height: 20 },
   pressed: { opacity: 0.8 },
   login: {
     minHeight: 50,

@@ -1,0 +1,38 @@
+import { Image, StyleSheet } from 'react-native';
+
+export interface IconImageProps {
+  /** A bundled picture: the module id of its `require`. */
+  source: number;
+  size: number;
+  /** Paints the picture's shape in this colour; without it the picture keeps its own. */
+  color?: string;
+  /** Upside down. */
+  turned?: boolean;
+}
+
+const shapes = new Map<string, object>();
+
+/** One style per size and colour, made once: the screens draw few of them, many times over. */
+function shapeOf(size: number, color: string | undefined): object {
+  const key = `${size} ${color}`;
+  let shape = shapes.get(key);
+  if (!shape) {
+    shape = StyleSheet.create({ shape: { width: size, height: size, tintColor: color } }).shape;
+    shapes.set(key, shape);
+  }
+  return shape;
+}
+
+/** A small picture that is decoration only: hidden from accessibility services. */
+export function IconImage({ source, size, color, turned = false }: IconImageProps) {
+  return (
+    <Image
+      source={source}
+      accessibilityIgnoresInvertColors
+      importantForAccessibility="no"
+      style={turned ? [shapeOf(size, color), styles.turned] : shapeOf(size, color)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ turned: { transform: [{ rotate: '180deg' }] } });

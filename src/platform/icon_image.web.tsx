@@ -1,0 +1,49 @@
+import { Asset } from 'expo-asset';
+import type { CSSProperties } from 'react';
+
+import type { IconImageProps } from './icon_image';
+
+export type { IconImageProps };
+
+/*
+ * react-native-web draws an Image as two boxes, a hidden <img>, an SVG filter for the tint and a load
+ * state of its own. A login screen has a dozen icons: one element each, its colour painted through the
+ * picture as a mask, draws the same for a fraction of the work.
+ */
+
+const uris = new Map<number, string>();
+
+/** The address of the picture at the scale nearest the screen's, as Image would load it. */
+function uriOf(source: number): string {
+  let uri = uris.get(source);
+  if (uri === undefined) {
+    uri = Asset.fromModule(source).uri;
+    uris.set(source, uri);
+  }
+  return uri;
+}
+
+const looks = new Map<string, CSSProperties>();
+
+function lookOf(uri: string, size: number, color: string | undefined, turned: boolean): CSSProperties {
+  const key = `${uri} ${size} ${color} ${turned}`;
+  let look = looks.get(key);
+  if (!look) {
+    const picture = `url("${uri}") center / contain no-repeat`;
+    look = {
+      display: 'block',
+      flexShrink: 0,
+      width: size,
+      height: size,
+      ...(color ? { backgroundColor: color, mask: picture, WebkitMask: picture } : { background: picture }),
+      ...(turned ? { transform: 'rotate(180deg)' } : {}),
+    };
+    looks.set(key, look);
+  }
+  return look;
+}
+
+/** A small picture that is decoration only: hidden from accessibility services. */
+export function IconImage({ source, size, color, turned = false }: IconImageProps) {
+  return <span aria-hidden style={lookOf(uriOf(source), size, color, turned)} />;
+}
