@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // @ts-check
 // Benchmark of the web preview (never a test), medians over interleaved runs:
-// - start-up: the time to the login screen's first text and, for a returning provider, to the web app's
-//   greeting, with the bytes transferred;
+// - start-up: the time to the login screen's first text (in Chromium's default window, where the brand
+//   panel shows, and at a phone's width) and, for a returning provider, to the web app's greeting, with the
+//   bytes transferred;
 // - typing: script time and components rendered per keystroke in the wizard's e-mail field, and commits
 //   after the last key (the delayed check that changes nothing must draw nothing).
 // - the script that hands a photo to the page, against one concatenation of the same data URL.
@@ -33,6 +34,9 @@ const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 const cpuArg = process.argv.indexOf('--cpu');
 const CPU = cpuArg > 0 ? Number(process.argv[cpuArg + 1]) : 1;
 const GOALS = { login: 1.3, toggle: 1.5, toggleComponents: 30, photo: 1.2, refreshes: 1 };
+/** A common Android phone's window in CSS pixels: the login without the brand panel, as providers see it. */
+const PHONE = { width: 412, height: 915 };
+/** @typedef {'blank' | 'libraries' | 'login' | 'greeting' | 'phoneLibraries' | 'phoneLogin'} StartRow */
 
 /** Slows the page's CPU by the `--cpu` factor. @param {import('playwright-core').Page} page */
 async function throttle(page) {
@@ -215,10 +219,13 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
  * Milliseconds from navigation to `ready`, and the bytes the page received, in a fresh profile.
  * @param {import('playwright-core').Browser} browser @param {string} url
  * @param {(page: import('playwright-core').Page) => Promise<unknown>} ready
- * @param {string} [storageState]
+ * @param {{ storageState?: string, viewport?: { width: number, height: number } }} [options]
  */
-async function measure(browser, url, ready, storageState) {
-  const context = await browser.newContext(storageState ? { storageState: JSON.parse(storageState) } : {});
+async function measure(browser, url, ready, { storageState, viewport } = {}) {
+  const context = await browser.newContext({
+    ...(storageState ? { storageState: JSON.parse(storageState) } : {}),
+    ...(viewport ? { viewport } : {}),
+  });
   const page = await context.newPage();
   await throttle(page);
   let refreshes = 0;
@@ -307,8 +314,8 @@ try {
   const signedIn = JSON.stringify(await context.storageState());
   await context.close();
 
-  /** @type {Record<'blank' | 'libraries' | 'login' | 'greeting', { ms: number, bytes: number, refreshes: number }[]>} */
-  const results = { blank: [], libraries: [], login: [], greeting: [] };
+  /** @type {Record<StartRow, { ms: number, bytes: number, refreshes: number }[]>} */
+  const results = { blank: [], libraries: [], login: [], greeting: [], phoneLibraries: [], phoneLogin: [] };
   /** @type {Record<'field' | 'wizard' | 'list' | 'categories', { ms: number, components: number, later: number }[]>} */
   const keys = { field: [], wizard: [], list: [], categories: [] };
   /**
@@ -347,12 +354,22 @@ try {
       await measure(browser, `${blank.url}#libraries`, (p) => p.getByText('Pronto').waitFor()),
     );
     results.login.push(await measure(browser, app.url, (p) => p.getByText('Esqueci minha senha').waitFor()));
+    results.phoneLibraries.push(
+      await measure(browser, `${blank.url}#libraries`, (p) => p.getByText('Pronto').waitFor(), {
+        viewport: PHONE,
+      }),
+    );
+    results.phoneLogin.push(
+      await measure(browser, app.url, (p) => p.getByText('Esqueci minha senha').waitFor(), {
+        viewport: PHONE,
+      }),
+    );
     results.greeting.push(
       await measure(
         browser,
         app.url,
         (p) => p.frameLocator('iframe').getByText('Olá, Paula Prestadora!').waitFor(),
-        signedIn,
+        { storageState: signedIn },
       ),
     );
   }
@@ -360,22 +377,26 @@ try {
   const spread = (values, show) => `${show(Math.min(...values))}–${show(Math.max(...values))}`;
   const base = median(results.blank.map((r) => r.ms));
   const evaluated = median(results.libraries.map((r) => r.ms));
+  const phoneEvaluated = median(results.phoneLibraries.map((r) => r.ms));
   console.log(`bench: ${RUNS} runs each, medians (min–max), web preview on this machine, CPU ×${CPU} slower`);
   console.log('bench: start-up, against the floor bundled, and the floor with its libraries evaluated');
-  /** @type {Array<['blank' | 'libraries' | 'login' | 'greeting', string, string]>} */
+  const loginGoal = `goal ≤ ×${GOALS.login} of the evaluated floor`;
+  /** @type {Array<[StartRow, string, string, number]>} */
   const rows = [
-    ['blank', "libraries' floor, one text", ''],
-    ['libraries', 'the same, libraries evaluated', ''],
-    ['login', 'login screen, first text', `goal ≤ ×${GOALS.login} of the evaluated floor`],
-    ['greeting', 'returning provider, greeting', ''],
+    ['blank', "libraries' floor, one text", '', evaluated],
+    ['libraries', 'the same, libraries evaluated', '', evaluated],
+    ['login', 'login screen, first text', loginGoal, evaluated],
+    ['greeting', 'returning provider, greeting', '', evaluated],
+    ['phoneLibraries', "evaluated floor, a phone's width", '', phoneEvaluated],
+    ['phoneLogin', "login's first text, a phone's width", loginGoal, phoneEvaluated],
   ];
-  for (const [name, label, goal] of rows) {
+  for (const [name, label, goal, floor] of rows) {
     const list = results[name].map((r) => r.ms);
     const ms = median(list);
     const kb = median(results[name].map((r) => r.bytes)) / 1024;
     console.log(
-      `bench: ${label.padEnd(30)} ${String(ms).padStart(6)} ms (${spread(list, String)})  ×${(ms / base).toFixed(2)}  ` +
-        `×${(ms / evaluated).toFixed(2)}  ${kb.toFixed(0)} KiB  ${goal}`,
+      `bench: ${label.padEnd(35)} ${String(ms).padStart(6)} ms (${spread(list, String)})  ×${(ms / base).toFixed(2)}  ` +
+        `×${(ms / floor).toFixed(2)}  ${kb.toFixed(0)} KiB  ${goal}`,
     );
   }
   /** @param {'field' | 'wizard' | 'list' | 'categories'} name @param {'field' | 'list'} floor */
