@@ -1,4 +1,5 @@
 import {
+  facesDrawing,
   holdRequests,
   SMALL_PHOTO,
   expectAccessible,
@@ -65,6 +66,27 @@ describe('journeys in the web preview', () => {
       );
     },
   );
+
+  it('draws the login in its own faces, each text in the weight its style names', async () => {
+    await journeys.run(
+      'faces',
+      async (app) => {
+        const { page } = app;
+        await page.getByText('Esqueci minha senha').waitFor();
+        const drawn: Record<string, string[]> = {};
+        for (const text of ['Seu próximo cliente está aqui.', 'Esqueci minha senha', 'Logar', 'ou']) {
+          drawn[text] = await facesDrawing(page, text);
+        }
+        expect(drawn).toEqual({
+          'Seu próximo cliente está aqui.': ['Inter-ExtraBold'],
+          'Esqueci minha senha': ['Inter-SemiBold'],
+          Logar: ['Inter-Bold'],
+          ou: ['Inter-Regular'],
+        });
+      },
+      { width: 1280, height: 800 },
+    );
+  });
 
   it('reaches every control of the login screen from the keyboard, in reading order', async () => {
     await journeys.run('keyboard', async (app) => {

@@ -195,6 +195,27 @@ export async function iconFaults(page: Page): Promise<{ drawn: number; faults: s
   return { drawn: icons.length, faults };
 }
 
+/** The faces Chromium drew the first element with exactly this text in, by their PostScript names. */
+export async function facesDrawing(page: Page, text: string): Promise<string[]> {
+  const probe = page.getByText(text, { exact: true }).first();
+  await probe.evaluate((element) => element.setAttribute('data-faces-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-faces-probe]',
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((font) => font.postScriptName);
+  } finally {
+    await cdp.detach();
+    await probe.evaluate((element) => element.removeAttribute('data-faces-probe'));
+  }
+}
+
 /** From the personal step to the confirmation, as a person fills it in. */
 export async function walkRegistration(
   page: Page,
