@@ -156,6 +156,8 @@ describe('journeys in the web preview', () => {
       await webAppFrame(page).getByText('Olá, Paula Prestadora!').waitFor();
       await webAppFrame(page).getByRole('button', { name: 'Enviar foto' }).click();
       await page.getByRole('dialog', { name: 'Selecionar foto' }).waitFor();
+      // The web app's screen waits under the camera's: not drawn, so neither seen nor reached.
+      expect(await page.locator('iframe').isVisible()).toBe(false);
       await expectAccessible(page);
       const chooser = page.waitForEvent('filechooser');
       await page.getByText('Escolher da galeria').click();

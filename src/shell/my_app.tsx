@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -14,8 +13,9 @@ import { AppSettings, Colors } from '../ui/theme';
 import { NoticeAreaView } from '../ui/toast.component';
 import { NoticeArea, ToastUtils } from '../ui/toast.utils';
 import { useNavigator, type RouteProps } from './route_props';
+import { createAppStack } from './app_stack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
