@@ -13,8 +13,10 @@
 // - the categories step: script time and components per chip toggle, against the floor's memoized list
 //   of 43 rows (`#list`);
 // - the forced token refreshes of a sign-in and of a relaunch, each up to the web app's greeting.
-// Each figure is printed with its median, its spread (min–max) and its goal. `--cpu 4` slows Chromium's
-// CPU four times, as a mid-range phone runs.
+// Each figure is printed with its median, its spread (min–max) and its goal. A start-up's ratio to the
+// evaluated floor is the median of each run's own ratio: a run measures both back to back, so the
+// machine's drift between runs (the floor alone moves by a third) moves it less than a ratio of medians.
+// `--cpu 4` slows Chromium's CPU four times, as a mid-range phone runs.
 // Runs the local stack itself (its fixed ports must be free): `npm run bench [-- --runs 7] [-- --cpu 4]`.
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
@@ -376,27 +378,32 @@ try {
   /** @param {number[]} values @param {(n: number) => string} show */
   const spread = (values, show) => `${show(Math.min(...values))}–${show(Math.max(...values))}`;
   const base = median(results.blank.map((r) => r.ms));
-  const evaluated = median(results.libraries.map((r) => r.ms));
-  const phoneEvaluated = median(results.phoneLibraries.map((r) => r.ms));
+  /** Each run's own ratio: a run measures the app and its floor back to back, as the machine then runs. */
+  const paired = (/** @type {StartRow} */ name, /** @type {StartRow} */ floor) =>
+    results[name].map((r, run) => r.ms / (results[floor][run]?.ms ?? NaN));
   console.log(`bench: ${RUNS} runs each, medians (min–max), web preview on this machine, CPU ×${CPU} slower`);
-  console.log('bench: start-up, against the floor bundled, and the floor with its libraries evaluated');
+  console.log(
+    'bench: start-up, against the floor bundled (a ratio of medians), and the floor with its libraries ' +
+      "evaluated (the median of each run's own ratio, with their spread)",
+  );
   const loginGoal = `goal ≤ ×${GOALS.login} of the evaluated floor`;
-  /** @type {Array<[StartRow, string, string, number]>} */
+  /** @type {Array<[StartRow, string, string, StartRow]>} */
   const rows = [
-    ['blank', "libraries' floor, one text", '', evaluated],
-    ['libraries', 'the same, libraries evaluated', '', evaluated],
-    ['login', 'login screen, first text', loginGoal, evaluated],
-    ['greeting', 'returning provider, greeting', '', evaluated],
-    ['phoneLibraries', "evaluated floor, a phone's width", '', phoneEvaluated],
-    ['phoneLogin', "login's first text, a phone's width", loginGoal, phoneEvaluated],
+    ['blank', "libraries' floor, one text", '', 'libraries'],
+    ['libraries', 'the same, libraries evaluated', '', 'libraries'],
+    ['login', 'login screen, first text', loginGoal, 'libraries'],
+    ['greeting', 'returning provider, greeting', '', 'libraries'],
+    ['phoneLibraries', "evaluated floor, a phone's width", '', 'phoneLibraries'],
+    ['phoneLogin', "login's first text, a phone's width", loginGoal, 'phoneLibraries'],
   ];
   for (const [name, label, goal, floor] of rows) {
     const list = results[name].map((r) => r.ms);
     const ms = median(list);
     const kb = median(results[name].map((r) => r.bytes)) / 1024;
+    const ratios = paired(name, floor);
     console.log(
       `bench: ${label.padEnd(35)} ${String(ms).padStart(6)} ms (${spread(list, String)})  ×${(ms / base).toFixed(2)}  ` +
-        `×${(ms / floor).toFixed(2)}  ${kb.toFixed(0)} KiB  ${goal}`,
+        `×${median(ratios).toFixed(2)} (${spread(ratios, (n) => n.toFixed(2))})  ${kb.toFixed(0)} KiB  ${goal}`,
     );
   }
   /** @param {'field' | 'wizard' | 'list' | 'categories'} name @param {'field' | 'list'} floor */
