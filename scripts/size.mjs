@@ -70,9 +70,12 @@ function floorDrift() {
   const sources = files(join(root, 'src')).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
   const imported = new Set(
     sources.flatMap((file) =>
-      [...readFileSync(file, 'utf8').matchAll(/^import (?!type )(?:[^'"]* from )?'([^.][^']*)'/gm)].map(
-        (m) => m[1],
-      ),
+      // Re-exports bring their package in as surely as imports do.
+      [
+        ...readFileSync(file, 'utf8').matchAll(
+          /^(?:import|export) (?!type )(?:[^'"]* from )?'([^.][^']*)'/gm,
+        ),
+      ].map((m) => m[1]),
     ),
   );
   imported.delete('react');
