@@ -16,40 +16,20 @@ import type {
 import { StyleSheet, View } from 'react-native';
 
 /*
- * The native stack has no native side in a browser: its web stand-in wraps each screen in seven
+ * The native stack has no native side in a browser: its web stand-in wraps the screens in eleven
  * components of header, frame and safe-area bookkeeping and measures the window in a layout effect
  * before the first frame, for headers and animations that the app turns off and the web never plays.
  * Here each route is one box over the window, shown while it is on top, with the same router, so
  * `replace`, `reset`, `push` and back behave as on Android.
  */
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
+function WebStackNavigator(props: NativeStackNavigatorProps) {
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   return render(
     <View style={styles.stack}>
       {state.routes.map((route, index) => {
