@@ -1,5 +1,6 @@
 import {
   expectAccessible,
+  facesDrawing,
   noEnglish,
   requests,
   shows,
@@ -38,6 +39,37 @@ async function behindFirebaseProxy(
 }
 
 describe('journeys on a weak network', () => {
+  it('a face that never comes holds the login back a few seconds at most, and is drawn once it comes', async () => {
+    const face = '**/Inter_600SemiBold*.ttf';
+    let asked = false;
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await journeys.run(
+      'late face',
+      async ({ page }) => {
+        await until(() => asked);
+        await page.clock.fastForward(10_000);
+        await shows(page, 'Esqueci minha senha');
+        expect(await facesDrawing(page, 'Esqueci minha senha')).not.toEqual(['Inter-SemiBold']);
+        answer();
+        await page.waitForFunction(() =>
+          [...document.fonts].some((f) => f.family === 'Inter_600SemiBold' && f.status === 'loaded'),
+        );
+        expect(await facesDrawing(page, 'Esqueci minha senha')).toEqual(['Inter-SemiBold']);
+      },
+      undefined,
+      {
+        clock: true,
+        routes: (context) =>
+          context.route(face, async (route) => {
+            asked = true;
+            await answered;
+            await route.continue();
+          }),
+      },
+    );
+  });
+
   it('offline, "Logar" says there is no connection, not that the password is wrong', async () => {
     await journeys.run('offline sign-in', async (app) => {
       const { page, context } = app;

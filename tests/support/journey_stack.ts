@@ -231,6 +231,11 @@ export interface OpenAppOptions {
   clock?: boolean;
   /** The app.env the page gets, made from the stack's. */
   env?: (env: string) => string;
+  /**
+   * Routes of the journey's own, in place before the page loads. They may hold what the load event
+   * waits for, so the page is then opened once its document is in.
+   */
+  routes?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export async function openApp(
@@ -253,7 +258,8 @@ export async function openApp(
   });
   const env = options.env ? options.env(stack.env) : stack.env;
   await context.route('**/*.env', (route) => route.fulfill({ status: 200, body: env }));
-  await page.goto(stack.appUrl);
+  await options.routes?.(context);
+  await page.goto(stack.appUrl, { waitUntil: options.routes ? 'domcontentloaded' : 'load' });
   return { context, page, consoleLines, auth };
 }
 
