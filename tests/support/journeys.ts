@@ -162,12 +162,13 @@ export async function layoutFaults(page: Page): Promise<string[]> {
 }
 
 /**
- * The icons shown on the page, and those not painted: no size, no colour over their shape, or a picture
- * address that answers with something other than an image.
+ * The icons shown on the page, and those not painted: no size, no colour over their shape, a picture
+ * address that answers with something other than an image, or a card's chevron that points down while the
+ * card is open (or up while it is closed).
  */
 export async function iconFaults(page: Page): Promise<{ drawn: number; faults: string[] }> {
   const icons = await page.evaluate(() => {
-    const found: { url: string; sized: boolean; coloured: boolean }[] = [];
+    const found: { url: string; sized: boolean; coloured: boolean; pointing: boolean }[] = [];
     for (const icon of document.querySelectorAll('[aria-hidden="true"]')) {
       const style = getComputedStyle(icon);
       const masked = style.maskImage !== 'none';
@@ -175,7 +176,9 @@ export async function iconFaults(page: Page): Promise<{ drawn: number; faults: s
       // A mark kept mounted while hidden (a chip's check) is not drawn.
       if (!url || !icon.checkVisibility()) continue;
       const box = icon.getBoundingClientRect();
+      const card = icon.closest('[aria-expanded]');
       found.push({
+        pointing: !card || (style.transform !== 'none') === (card.getAttribute('aria-expanded') === 'true'),
         url: new URL(url, location.href).href,
         sized: box.width > 0 && box.height > 0,
         coloured: !masked || style.backgroundColor !== 'rgba(0, 0, 0, 0)',
@@ -184,9 +187,10 @@ export async function iconFaults(page: Page): Promise<{ drawn: number; faults: s
     return found;
   });
   const faults: string[] = [];
-  for (const { url, sized, coloured } of icons) {
+  for (const { url, sized, coloured, pointing } of icons) {
     const name = url.split('/').pop();
     if (!sized) faults.push(`${name}: no size`);
+    if (!pointing) faults.push(`${name}: pointing the wrong way`);
     if (!coloured) faults.push(`${name}: no colour`);
     const answer = await page.request.get(url);
     const type = answer.headers()['content-type'] ?? '';
