@@ -10,6 +10,7 @@ import { CameraRequests, CameraRequestsContext } from './camera_requests';
 import { Routes, type RootStackParamList } from '../shared/routes';
 import { AppServicesContext } from '../shared/services_context';
 import { AppSettings, Colors } from '../ui/theme';
+import type { SuccessToastProps } from '../ui/success_toast.component';
 import { NoticeAreaView } from '../ui/toast.component';
 import { NoticeArea, ToastUtils } from '../ui/toast.utils';
 import { useNavigator, type RouteProps } from './route_props';
@@ -39,15 +40,22 @@ function LoginRoute({ navigation }: RouteProps<'/login'>) {
 
 /*
  * Only the login is evaluated at start-up. The wizard, the web app's screen and the camera, with the
- * libraries only they use, are evaluated the first time their route opens.
+ * libraries only they use, are evaluated the first time their route opens; the success toast and its
+ * animation library with the first toast.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 const completeRoutes = () => require('./complete.routes') as typeof import('./complete.routes');
 const webViewRoute = () => (require('./webview.route') as typeof import('./webview.route')).WebViewRoute;
 const cameraRoute = () => (require('./camera.route') as typeof import('./camera.route')).CameraRoute;
+const toastModule = () =>
+  require('../ui/success_toast.component') as typeof import('../ui/success_toast.component');
 /* eslint-enable @typescript-eslint/no-require-imports */
 const completeRoute = () => completeRoutes().CompleteRoute;
 const completeGoogleRoute = () => completeRoutes().CompleteGoogleRoute;
+const successToast = (props: SuccessToastProps) => {
+  const { SuccessToast } = toastModule();
+  return <SuccessToast {...props} />;
+};
 
 /** The root of the app: theme, notice area and route table, opening on `/login`. */
 export function MyApp({ services }: { services: AppServices }) {
@@ -89,7 +97,7 @@ export function MyApp({ services }: { services: AppServices }) {
               />
             </Stack.Navigator>
           </NavigationContainer>
-          <NoticeAreaView area={noticeArea} />
+          <NoticeAreaView area={noticeArea} successToast={successToast} />
         </CameraRequestsContext.Provider>
       </AppServicesContext.Provider>
     </SafeAreaProvider>

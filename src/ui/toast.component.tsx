@@ -1,13 +1,24 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './text';
 import { Colors } from './theme';
-import { SUCCESS_ANIMATION_MS, SUCCESS_VISIBLE_MS, type NoticeArea } from './toast.utils';
+import type { SuccessToastProps } from './success_toast.component';
+import type { NoticeArea } from './toast.utils';
 
-/** Draws the app's notice area over every screen: the red error bar and the green success toast. */
-export function NoticeAreaView({ area }: { area: NoticeArea }) {
+/**
+ * Draws the app's notice area over every screen: the red error bar and the green success toast. The
+ * toast comes from `successToast`, which loads it and its animation library with the first toast, not at
+ * start-up.
+ */
+export function NoticeAreaView({
+  area,
+  successToast,
+}: {
+  area: NoticeArea;
+  successToast: (props: SuccessToastProps) => ReactNode;
+}) {
   const { error, success, column } = useSyncExternalStore(area.subscribe, area.getSnapshot);
   const insets = useSafeAreaInsets();
   // Beside a brand panel the notices belong to the content column, never across the panel.
@@ -16,7 +27,11 @@ export function NoticeAreaView({ area }: { area: NoticeArea }) {
     : StyleSheet.absoluteFill;
   return (
     <View pointerEvents="box-none" style={place}>
-      {success && <SuccessToast key={success.id} message={success.message} bottom={insets.bottom + 72} />}
+      {success && (
+        <Fragment key={success.id}>
+          {successToast({ message: success.message, bottom: insets.bottom + 72 })}
+        </Fragment>
+      )}
       {error && (
         <View
           key={error.id}
@@ -27,30 +42,6 @@ export function NoticeAreaView({ area }: { area: NoticeArea }) {
           <AppText style={styles.errorText}>{error.message}</AppText>
         </View>
       )}
-    </View>
-  );
-}
-
-function SuccessToast({ message, bottom }: { message: string; bottom: number }) {
-  const [scale] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.sequence([
-      Animated.timing(scale, { toValue: 1, duration: SUCCESS_ANIMATION_MS, useNativeDriver: true }),
-      Animated.delay(SUCCESS_VISIBLE_MS),
-      Animated.timing(scale, { toValue: 0, duration: SUCCESS_ANIMATION_MS, useNativeDriver: true }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [scale]);
-  return (
-    <View pointerEvents="none" style={[styles.successWrap, { bottom }]}>
-      <Animated.View
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={[styles.successBox, { transform: [{ scale }] }]}
-      >
-        <AppText style={styles.successText}>{message}</AppText>
-      </Animated.View>
     </View>
   );
 }
@@ -68,13 +59,4 @@ const styles = StyleSheet.create({
   },
   errorText: { color: Colors.white, fontSize: 14 },
   column: { position: 'absolute', top: 0, bottom: 0 },
-  successWrap: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
-  successBox: {
-    backgroundColor: Colors.success,
-    borderRadius: 24,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    maxWidth: 480,
-  },
-  successText: { color: Colors.white, fontSize: 14, textAlign: 'center' },
 });
