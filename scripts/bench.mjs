@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // @ts-check
 // Benchmark of the web preview (never a test), medians over interleaved runs:
-// - start-up: the time to the login screen's first text (in Chromium's default window, where the brand
-//   panel shows, and at a phone's width) and, for a returning provider, to the web app's greeting, with the
-//   bytes transferred;
+// - start-up: the time from navigation to the first frame drawn with the login screen's text (in Chromium's
+//   default window, where the brand panel shows, and at a phone's width) and, for a returning provider,
+//   with the web app's greeting, read in the page itself; with the bytes transferred;
 // - typing: script time and components rendered per keystroke in the wizard's e-mail field, and commits
 //   after the last key (the delayed check that changes nothing must draw nothing).
 // - the script that hands a photo to the page, against one concatenation of the same data URL.
@@ -218,16 +218,37 @@ async function toCategories(page) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 /**
- * Milliseconds from navigation to `ready`, and the bytes the page received, in a fresh profile.
- * @param {import('playwright-core').Browser} browser @param {string} url
- * @param {(page: import('playwright-core').Page) => Promise<unknown>} ready
+ * In every frame of the page: once `text` is in the document, the time of the next frame drawn, told
+ * through the console as milliseconds since the epoch. Read in the page, so that no driver work (such as
+ * Playwright's own script, which a locator evaluates in the page) competes with start-up for the thread.
+ * @param {string} text
+ */
+function reportDrawn(text) {
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    if (seen || !(document.body?.textContent ?? '').includes(text)) return;
+    seen = true;
+    observer.disconnect();
+    // The frame's callbacks run before it is drawn, a task queued from them after.
+    requestAnimationFrame(() =>
+      setTimeout(() => console.debug(`bench:drawn ${performance.timeOrigin + performance.now()}`)),
+    );
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/**
+ * Milliseconds from navigation to the first frame drawn with `text` (in the page or a frame of it), and
+ * the bytes the page received by then, in a fresh profile.
+ * @param {import('playwright-core').Browser} browser @param {string} url @param {string} text
  * @param {{ storageState?: string, viewport?: { width: number, height: number } }} [options]
  */
-async function measure(browser, url, ready, { storageState, viewport } = {}) {
+async function measure(browser, url, text, { storageState, viewport } = {}) {
   const context = await browser.newContext({
     ...(storageState ? { storageState: JSON.parse(storageState) } : {}),
     ...(viewport ? { viewport } : {}),
   });
+  await context.addInitScript(reportDrawn, text);
   const page = await context.newPage();
   await throttle(page);
   let refreshes = 0;
@@ -238,10 +259,16 @@ async function measure(browser, url, ready, { storageState, viewport } = {}) {
   page.on('requestfinished', (request) => {
     void request.sizes().then((sizes) => (bytes += sizes.responseBodySize + sizes.responseHeadersSize));
   });
-  const start = Date.now();
-  await page.goto(url);
-  await ready(page);
-  const ms = Date.now() - start;
+  /** @type {Promise<number>} */
+  const drawn = new Promise((done) =>
+    page.on('console', (message) => {
+      const [tag, at] = message.text().split(' ');
+      if (tag === 'bench:drawn') done(Number(at));
+    }),
+  );
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = await drawn;
+  const ms = Math.round(at - (await page.evaluate(() => performance.timeOrigin)));
   await context.close();
   return { ms, bytes, refreshes };
 }
@@ -351,28 +378,15 @@ try {
       await typeInto(`${blank.url}#list`, async (p) => p.getByRole('checkbox', { name: 'Item 5' }), toggling),
     );
     keys.categories.push(await typeInto(app.url, toCategories, toggling));
-    results.blank.push(await measure(browser, blank.url, (p) => p.getByText('Pronto').waitFor()));
-    results.libraries.push(
-      await measure(browser, `${blank.url}#libraries`, (p) => p.getByText('Pronto').waitFor()),
-    );
-    results.login.push(await measure(browser, app.url, (p) => p.getByText('Esqueci minha senha').waitFor()));
+    results.blank.push(await measure(browser, blank.url, 'Pronto'));
+    results.libraries.push(await measure(browser, `${blank.url}#libraries`, 'Pronto'));
+    results.login.push(await measure(browser, app.url, 'Esqueci minha senha'));
     results.phoneLibraries.push(
-      await measure(browser, `${blank.url}#libraries`, (p) => p.getByText('Pronto').waitFor(), {
-        viewport: PHONE,
-      }),
+      await measure(browser, `${blank.url}#libraries`, 'Pronto', { viewport: PHONE }),
     );
-    results.phoneLogin.push(
-      await measure(browser, app.url, (p) => p.getByText('Esqueci minha senha').waitFor(), {
-        viewport: PHONE,
-      }),
-    );
+    results.phoneLogin.push(await measure(browser, app.url, 'Esqueci minha senha', { viewport: PHONE }));
     results.greeting.push(
-      await measure(
-        browser,
-        app.url,
-        (p) => p.frameLocator('iframe').getByText('Olá, Paula Prestadora!').waitFor(),
-        { storageState: signedIn },
-      ),
+      await measure(browser, app.url, 'Olá, Paula Prestadora!', { storageState: signedIn }),
     );
   }
   /** @param {number[]} values @param {(n: number) => string} show */
