@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // @ts-check
 // Benchmark of the web preview (never a test), medians over interleaved runs:
-// - start-up: the time from navigation to the first frame drawn with the login screen's text (in Chromium's
+// - start-up: the time from navigation to the first paint of the login screen's text (in Chromium's
 //   default window, where the brand panel shows, and at a phone's width) and, for a returning provider,
-//   with the web app's greeting, read in the page itself; with the bytes transferred;
+//   of the web app's greeting, read in the page itself; with the bytes transferred;
 // - typing: script time and components rendered per keystroke in the wizard's e-mail field, and commits
 //   after the last key (the delayed check that changes nothing must draw nothing).
 // - the script that hands a photo to the page, against one concatenation of the same data URL.
@@ -218,27 +218,37 @@ async function toCategories(page) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 /**
- * In every frame of the page: once `text` is in the document, the time of the next frame drawn, told
- * through the console as milliseconds since the epoch. Read in the page, so that no driver work (such as
- * Playwright's own script, which a locator evaluates in the page) competes with start-up for the thread.
+ * In every frame of the page: when the element that holds `text` is first painted, its paint time, told
+ * through the console as milliseconds since the epoch (the browser's Element Timing, for the element marked
+ * as soon as the text is in the document). Read in the page, so that no driver work (such as Playwright's
+ * own script, which a locator evaluates in the page) competes with start-up for the thread.
  * @param {string} text
  */
 function reportDrawn(text) {
-  let seen = false;
+  new PerformanceObserver((list) => {
+    for (const entry of /** @type {Array<PerformanceEntry & { identifier: string, renderTime: number }>} */ (
+      list.getEntries()
+    )) {
+      if (entry.identifier === 'bench')
+        console.debug(`bench:drawn ${performance.timeOrigin + entry.renderTime}`);
+    }
+  }).observe({ type: 'element', buffered: true });
   const observer = new MutationObserver(() => {
-    if (seen || !(document.body?.textContent ?? '').includes(text)) return;
-    seen = true;
-    observer.disconnect();
-    // The frame's callbacks run before it is drawn, a task queued from them after.
-    requestAnimationFrame(() =>
-      setTimeout(() => console.debug(`bench:drawn ${performance.timeOrigin + performance.now()}`)),
-    );
+    if (!(document.body?.textContent ?? '').includes(text)) return;
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      if (/** @type {Text} */ (node).data.includes(text)) {
+        node.parentElement?.setAttribute('elementtiming', 'bench');
+        observer.disconnect();
+        return;
+      }
+    }
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 /**
- * Milliseconds from navigation to the first frame drawn with `text` (in the page or a frame of it), and
+ * Milliseconds from navigation to the first paint of `text` (in the page or a frame of it), and
  * the bytes the page received by then, in a fresh profile.
  * @param {import('playwright-core').Browser} browser @param {string} url @param {string} text
  * @param {{ storageState?: string, viewport?: { width: number, height: number } }} [options]
