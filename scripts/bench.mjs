@@ -270,12 +270,18 @@ async function measure(browser, url, text, { storageState, viewport } = {}) {
     void request.sizes().then((sizes) => (bytes += sizes.responseBodySize + sizes.responseHeadersSize));
   });
   /** @type {Promise<number>} */
-  const drawn = new Promise((done) =>
+  const drawn = new Promise((done, fail) => {
+    const late = setTimeout(
+      () => fail(new Error(`"${text}" was not painted at ${url} within a minute`)),
+      60_000,
+    );
     page.on('console', (message) => {
       const [tag, at] = message.text().split(' ');
-      if (tag === 'bench:drawn') done(Number(at));
-    }),
-  );
+      if (tag !== 'bench:drawn') return;
+      clearTimeout(late);
+      done(Number(at));
+    });
+  });
   await page.goto(url, { waitUntil: 'commit' });
   const at = await drawn;
   const ms = Math.round(at - (await page.evaluate(() => performance.timeOrigin)));
