@@ -17,7 +17,8 @@
 // evaluated floor is the median of each run's own ratio: a run measures both back to back, so the
 // machine's drift between runs (the floor alone moves by a third) moves it less than a ratio of medians.
 // `--cpu 4` slows Chromium's CPU four times, as a mid-range phone runs.
-// Runs the local stack itself (its fixed ports must be free): `npm run bench [-- --runs 7] [-- --cpu 4]`.
+// Runs the local stack itself (its fixed ports must be free):
+// `npm run bench [-- --runs 7] [-- --cpu 4] [-- --start-up]`.
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -35,6 +36,8 @@ const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 const cpuArg = process.argv.indexOf('--cpu');
 const CPU = cpuArg > 0 ? Number(process.argv[cpuArg + 1]) : 1;
+/** `--start-up`: the start-up rows alone, for more runs of them in the same time. */
+const START_UP_ONLY = process.argv.includes('--start-up');
 const GOALS = { login: 1.3, toggle: 1.5, toggleComponents: 30, photo: 1.2, refreshes: 1 };
 /** A common Android phone's window in CSS pixels: the login without the brand panel, as providers see it. */
 const PHONE = { width: 412, height: 915 };
@@ -380,20 +383,26 @@ try {
     return result;
   };
   for (let run = 0; run < RUNS; run++) {
-    keys.field.push(
-      await typeInto(`${blank.url}#field`, async (p) => p.getByRole('textbox', { name: 'Campo' })),
-    );
-    keys.wizard.push(
-      await typeInto(app.url, async (p) => {
-        await p.getByRole('link', { name: 'Não tem conta? Cadastre-se' }).click();
-        await p.getByText('Crie sua conta').waitFor();
-        return p.getByRole('textbox', { name: 'E-mail' });
-      }),
-    );
-    keys.list.push(
-      await typeInto(`${blank.url}#list`, async (p) => p.getByRole('checkbox', { name: 'Item 5' }), toggling),
-    );
-    keys.categories.push(await typeInto(app.url, toCategories, toggling));
+    if (!START_UP_ONLY) {
+      keys.field.push(
+        await typeInto(`${blank.url}#field`, async (p) => p.getByRole('textbox', { name: 'Campo' })),
+      );
+      keys.wizard.push(
+        await typeInto(app.url, async (p) => {
+          await p.getByRole('link', { name: 'Não tem conta? Cadastre-se' }).click();
+          await p.getByText('Crie sua conta').waitFor();
+          return p.getByRole('textbox', { name: 'E-mail' });
+        }),
+      );
+      keys.list.push(
+        await typeInto(
+          `${blank.url}#list`,
+          async (p) => p.getByRole('checkbox', { name: 'Item 5' }),
+          toggling,
+        ),
+      );
+      keys.categories.push(await typeInto(app.url, toCategories, toggling));
+    }
     results.blank.push(await measure(browser, blank.url, 'Pronto'));
     results.libraries.push(await measure(browser, `${blank.url}#libraries`, 'Pronto'));
     results.login.push(await measure(browser, app.url, 'Esqueci minha senha'));
@@ -436,38 +445,42 @@ try {
         `×${median(ratios).toFixed(2)} (${spread(ratios, (n) => n.toFixed(2))})  ${kb.toFixed(0)} KiB  ${goal}`,
     );
   }
-  /** @param {'field' | 'wizard' | 'list' | 'categories'} name @param {'field' | 'list'} floor */
-  const perAction = (name, floor) => {
-    const list = keys[name].map((k) => k.ms);
-    const ms = median(list);
-    return {
-      text:
-        `${ms.toFixed(2).padStart(6)} ms (${spread(list, (n) => n.toFixed(2))})  ` +
-        `×${(ms / median(keys[floor].map((k) => k.ms))).toFixed(2)}  ` +
-        `${median(keys[name].map((k) => k.components)).toFixed(1)} components`,
-    };
-  };
-  console.log(`bench: ${"floor's controlled field, per key".padEnd(34)} ${perAction('field', 'field').text}`);
-  console.log(
-    `bench: ${'wizard e-mail field, per key'.padEnd(34)} ${perAction('wizard', 'field').text}  ` +
-      `${median(keys.wizard.map((k) => k.later))} commits after the last key`,
-  );
-  console.log(`bench: ${"floor's memoized list, per toggle".padEnd(34)} ${perAction('list', 'list').text}`);
-  console.log(
-    `bench: ${'categories step, per toggle'.padEnd(34)} ${perAction('categories', 'list').text}  ` +
-      `goal ≤ ×${GOALS.toggle} and ≤ ${GOALS.toggleComponents} components`,
-  );
   const relaunch = results.greeting.map((r) => r.refreshes);
   console.log(
     `bench: forced token refreshes: sign-in ${signInRefreshes}, relaunch ${median(relaunch)} ` +
       `(${spread(relaunch, String)})  goal ${GOALS.refreshes} each`,
   );
-  const photo = await photoScript();
-  console.log(
-    `bench: ${'photo to the page, script built'.padEnd(34)} ${photo.app.toFixed(0).padStart(6)} µs  ` +
-      `×${(photo.app / photo.floor).toFixed(2)} of one concatenation read once (${photo.floor.toFixed(0)} µs)  ` +
-      `goal ≤ ×${GOALS.photo}`,
-  );
+  if (!START_UP_ONLY) {
+    /** @param {'field' | 'wizard' | 'list' | 'categories'} name @param {'field' | 'list'} floor */
+    const perAction = (name, floor) => {
+      const list = keys[name].map((k) => k.ms);
+      const ms = median(list);
+      return {
+        text:
+          `${ms.toFixed(2).padStart(6)} ms (${spread(list, (n) => n.toFixed(2))})  ` +
+          `×${(ms / median(keys[floor].map((k) => k.ms))).toFixed(2)}  ` +
+          `${median(keys[name].map((k) => k.components)).toFixed(1)} components`,
+      };
+    };
+    console.log(
+      `bench: ${"floor's controlled field, per key".padEnd(34)} ${perAction('field', 'field').text}`,
+    );
+    console.log(
+      `bench: ${'wizard e-mail field, per key'.padEnd(34)} ${perAction('wizard', 'field').text}  ` +
+        `${median(keys.wizard.map((k) => k.later))} commits after the last key`,
+    );
+    console.log(`bench: ${"floor's memoized list, per toggle".padEnd(34)} ${perAction('list', 'list').text}`);
+    console.log(
+      `bench: ${'categories step, per toggle'.padEnd(34)} ${perAction('categories', 'list').text}  ` +
+        `goal ≤ ×${GOALS.toggle} and ≤ ${GOALS.toggleComponents} components`,
+    );
+    const photo = await photoScript();
+    console.log(
+      `bench: ${'photo to the page, script built'.padEnd(34)} ${photo.app.toFixed(0).padStart(6)} µs  ` +
+        `×${(photo.app / photo.floor).toFixed(2)} of one concatenation read once (${photo.floor.toFixed(0)} µs)  ` +
+        `goal ≤ ×${GOALS.photo}`,
+    );
+  }
 } finally {
   for (const step of cleanup.reverse()) step();
 }
