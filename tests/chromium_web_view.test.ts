@@ -1,11 +1,9 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { Browser } from 'playwright-core';
 
 import type { WebResourceError } from '../src/platform/web_view';
 import { ChromiumWebView, launchChromium } from './support/chromium_web_view';
 import { until } from './support/fakes';
+import { refusingPort, type RefusingPort } from './support/ports';
 
 jest.setTimeout(60_000);
 
@@ -15,12 +13,16 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
+const held: RefusingPort[] = [];
+afterEach(async () => {
+  await Promise.all(held.splice(0).map((port) => port.release()));
+});
+
+/** A port that refuses connections until the test is over. */
 async function closedPort(): Promise<number> {
-  const server: Server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((done) => server.close(done));
-  return port;
+  const port = await refusingPort();
+  held.push(port);
+  return port.port;
 }
 
 describe('the Chromium stand-in of the Android web view', () => {

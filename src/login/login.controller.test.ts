@@ -6,7 +6,7 @@ import {
   emulatorUserExists,
   uniqueEmail,
 } from '../../tests/support/emulator';
-import { freePort } from '../../tests/support/ports';
+import { refusingPort } from '../../tests/support/ports';
 import { RecordingServer } from '../../tests/support/recording_server';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
 import { UserService } from '../backend/user.service';
@@ -39,8 +39,12 @@ function setup(
   return { controller, auth, firebase };
 }
 
-/** A port that nothing listens on: requests to it fail to connect. */
-const closedPort = () => freePort();
+/** A port that nothing listens on until the test is over: requests to it fail to connect. */
+async function closedPort(): Promise<number> {
+  const held = await refusingPort();
+  closers.push(held.release);
+  return held.port;
+}
 
 /** Records what reaches Firebase, and whether tokens were forced fresh. */
 function spyAuth(calls: string[]) {

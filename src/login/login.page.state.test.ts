@@ -3,7 +3,7 @@ import { DeviceStorage, emulatorHost } from '../../tests/support/emulator';
 import { RecordingNavigator, until } from '../../tests/support/fakes';
 import { settle } from '../../tests/support/manual_clock';
 import { RecordingServer } from '../../tests/support/recording_server';
-import { freePort } from '../../tests/support/ports';
+import { refusingPort } from '../../tests/support/ports';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
 import type { ManualConnectivity } from '../platform/connectivity';
 import type { AppServices } from '../shared/app_services';
@@ -202,7 +202,9 @@ describe('a relaunch without a connection', () => {
     await first.firebase.close();
 
     // The backend cannot be reached at first; a server comes up on the same port later.
-    const port = await freePort();
+    const closed = await refusingPort();
+    cleanups.push(closed.release);
+    const port = closed.port;
     const relaunched = await openLogin({ device, baseUrl: `http://127.0.0.1:${port}` });
     await until(() => relaunched.page.getSnapshot().offline);
     expect(relaunched.page.getSnapshot()).toMatchObject({ loading: false, offline: true });
@@ -215,6 +217,7 @@ describe('a relaunch without a connection', () => {
     await until(() => relaunched.page.getSnapshot().offline);
     expect(relaunched.requests).toEqual(['GET /users/me', 'GET /users/me']);
 
+    await closed.release();
     const up = await startDevBackend({}, port);
     cleanups.push(() => up.backend.close());
     (relaunched.services.connectivity as ManualConnectivity).set(true);

@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { createWebApp } from '../../dev/webapp.mjs';
 import { ChromiumWebView, launchChromium } from '../../tests/support/chromium_web_view';
 import { RecordingNavigator, until } from '../../tests/support/fakes';
+import { refusingPort } from '../../tests/support/ports';
 import { settle } from '../../tests/support/manual_clock';
 import type { RecordingLauncher } from '../../tests/support/launcher';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
@@ -49,6 +50,13 @@ let apiBaseUrl: string;
 let foreign: Server;
 let foreignUrl: string;
 const cleanups: (() => Promise<unknown> | void)[] = [];
+
+/** A port that refuses connections until the test releases it; released after the test in any case. */
+async function refused() {
+  const held = await refusingPort();
+  cleanups.push(() => held.release());
+  return held;
+}
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -228,9 +236,7 @@ describe('session load', () => {
   const errors = (web: { events: string[] }) => web.events.filter((e) => e.startsWith('error')).length;
 
   it('retries a main page that cannot connect three times, 700, 1400 and 2100 ms after the failures', async () => {
-    const closed = createServer();
-    const port = await listen(closed);
-    await new Promise((resolve) => closed.close(resolve));
+    const { port } = await refused();
     const web = await openWebView({ apiBaseUrl: `http://localhost:${port}` });
     for (const [failures, delay] of [
       [1, 700],
@@ -252,9 +258,8 @@ describe('session load', () => {
   });
 
   it('shows nothing of its own during the retries, then the failure, and tries again once back online', async () => {
-    const closed = createServer();
-    const port = await listen(closed);
-    await new Promise((resolve) => closed.close(resolve));
+    const closed = await refused();
+    const port = closed.port;
     const web = await openWebView({ apiBaseUrl: `http://localhost:${port}` });
     for (const delay of [700, 1400, 2100]) {
       // Each failure schedules the next try; until it is due the screen shows nothing of its own.
@@ -266,6 +271,7 @@ describe('session load', () => {
     expect(errors(web)).toBe(4);
     expect(web.refreshes.count).toBe(1);
     // The backend is reachable again: "Tentar novamente" sends the session request anew.
+    await closed.release();
     const up = createServer(forwardToBackend);
     await new Promise<void>((resolve) => up.listen(port, '127.0.0.1', resolve));
     cleanups.push(() => new Promise((resolve) => up.close(resolve)));
@@ -318,10 +324,11 @@ describe('session load', () => {
       res.writeHead(302, { location: '/landing' }).end();
     });
     // Nothing listens at first, so the first load fails to connect.
-    const port = await listen(backend);
-    await new Promise((resolve) => backend.close(resolve));
+    const closed = await refused();
+    const port = closed.port;
     const web = await openWebView({ apiBaseUrl: `http://localhost:${port}` });
     await until(() => errors(web) === 1);
+    await closed.release();
     await new Promise((resolve) => backend.listen(port, '127.0.0.1', () => resolve(undefined)));
     cleanups.push(() => new Promise((resolve) => backend.close(resolve)));
     await web.clock.advance(700);

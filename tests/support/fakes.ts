@@ -50,9 +50,11 @@ export class RecordingNotices {
 
 /** Resolves once `check` holds, polling the event loop; fails after `ms` (a limit for a loaded machine, not a measure). */
 export async function until(check: () => boolean, ms = 20_000): Promise<void> {
+  // Made here, so that its stack names the wait that ran out rather than the polling loop.
+  const timedOut = new Error('condition not reached in time');
   const deadline = Date.now() + ms;
   while (!check()) {
-    if (Date.now() > deadline) throw new Error('condition not reached in time');
+    if (Date.now() > deadline) throw timedOut;
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
