@@ -1,35 +1,35 @@
-import { connect, createServer } from 'node:net';
+import { connect } from 'node:net';
 
-import { refusingPort } from './support/ports';
+import { switchingServer } from './support/ports';
 
-const connectTo = (host: string, port: number) =>
-  new Promise<string>((done) => {
-    const socket = connect({ host, port });
-    socket.once('connect', () => (socket.destroy(), done('connected')));
-    socket.once('error', (error: NodeJS.ErrnoException) => done(error.code ?? 'error'));
-  });
+/** What a plain GET on the port comes to: the answer's text, or the error's code. */
+const get = (port: number) =>
+  fetch(`http://127.0.0.1:${port}/`).then(
+    (answer) => answer.text(),
+    (error: Error & { cause?: NodeJS.ErrnoException }) => error.cause?.code ?? error.message,
+  );
 
-const listenOn = (host: string, port: number) =>
-  new Promise<string>((done) => {
-    const server = createServer();
-    server.once('error', (error: NodeJS.ErrnoException) => done(error.code ?? 'error'));
-    server.listen({ host, port, ipv6Only: false }, () => server.close(() => done('listening')));
-  });
-
-describe('a refusing port', () => {
-  it('refuses connections and keeps every listener off it until released, then takes a server at once', async () => {
-    const held = await refusingPort();
+describe('a switching server', () => {
+  it('fails every connection until it serves, on the same port throughout, and can fail them again', async () => {
+    const server = await switchingServer();
     try {
-      expect(await connectTo('127.0.0.1', held.port)).toBe('ECONNREFUSED');
-      expect(await connectTo('::1', held.port)).toBe('ECONNREFUSED');
-      for (const host of ['127.0.0.1', '0.0.0.0', '::']) {
-        expect([host, await listenOn(host, held.port)]).toEqual([host, 'EADDRINUSE']);
-      }
+      expect(await get(server.port)).toBe('ECONNRESET');
+      server.serve((_req, res) => res.end('up'));
+      expect(await get(server.port)).toBe('up');
+      // A connection kept open from the serving time is cut too, not served on.
+      const kept = connect({ host: '127.0.0.1', port: server.port });
+      await new Promise((done) => kept.once('connect', done));
+      const cut = new Promise<string>((done) => {
+        kept.once('error', (error: NodeJS.ErrnoException) => done(error.code ?? 'error'));
+        kept.once('close', () => done('closed'));
+      });
+      server.refuse();
+      expect(await cut).toBe('ECONNRESET');
+      expect(await get(server.port)).toBe('ECONNRESET');
     } finally {
-      await held.release();
+      await server.close();
     }
-    expect(await listenOn('127.0.0.1', held.port)).toBe('listening');
-    // A second release, as a cleanup after the test's own, is harmless.
-    await held.release();
+    // A second close, as a cleanup after the test's own, is harmless.
+    await server.close();
   });
 });

@@ -6,7 +6,7 @@ import {
   emulatorUserExists,
   uniqueEmail,
 } from '../../tests/support/emulator';
-import { refusingPort } from '../../tests/support/ports';
+import { switchingServer } from '../../tests/support/ports';
 import { RecordingServer } from '../../tests/support/recording_server';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
 import { UserService } from '../backend/user.service';
@@ -39,11 +39,11 @@ function setup(
   return { controller, auth, firebase };
 }
 
-/** A port that nothing listens on until the test is over: requests to it fail to connect. */
+/** A port whose every connection fails until the test is over. */
 async function closedPort(): Promise<number> {
-  const held = await refusingPort();
-  closers.push(held.release);
-  return held.port;
+  const server = await switchingServer();
+  closers.push(server.close);
+  return server.port;
 }
 
 /** Records what reaches Firebase, and whether tokens were forced fresh. */

@@ -3,7 +3,7 @@ import { DeviceStorage, emulatorHost } from '../../tests/support/emulator';
 import { RecordingNavigator, until } from '../../tests/support/fakes';
 import { settle } from '../../tests/support/manual_clock';
 import { RecordingServer } from '../../tests/support/recording_server';
-import { refusingPort } from '../../tests/support/ports';
+import { forwardTo, switchingServer } from '../../tests/support/ports';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
 import type { ManualConnectivity } from '../platform/connectivity';
 import type { AppServices } from '../shared/app_services';
@@ -201,9 +201,9 @@ describe('a relaunch without a connection', () => {
     first.page.dispose();
     await first.firebase.close();
 
-    // The backend cannot be reached at first; a server comes up on the same port later.
-    const closed = await refusingPort();
-    cleanups.push(closed.release);
+    // The backend cannot be reached at first; it answers on the same port later.
+    const closed = await switchingServer();
+    cleanups.push(closed.close);
     const port = closed.port;
     const relaunched = await openLogin({ device, baseUrl: `http://127.0.0.1:${port}` });
     await until(() => relaunched.page.getSnapshot().offline);
@@ -217,9 +217,9 @@ describe('a relaunch without a connection', () => {
     await until(() => relaunched.page.getSnapshot().offline);
     expect(relaunched.requests).toEqual(['GET /users/me', 'GET /users/me']);
 
-    await closed.release();
-    const up = await startDevBackend({}, port);
+    const up = await startDevBackend();
     cleanups.push(() => up.backend.close());
+    closed.serve(forwardTo(up.baseUrl));
     (relaunched.services.connectivity as ManualConnectivity).set(true);
     await until(() => relaunched.navigator.calls.length > 0);
     expect(relaunched.navigator.calls.map((c) => c.route)).toEqual(['/webview']);

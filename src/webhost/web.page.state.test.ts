@@ -1,4 +1,4 @@
-import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { Browser } from 'playwright-core';
@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { createWebApp } from '../../dev/webapp.mjs';
 import { ChromiumWebView, launchChromium } from '../../tests/support/chromium_web_view';
 import { RecordingNavigator, until } from '../../tests/support/fakes';
-import { refusingPort } from '../../tests/support/ports';
+import { forwardTo, switchingServer } from '../../tests/support/ports';
 import { settle } from '../../tests/support/manual_clock';
 import type { RecordingLauncher } from '../../tests/support/launcher';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
@@ -51,11 +51,11 @@ let foreign: Server;
 let foreignUrl: string;
 const cleanups: (() => Promise<unknown> | void)[] = [];
 
-/** A port that refuses connections until the test releases it; released after the test in any case. */
+/** A port whose every connection fails until the test has it serve; closed after the test. */
 async function refused() {
-  const held = await refusingPort();
-  cleanups.push(() => held.release());
-  return held;
+  const server = await switchingServer();
+  cleanups.push(() => server.close());
+  return server;
 }
 
 beforeAll(async () => {
@@ -194,25 +194,22 @@ async function openWebView(
 }
 
 /** The development backend behind another port: its answers (the session's cookie) come back whole. */
-function forwardToBackend(req: IncomingMessage, res: ServerResponse): void {
-  const upstream = request(
-    new URL(req.url ?? '/', dev.baseUrl),
-    { method: req.method, headers: req.headers },
-    (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    },
-  );
-  upstream.on('error', () => res.socket?.destroy());
-  req.pipe(upstream);
-}
+const forwardToBackend = (req: IncomingMessage, res: ServerResponse) => forwardTo(dev.baseUrl)(req, res);
+
+/** What a wait that ran out saw: the view's reports, the clock's pending timers, the page shown. */
+const seenBy = (web: { events: string[]; clock: { pendingDelays(): number[] }; page: { url(): string } }) =>
+  `reports [${web.events.join(', ')}], timers due in [${web.clock.pendingDelays().join(', ')}] ms, ` +
+  `page ${web.page.url()}`;
 
 const sessionRequests = () => backendRequests.filter((r) => r.url === '/auth/session?type=provider');
 
 describe('session load', () => {
   it('loads the session request once with a fresh token and reaches the hosted page', async () => {
     const web = await openWebView();
-    await until(() => web.state.getSnapshot().isPageLoaded);
+    await until(
+      () => web.state.getSnapshot().isPageLoaded,
+      () => seenBy(web),
+    );
     await web.page.waitForSelector('#greeting');
     expect(await web.page.textContent('#greeting')).toBe('Olá, Paula Prestadora!');
     expect(sessionRequests()).toHaveLength(1);
@@ -228,7 +225,10 @@ describe('session load', () => {
 
   it('goes straight back to the login screen when nobody is signed in', async () => {
     const web = await openWebView({ signedIn: false });
-    await until(() => web.navigator.calls.length > 0);
+    await until(
+      () => web.navigator.calls.length > 0,
+      () => seenBy(web),
+    );
     expect(web.navigator.calls).toEqual([{ kind: 'resetTo', route: '/login', args: undefined }]);
     expect(sessionRequests()).toHaveLength(0);
   });
@@ -243,14 +243,20 @@ describe('session load', () => {
       [2, 1400],
       [3, 2100],
     ] as const) {
-      await until(() => errors(web) === failures);
+      await until(
+        () => errors(web) === failures,
+        () => seenBy(web),
+      );
       await settle();
       expect(web.clock.pendingDelays()).toEqual([delay]);
       await web.clock.advance(delay - 1);
       expect(errors(web)).toBe(failures);
       await web.clock.advance(1);
     }
-    await until(() => errors(web) === 4);
+    await until(
+      () => errors(web) === 4,
+      () => seenBy(web),
+    );
     await settle();
     expect(web.clock.pending).toBe(0);
     expect(web.events).toEqual(Array(4).fill('error connect'));
@@ -263,22 +269,28 @@ describe('session load', () => {
     const web = await openWebView({ apiBaseUrl: `http://localhost:${port}` });
     for (const delay of [700, 1400, 2100]) {
       // Each failure schedules the next try; until it is due the screen shows nothing of its own.
-      await until(() => web.clock.pendingDelays().includes(delay));
+      await until(
+        () => web.clock.pendingDelays().includes(delay),
+        () => seenBy(web),
+      );
       expect(web.state.getSnapshot().loadFailed).toBe(false);
       await web.clock.advance(delay);
     }
-    await until(() => web.state.getSnapshot().loadFailed);
+    await until(
+      () => web.state.getSnapshot().loadFailed,
+      () => seenBy(web),
+    );
     expect(errors(web)).toBe(4);
     expect(web.refreshes.count).toBe(1);
     // The backend is reachable again: "Tentar novamente" sends the session request anew.
-    await closed.release();
-    const up = createServer(forwardToBackend);
-    await new Promise<void>((resolve) => up.listen(port, '127.0.0.1', resolve));
-    cleanups.push(() => new Promise((resolve) => up.close(resolve)));
+    closed.serve(forwardToBackend);
     // The connection comes back: the screen tries again by itself.
     (web.services.connectivity as ManualConnectivity).set(true);
     expect(web.state.getSnapshot()).toMatchObject({ isPageLoaded: false, loadFailed: false });
-    await until(() => web.state.getSnapshot().isPageLoaded);
+    await until(
+      () => web.state.getSnapshot().isPageLoaded,
+      () => seenBy(web),
+    );
     await web.page.waitForSelector('#greeting');
     expect(sessionRequests()).toHaveLength(1);
     expect(sessionRequests()[0]!.headers.authorization).toBe(`Bearer ${web.state._sessionToken}`);
@@ -292,7 +304,10 @@ describe('session load', () => {
     ['an older one, saved by an earlier run, is refreshed once', RECENT_TOKEN_MS + 1_000, 1],
   ])('the token: %s', async (_, tokenAgeMs, forced) => {
     const web = await openWebView({ tokenAgeMs });
-    await until(() => web.state.getSnapshot().isPageLoaded);
+    await until(
+      () => web.state.getSnapshot().isPageLoaded,
+      () => seenBy(web),
+    );
     await web.page.waitForSelector('#greeting');
     expect(web.refreshes.forced).toBe(forced);
     expect(sessionRequests()).toHaveLength(1);
@@ -301,38 +316,49 @@ describe('session load', () => {
   it('treats a failed token refresh at the opening as a failed load: retried, then the failure', async () => {
     const web = await openWebView({ failedRefreshes: 4, tokenAgeMs: RECENT_TOKEN_MS + 1_000 });
     for (const delay of [700, 1400, 2100]) {
-      await until(() => web.clock.pendingDelays().includes(delay));
+      await until(
+        () => web.clock.pendingDelays().includes(delay),
+        () => seenBy(web),
+      );
       expect(web.state.getSnapshot().loadFailed).toBe(false);
       await web.clock.advance(delay);
     }
-    await until(() => web.state.getSnapshot().loadFailed);
+    await until(
+      () => web.state.getSnapshot().loadFailed,
+      () => seenBy(web),
+    );
     expect(web.refreshes.forced).toBe(4);
     expect(web.clock.pending).toBe(0);
     expect(sessionRequests()).toHaveLength(0);
     web.state.retryLoad();
-    await until(() => web.state.getSnapshot().isPageLoaded);
+    await until(
+      () => web.state.getSnapshot().isPageLoaded,
+      () => seenBy(web),
+    );
     await web.page.waitForSelector('#greeting');
     expect(sessionRequests()).toHaveLength(1);
   });
 
   it('sends a failed session request again with its headers, and then reaches the web app', async () => {
     const seen: IncomingMessage['headers'][] = [];
-    const backend = createServer((req, res) => {
+    // Every connection fails at first, so the first load fails to connect.
+    const closed = await refused();
+    const web = await openWebView({ apiBaseUrl: `http://localhost:${closed.port}` });
+    await until(
+      () => errors(web) === 1,
+      () => seenBy(web),
+    );
+    closed.serve((req, res) => {
       if (req.url === '/landing')
         return void res.writeHead(200, { 'content-type': 'text/html' }).end('<p>ok</p>');
       seen.push(req.headers);
       res.writeHead(302, { location: '/landing' }).end();
     });
-    // Nothing listens at first, so the first load fails to connect.
-    const closed = await refused();
-    const port = closed.port;
-    const web = await openWebView({ apiBaseUrl: `http://localhost:${port}` });
-    await until(() => errors(web) === 1);
-    await closed.release();
-    await new Promise((resolve) => backend.listen(port, '127.0.0.1', () => resolve(undefined)));
-    cleanups.push(() => new Promise((resolve) => backend.close(resolve)));
     await web.clock.advance(700);
-    await until(() => web.events.includes('finished'));
+    await until(
+      () => web.events.includes('finished'),
+      () => seenBy(web),
+    );
     expect(seen.map((h) => [h.authorization, h['x-app-origin']])).toEqual([
       [`Bearer ${web.state._sessionToken}`, 'mobile'],
     ]);
@@ -342,7 +368,10 @@ describe('session load', () => {
 
   it('reloads a page of the web app that fails after the session has loaded', async () => {
     const web = await openWebView();
-    await until(() => web.state.getSnapshot().isPageLoaded);
+    await until(
+      () => web.state.getSnapshot().isPageLoaded,
+      () => seenBy(web),
+    );
     web.state._handleWebResourceError({ isForMainFrame: true, kind: 'io' });
     await web.clock.advance(700);
     expect(web.view.reloads).toHaveLength(1);
@@ -353,7 +382,10 @@ describe('session load', () => {
 describe('JavaScript bridge', () => {
   async function loaded() {
     const web = await openWebView();
-    await until(() => web.state.getSnapshot().isPageLoaded);
+    await until(
+      () => web.state.getSnapshot().isPageLoaded,
+      () => seenBy(web),
+    );
     await web.page.waitForSelector('#greeting');
     return web;
   }
@@ -379,7 +411,10 @@ describe('JavaScript bridge', () => {
     await web.page.evaluate(() => localStorage.setItem('draft', 'x'));
     expect((await web.view.context.cookies()).length).toBeGreaterThan(0);
     await web.page.click('#logout');
-    await until(() => web.navigator.calls.length > 0);
+    await until(
+      () => web.navigator.calls.length > 0,
+      () => seenBy(web),
+    );
     expect(web.navigator.calls).toEqual([{ kind: 'resetTo', route: '/login', args: undefined }]);
     expect(web.services.auth.currentUser()).toBeNull();
     expect(await web.view.context.cookies()).toEqual([]);
@@ -400,11 +435,17 @@ describe('JavaScript bridge', () => {
       await web.view.runJavaScript(
         `var f = document.createElement('iframe'); f.src = ${JSON.stringify(`${foreignUrl}/?post=${message}`)}; document.body.appendChild(f);`,
       );
-      await until(() => web.page.frames().some((f) => f.url().startsWith(foreignUrl)));
+      await until(
+        () => web.page.frames().some((f) => f.url().startsWith(foreignUrl)),
+        () => seenBy(web),
+      );
     } else {
       await web.page.evaluate(`window[${JSON.stringify(channel)}].postMessage(${JSON.stringify(message)})`);
     }
-    await until(() => web.events.includes(`message ${message}`));
+    await until(
+      () => web.events.includes(`message ${message}`),
+      () => seenBy(web),
+    );
     await settle();
     expect(web.navigator.calls).toEqual([]);
     expect(web.navigator.cameraOpened).toBe(0);
@@ -426,7 +467,10 @@ describe('JavaScript bridge', () => {
   it('tells the page nothing when the camera screen closes without a photo', async () => {
     const web = await loaded();
     await web.page.click('#camera');
-    await until(() => web.navigator.cameraOpened === 1);
+    await until(
+      () => web.navigator.cameraOpened === 1,
+      () => seenBy(web),
+    );
     await settle();
     expect(web.view.scripts.some((s) => s.includes('onImageCaptured'))).toBe(false);
   });
@@ -437,7 +481,10 @@ describe('JavaScript bridge', () => {
   ])('ignores %s posted where a text belongs', async (_, value) => {
     const web = await loaded();
     await web.page.evaluate(`LogoutChannel.postMessage(${value}); LogoutChannel.postMessage('ping');`);
-    await until(() => web.events.includes('message ping'));
+    await until(
+      () => web.events.includes('message ping'),
+      () => seenBy(web),
+    );
     expect(web.events.filter((e) => e.startsWith('message'))).toEqual(['message ping']);
   });
 
@@ -468,11 +515,17 @@ describe('JavaScript bridge', () => {
     const port = await listen(redirecting);
     cleanups.push(() => new Promise((resolve) => redirecting.close(resolve)));
     const web = await openWebView({ apiBaseUrl: `http://localhost:${port}`, admitEveryPage: true });
-    await until(() => web.page.frames().some((f) => f.url() === webAppUrl));
+    await until(
+      () => web.page.frames().some((f) => f.url() === webAppUrl),
+      () => seenBy(web),
+    );
     const frame = web.page.frames().find((f) => f.url() === webAppUrl)!;
     await frame.waitForSelector('#logout', { state: 'attached' });
     await frame.evaluate(() => document.getElementById('logout')!.click());
-    await until(() => web.events.includes('message logout'));
+    await until(
+      () => web.events.includes('message logout'),
+      () => seenBy(web),
+    );
     await settle();
     expect(web.navigator.calls).toEqual([]);
     expect(web.services.auth.currentUser()).not.toBeNull();
@@ -492,7 +545,10 @@ describe('JavaScript bridge', () => {
     await web.page.focus('#field');
     await web.page.waitForFunction(() => (window as unknown as { __scrolls: number }).__scrolls > 0);
     await web.page.reload();
-    await until(() => web.events.filter((e) => e === 'finished').length === 2);
+    await until(
+      () => web.events.filter((e) => e === 'finished').length === 2,
+      () => seenBy(web),
+    );
     await web.page.waitForFunction(() => document.readyState === 'complete');
     await settle();
     expect(await focusInListeners(web.view)).toBe(1);
@@ -539,7 +595,10 @@ describe('navigation policy', () => {
 
   it('loads trusted http(s) pages inside and hands everything else to other apps', async () => {
     const web = await openWebView();
-    await until(() => web.state.getSnapshot().isPageLoaded);
+    await until(
+      () => web.state.getSnapshot().isPageLoaded,
+      () => seenBy(web),
+    );
     await web.page.waitForSelector('#greeting');
     const port = new URL(webAppUrl).port;
     web.launcher.openable = (url) => !url.startsWith('quorvo-unknown:');
@@ -550,7 +609,10 @@ describe('navigation policy', () => {
     ];
     for (const url of outsideHttp) {
       await web.view.runJavaScript(`location.href = ${JSON.stringify(url)};`);
-      await until(() => web.view.navigationRequests.length > outsideHttp.indexOf(url));
+      await until(
+        () => web.view.navigationRequests.length > outsideHttp.indexOf(url),
+        () => seenBy(web),
+      );
     }
     // Desktop Chromium hands other schemes to the system without a request; Android asks the app.
     const otherSchemes = [
@@ -560,7 +622,10 @@ describe('navigation policy', () => {
       'not a url',
     ];
     for (const url of otherSchemes) expect(web.state._handleNavigationRequest(url)).toBe(false);
-    await until(() => web.launcher.opened.length === 5);
+    await until(
+      () => web.launcher.opened.length === 5,
+      () => seenBy(web),
+    );
     expect(web.view.navigationRequests).toEqual(outsideHttp);
     expect(web.launcher.opened).toEqual([...outsideHttp, ...otherSchemes.slice(0, 2)]);
     expect(web.page.url()).toBe(webAppUrl);
@@ -593,14 +658,23 @@ describe('a session load that goes wrong', () => {
       res.writeHead(503, { 'content-type': 'text/html' }).end('<h1>Service Unavailable</h1>');
     });
     const web = await openWebView({ apiBaseUrl: api });
-    await until(() => web.state.getSnapshot().loadFailed);
-    await until(() => web.events.includes('finished'));
+    await until(
+      () => web.state.getSnapshot().loadFailed,
+      () => seenBy(web),
+    );
+    await until(
+      () => web.events.includes('finished'),
+      () => seenBy(web),
+    );
     expect(web.events).toEqual(['http 503', 'finished']);
     expect(web.clock.pending).toBe(0);
     expect(web.state.getSnapshot().isPageLoaded).toBe(false);
     down = false;
     web.state.retryLoad();
-    await until(() => web.state.getSnapshot().isPageLoaded);
+    await until(
+      () => web.state.getSnapshot().isPageLoaded,
+      () => seenBy(web),
+    );
     await web.page.waitForSelector('#greeting');
     expect(await web.page.textContent('#greeting')).toBe('Olá, Paula Prestadora!');
   });
@@ -630,8 +704,14 @@ describe('a session load that goes wrong', () => {
       res.writeHead(302, { location: `${foreignUrl}/?post=logout` }).end();
     });
     const web = await openWebView({ apiBaseUrl: api });
-    await until(() => web.state.getSnapshot().loadFailed);
-    await until(() => web.page.url() === 'about:blank');
+    await until(
+      () => web.state.getSnapshot().loadFailed,
+      () => seenBy(web),
+    );
+    await until(
+      () => web.page.url() === 'about:blank',
+      () => seenBy(web),
+    );
     expect(await web.page.content()).not.toContain('fora');
     expect(web.services.auth.currentUser()).not.toBeNull();
     expect(web.navigator.calls).toEqual([]);
@@ -654,7 +734,10 @@ describe('a session load that goes wrong', () => {
     await until(() => web.state.getSnapshot().loadFailed, 30_000);
     // The first load and one return per recovery, then no more.
     expect(pages).toHaveLength(1 + MAX_RECOVERIES);
-    await until(() => web.page.url() === 'about:blank');
+    await until(
+      () => web.page.url() === 'about:blank',
+      () => seenBy(web),
+    );
     web.state.retryLoad();
     await until(() => pages.length > 1 + MAX_RECOVERIES);
   });

@@ -47,18 +47,33 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
+/**
+ * Chromium's net errors as Android's web view reports them to its client (its ErrorCodeConversionHelper):
+ * a connection closed or reset is a failed connection there, as a refusal is; a missing network is a
+ * failed host lookup. What Android has no code for is `unknown`.
+ */
 const CHROMIUM_ERRORS: Record<string, LoadErrorKind> = {
+  'net::ERR_CONNECTION_CLOSED': 'connect',
+  'net::ERR_CONNECTION_RESET': 'connect',
   'net::ERR_CONNECTION_REFUSED': 'connect',
+  'net::ERR_CONNECTION_ABORTED': 'connect',
   'net::ERR_CONNECTION_FAILED': 'connect',
-  'net::ERR_CONNECTION_RESET': 'io',
-  'net::ERR_EMPTY_RESPONSE': 'io',
+  'net::ERR_SOCKET_NOT_CONNECTED': 'connect',
+  'net::ERR_INTERNET_DISCONNECTED': 'hostLookup',
+  'net::ERR_ADDRESS_INVALID': 'hostLookup',
+  'net::ERR_ADDRESS_UNREACHABLE': 'hostLookup',
   'net::ERR_NAME_NOT_RESOLVED': 'hostLookup',
+  'net::ERR_NAME_RESOLUTION_FAILED': 'hostLookup',
+  'net::ERR_CONNECTION_TIMED_OUT': 'timeout',
   'net::ERR_TIMED_OUT': 'timeout',
-  'net::ERR_FAILED': 'unknown',
   'net::ERR_INVALID_URL': 'badUrl',
   'net::ERR_TOO_MANY_REDIRECTS': 'tooManyRedirects',
   'net::ERR_UNKNOWN_URL_SCHEME': 'unsupportedScheme',
+  'net::ERR_DISALLOWED_URL_SCHEME': 'unsupportedScheme',
 };
+
+/** What a load's cancellation reads as: a stop, a policy's refusal, a newer load. Android reports none. */
+const ABORTED = 'net::ERR_ABORTED';
 
 /**
  * The web view port over a real headless Chromium page, behaving as the Android web view does where the
@@ -66,6 +81,14 @@ const CHROMIUM_ERRORS: Record<string, LoadErrorKind> = {
  * (not for reloads and history moves), every main-frame page start offered once, page-finished only for
  * pages that did not fail, an HTTP error status before its page's finish, no reload of its own after a
  * failure, channels in every frame with the sender's address.
+ *
+ * Every load ends in exactly one report, as on Android: its page's finish, or its failure. Chromium
+ * commits an error page for a failed main-frame load some time after the failure, and a navigation
+ * started while that commit is on its way is cancelled without a trace (tried on Debian's Chromium
+ * 156.0.8078.73 and .159): a screen that starts its next try the moment it hears of a failure would lose
+ * it. So a main-frame failure is told once its error page has committed, when a next load can no longer
+ * be lost to it; one whose error page never commits (another page came first, or the load was stopped)
+ * is told then.
  */
 export class ChromiumWebView implements WebViewController, CookieJar {
   readonly navigationRequests: string[] = [];
@@ -79,6 +102,12 @@ export class ChromiumWebView implements WebViewController, CookieJar {
   /** The view is being emptied: the blank page it shows is not a page of the screen's. */
   private _clearing = false;
   private _stopping: Promise<unknown> = Promise.resolve();
+  /** Main-frame document requests under way, by their loader. */
+  private readonly _mainLoads = new Set<string>();
+  /** Main-frame failures not told yet, by their loader, oldest first: each waits for its error page. */
+  private readonly _heldFailures = new Map<string, LoadErrorKind>();
+  /** Loaders whose error page committed before their failure arrived. */
+  private readonly _errorPagesShown = new Set<string>();
 
   private constructor(
     readonly context: BrowserContext,
@@ -125,16 +154,53 @@ export class ChromiumWebView implements WebViewController, CookieJar {
       if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
       if (response.status() >= 400) handlers.onHttpError(response.status());
     });
+    // A frame's failed load is told as it happens; the main frame's go by its loader (below).
     page.on('requestfailed', (request) => {
-      if (!request.isNavigationRequest()) return;
+      if (!request.isNavigationRequest() || request.frame() === page.mainFrame()) return;
       const errorText = request.failure()?.errorText ?? '';
-      if (errorText === 'net::ERR_ABORTED') return;
-      handlers.onResourceError({
-        isForMainFrame: request.frame() === page.mainFrame(),
-        kind: CHROMIUM_ERRORS[errorText] ?? 'other',
-      });
+      if (errorText === ABORTED) return;
+      handlers.onResourceError({ isForMainFrame: false, kind: CHROMIUM_ERRORS[errorText] ?? 'unknown' });
     });
+    await view._followMainFrameLoads();
     return view;
+  }
+
+  /** Main-frame loads by their loader, so that each failure is told once and after its error page. */
+  private async _followMainFrameLoads(): Promise<void> {
+    const cdp = await this.cdp();
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const mainFrameId = frameTree.frame.id;
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.type === 'Document' && event.frameId === mainFrameId && event.requestId === event.loaderId) {
+        this._mainLoads.add(event.loaderId);
+      }
+    });
+    cdp.on('Network.loadingFinished', (event) => this._mainLoads.delete(event.requestId));
+    cdp.on('Network.loadingFailed', (event) => {
+      if (!this._mainLoads.delete(event.requestId) || event.errorText === ABORTED) return;
+      const kind = CHROMIUM_ERRORS[event.errorText] ?? 'unknown';
+      if (this._errorPagesShown.delete(event.requestId))
+        this._handlers.onResourceError({ isForMainFrame: true, kind });
+      else this._heldFailures.set(event.requestId, kind);
+    });
+    cdp.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId !== undefined) return;
+      const errorPage = frame.unreachableUrl !== undefined;
+      const own = errorPage && this._heldFailures.has(frame.loaderId) ? frame.loaderId : null;
+      if (errorPage && own === null) this._errorPagesShown.add(frame.loaderId);
+      // Commits come in the order their loads started: an older failure's error page will not come now.
+      this._tellHeldFailures(own);
+    });
+    await Promise.all([cdp.send('Network.enable'), cdp.send('Page.enable')]);
+  }
+
+  /** Tells the held failures oldest first, up to `last`'s own, or all of them when it is null. */
+  private _tellHeldFailures(last: string | null): void {
+    for (const [loader, kind] of [...this._heldFailures]) {
+      this._heldFailures.delete(loader);
+      this._handlers.onResourceError({ isForMainFrame: true, kind });
+      if (loader === last) return;
+    }
   }
 
   private async _route(route: Route): Promise<void> {
@@ -172,6 +238,8 @@ export class ChromiumWebView implements WebViewController, CookieJar {
 
   async stopLoading(): Promise<void> {
     await (await this.cdp()).send('Page.stopLoading');
+    // A stopped load's error page is not shown: a failure it had already met is told all the same.
+    this._tellHeldFailures(null);
   }
 
   async returnToAllowed(): Promise<boolean> {

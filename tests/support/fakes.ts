@@ -48,13 +48,25 @@ export class RecordingNotices {
   }
 }
 
-/** Resolves once `check` holds, polling the event loop; fails after `ms` (a limit for a loaded machine, not a measure). */
-export async function until(check: () => boolean, ms = 20_000): Promise<void> {
+/**
+ * Resolves once `check` holds, polling the event loop; fails after `ms` (a limit for a loaded machine,
+ * not a measure). The failure names the condition and, given `seen`, what there was instead, so that one
+ * log is enough to find the cause.
+ */
+export async function until(
+  check: () => boolean,
+  seenOrMs?: (() => string) | number,
+  ms = typeof seenOrMs === 'number' ? seenOrMs : 20_000,
+): Promise<void> {
   // Made here, so that its stack names the wait that ran out rather than the polling loop.
-  const timedOut = new Error('condition not reached in time');
+  const timedOut = new Error();
   const deadline = Date.now() + ms;
   while (!check()) {
-    if (Date.now() > deadline) throw timedOut;
+    if (Date.now() > deadline) {
+      const seen = typeof seenOrMs === 'function' ? `; saw ${seenOrMs()}` : '';
+      timedOut.message = `not reached in ${ms} ms: ${String(check).replace(/\s+/g, ' ')}${seen}`;
+      throw timedOut;
+    }
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }

@@ -1,8 +1,9 @@
-import { connect, createServer, type AddressInfo, type Server, type Socket } from 'node:net';
+import { createServer, request, type RequestListener, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
 /**
- * A port that nothing listens on now, on any address of this machine (IPv4 and IPv6 alike), so that a
- * server started on it next, loopback or wildcard, gets it.
+ * A port that nothing listens on now, on any address of this machine (IPv4 and IPv6 alike). Only for a
+ * port handed to another process that binds it itself; a test's own server listens on port 0.
  */
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -15,56 +16,67 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** A port that refuses connections, held until `release` hands it to a server of the test's own. */
-export interface RefusingPort {
+/**
+ * A loopback HTTP server that holds its port from first to last and switches what it does: at first it
+ * resets every connection, which a client reads as a failed connection just as it reads a refusal; once
+ * told to serve, it answers with the handler. A port given back and listened on again could be taken in
+ * between by anyone on a busy machine, so nothing here ever lets go of it until `close`.
+ */
+export interface SwitchingServer {
   readonly port: number;
-  release(): Promise<void>;
+  /** Every connection from now on is reset, and those open now are cut. */
+  refuse(): void;
+  serve(handler: RequestListener): void;
+  close(): Promise<void>;
 }
 
-/**
- * A port that refuses connections for as long as the test needs. A closed server's port goes back to
- * the system, which on a busy machine may hand it to another test's server at any moment: a load meant
- * to fail would then reach that server. Here a socket connected out of the port holds it: the system
- * binds it for the connection without address reuse, so no IPv4 or dual-stack listener of anyone's can
- * take it, and a connection to it finds nothing listening. Nothing here listens on ::1 alone, so
- * "localhost" tried there is refused as well.
- */
-export async function refusingPort(): Promise<RefusingPort> {
-  const sink = await listeningSink();
-  // No local address given: Node would bind it first, with address reuse, and hold nothing.
-  const socket = connect({ port: (sink.server.address() as AddressInfo).port, host: '127.0.0.1' });
-  await new Promise<void>((done, fail) => {
-    socket.once('error', fail);
-    socket.once('connect', () => done());
+export async function switchingServer(): Promise<SwitchingServer> {
+  let handler: RequestListener | null = null;
+  const open = new Set<Socket>();
+  const server: Server = createServer((req, res) => {
+    if (handler) handler(req, res);
+    else res.socket?.resetAndDestroy();
   });
-  socket.on('error', () => undefined);
-  const port = socket.localPort!;
-  let released: Promise<void> | null = null;
+  server.on('connection', (socket) => {
+    socket.on('error', () => undefined);
+    if (!handler) return void socket.resetAndDestroy();
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => done());
+  });
+  let closed: Promise<void> | null = null;
   return {
-    port,
-    release: () =>
-      (released ??= (async () => {
-        // A reset leaves nothing in TIME_WAIT: the port can be listened on once the socket is gone.
-        await new Promise<void>((done) => {
-          socket.once('close', () => done());
-          socket.resetAndDestroy();
-        });
-        for (const accepted of sink.accepted) accepted.destroy();
-        await new Promise((done) => sink.server.close(done));
-      })()),
+    port: (server.address() as AddressInfo).port,
+    refuse() {
+      handler = null;
+      for (const socket of open) socket.resetAndDestroy();
+    },
+    serve(next) {
+      handler = next;
+    },
+    close: () =>
+      (closed ??= new Promise<void>((done) => {
+        for (const socket of open) socket.destroy();
+        server.close(() => done());
+      })),
   };
 }
 
-/** A loopback server that takes connections and does nothing with them. */
-function listeningSink(): Promise<{ server: Server; accepted: Set<Socket> }> {
-  return new Promise((done, fail) => {
-    const accepted = new Set<Socket>();
-    const server = createServer((socket) => {
-      accepted.add(socket);
-      socket.on('error', () => undefined);
-      socket.on('close', () => accepted.delete(socket));
-    });
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => done({ server, accepted }));
-  });
+/** A handler that passes every request on to the server at `baseUrl` and its answer back whole. */
+export function forwardTo(baseUrl: string): RequestListener {
+  return (req, res) => {
+    const upstream = request(
+      new URL(req.url ?? '/', baseUrl),
+      { method: req.method, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.socket?.destroy());
+    req.pipe(upstream);
+  };
 }
