@@ -48,6 +48,41 @@ function firebaseOptions(file: string) {
   };
 }
 
+/** The app.env the build ships: a release's own (EAS puts its path in APP_ENV_FILE), or the local stack's. */
+const APP_ENV_FILE = process.env.APP_ENV_FILE ?? './assets/app.env';
+
+/** A setting of an app.env text, as the app reads it (the first `=` splits key and value). */
+function envSetting(text: string, key: string): string {
+  for (const line of text.split(/\r?\n/)) {
+    const at = line.indexOf('=');
+    if (at > 0 && line.slice(0, at).trim() === key) return line.slice(at + 1).trim();
+  }
+  return '';
+}
+
+/**
+ * Links to the web app's own https host open in the app rather than the browser, once Android has
+ * verified that the site names the app (its /.well-known/assetlinks.json). A web app on plain http (the
+ * local stack's) cannot be verified and stays out.
+ */
+function webAppLinkFilters(file: string): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  let address: URL;
+  try {
+    address = new URL(envSetting(readFileSync(resolve(__dirname, file), 'utf8'), 'WEB_VIEW'));
+  } catch {
+    return [];
+  }
+  if (address.protocol !== 'https:') return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host: address.hostname }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quorvo',
@@ -70,6 +105,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     blockedPermissions: BLOCKED_PERMISSIONS,
     // The saved sign-in and the device identity must not travel in device backups.
     allowBackup: false,
+    intentFilters: webAppLinkFilters(APP_ENV_FILE),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png', lang: 'pt-BR' },
   plugins: [

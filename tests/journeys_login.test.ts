@@ -67,6 +67,25 @@ describe('journeys in the web preview', () => {
     },
   );
 
+  it('an app link that opened the app reaches the web app once the provider has signed in', async () => {
+    const link = "quorvo://pedido/42?nome=D'Ávila&x=1#itens";
+    await journeys.run(
+      'app link at start',
+      async ({ page }) => {
+        await page.getByText('Esqueci minha senha').waitFor();
+        await signIn(page, 'prestador@quorvo.dev');
+        await webAppFrame(page).getByText('Olá, Paula Prestadora!').waitFor();
+        const frame = page.frames().find((f) => f !== page.mainFrame())!;
+        await frame.waitForFunction(() => (window as unknown as { __lastDeepLink?: string }).__lastDeepLink);
+        expect(
+          await frame.evaluate(() => (window as unknown as { __lastDeepLink?: string }).__lastDeepLink),
+        ).toBe(link);
+      },
+      undefined,
+      { appLink: link },
+    );
+  });
+
   it('draws the login in its own faces, each text in the weight its style names', async () => {
     await journeys.run(
       'faces',

@@ -1,6 +1,6 @@
 import { DroppingProxy } from '../../tests/support/dropping_proxy';
 import { DeviceStorage, emulatorHost } from '../../tests/support/emulator';
-import { RecordingNavigator, until } from '../../tests/support/fakes';
+import { ManualAppLinks, RecordingNavigator, until } from '../../tests/support/fakes';
 import { settle } from '../../tests/support/manual_clock';
 import { RecordingServer } from '../../tests/support/recording_server';
 import { forwardTo, switchingServer } from '../../tests/support/ports';
@@ -37,6 +37,8 @@ interface Options {
   signedInAs?: string;
   /** The device's storage and app name: the same pair again is the app launched again. */
   device?: { storage: DeviceStorage; name: string; host?: string };
+  /** The link the app was started with. */
+  launchLink?: string;
 }
 
 async function openLogin(options: Options = {}) {
@@ -44,6 +46,7 @@ async function openLogin(options: Options = {}) {
     { API_BASE_URL: options.baseUrl ?? dev.baseUrl, ...options.settings },
     options.chooseGoogle,
     options.device,
+    new ManualAppLinks(options.launchLink ?? null),
   );
   cleanups.push(firebase.close);
   const requests: string[] = [];
@@ -190,6 +193,42 @@ describe('under StrictMode', () => {
     await settle();
     expect(navigator.calls.map((c) => c.route)).toEqual(['/webview']);
     expect([requests, refreshes]).toEqual([['/users/me'], 1]);
+  });
+});
+
+describe('the link the app was started with', () => {
+  /** The links the web app's page would take now. */
+  const kept = (services: AppServices) => {
+    const links: string[] = [];
+    services.links.open((link) => links.push(link))();
+    return links;
+  };
+  const LINK = 'quorvo://pedido/42';
+
+  it.each<[string, Options, string | null, string, string[]]>([
+    ['a relaunch with a saved sign-in', { signedInAs: 'prestador@quorvo.dev' }, null, '/webview', [LINK]],
+    ['nobody signed in, then a provider signs in', {}, 'prestador@quorvo.dev', '/webview', [LINK]],
+    ['a client account, which is signed out', {}, 'contratante@quorvo.dev', '', []],
+  ])('%s: kept for the web app or let go', async (_, options, signsIn, route, expected) => {
+    const login = await openLogin({ ...options, launchLink: LINK });
+    await settled(login.page, login.navigator);
+    if (signsIn) {
+      login.page.emailController.text = signsIn;
+      login.page.passwordController.text = PASSWORD;
+      await login.page._loginWithApi();
+    }
+    expect(login.navigator.calls.map((c) => c.route).join()).toBe(route);
+    expect(kept(login.services)).toEqual(expected);
+  });
+
+  it('is let go by a sign-in that fails, since the next one may be somebody else', async () => {
+    const login = await openLogin({ launchLink: LINK });
+    await settled(login.page, login.navigator);
+    login.page.emailController.text = 'prestador@quorvo.dev';
+    login.page.passwordController.text = 'Errada@2026';
+    await login.page._loginWithApi();
+    expect(login.notices.errors).toHaveLength(1);
+    expect(kept(login.services)).toEqual([]);
   });
 });
 

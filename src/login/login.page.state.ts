@@ -182,6 +182,8 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
         return;
       default: {
         const message = 'message' in result ? result.message : undefined;
+        // A sign-in that failed may be followed by someone else's: the links kept so far are not theirs.
+        if (fallbackMessage !== undefined) this._deps.services.links.drop();
         if (fallbackMessage !== undefined) this._notices.showError(message ?? fallbackMessage);
         if (this.mounted) this._setLoading(false);
       }

@@ -1,8 +1,8 @@
-import { AppState, Keyboard, Linking } from 'react-native';
+import { AppState, Keyboard } from 'react-native';
 // The cookie store that React Native's networking shares with the Android web view.
 import RCTNetworking from 'react-native/Libraries/Network/RCTNetworking';
 
-import type { AppLifecycle, AppLinks, CookieJar, KeyboardInsets } from './web_view';
+import type { AppLifecycle, CookieJar, KeyboardInsets } from './web_view';
 
 export const appLifecycle: AppLifecycle = {
   subscribe: (listener) => {
@@ -21,13 +21,6 @@ export const keyboardInsets: KeyboardInsets = {
       shown.remove();
       hidden.remove();
     };
-  },
-};
-
-export const appLinks: AppLinks = {
-  subscribe: (listener) => {
-    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
-    return () => subscription.remove();
   },
 };
 

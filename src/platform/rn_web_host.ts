@@ -1,5 +1,5 @@
 import type { Clock } from './clock';
-import { appLifecycle, appLinks, keyboardInsets, webViewCookies } from './rn_app_events';
+import { appLifecycle, keyboardInsets, webViewCookies } from './rn_app_events';
 import { BoundWebView, RnWebViewBinding } from './rn_web_view';
 import { subscribeBackPress } from './system_back';
 import type { WebHostPorts } from './web_view';
@@ -12,7 +12,6 @@ export function rnWebHost(clock: Clock): WebHostPorts {
     cookies: webViewCookies,
     lifecycle: appLifecycle,
     keyboard: keyboardInsets,
-    appLinks,
     backPress: { subscribe: subscribeBackPress },
   };
 }

@@ -95,8 +95,11 @@ export interface KeyboardInsets {
   subscribe(listener: (bottomInset: number) => void): Unsubscribe;
 }
 
-/** Incoming app links while the app runs. */
+/** The app links the platform hands the app: the one that started it, and each one after. */
 export interface AppLinks {
+  /** The link that started the app, or null when it was started otherwise. Asked once. */
+  launchLink(): Promise<string | null>;
+  /** Links that arrive while the app runs; never the one that started it. */
   subscribe(listener: (link: string) => void): Unsubscribe;
 }
 
@@ -113,6 +116,5 @@ export interface WebHostPorts {
   cookies: CookieJar;
   lifecycle: AppLifecycle;
   keyboard: KeyboardInsets;
-  appLinks: AppLinks;
   backPress: BackPress;
 }

@@ -9,6 +9,7 @@ import type { Frames } from '../platform/frames';
 import type { Launcher } from '../platform/launcher';
 import type { WebHostPorts } from '../platform/web_view';
 import type { AppEnv } from './env';
+import type { LinkInbox } from './link_inbox';
 
 /** Where error bars and the success toast go: the app's notice area, or a recorder in tests. */
 export interface Notices {
@@ -34,6 +35,8 @@ export interface AppServices {
   clock: Clock;
   frames: Frames;
   connectivity: Connectivity;
+  /** The app links kept from the start of the app until the web app's page can take them. */
+  links: LinkInbox;
   /** The web app's screen: its web view and the app events it follows. */
   webHost: WebHostPorts;
 }

@@ -11,7 +11,7 @@ jest.setTimeout(60_000);
 type Entry = { $: Record<string, string> };
 
 /** The Android manifest as `expo prebuild` would write it, every config plugin applied. */
-function evaluatedManifest() {
+function evaluatedManifest(env: Record<string, string> = {}) {
   const root = join(__dirname, '../..');
   const json = execFileSync(
     join(root, 'node_modules/.bin/expo'),
@@ -19,7 +19,7 @@ function evaluatedManifest() {
     {
       cwd: root,
       encoding: 'utf8',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
     },
   );
   const config = JSON.parse(json) as {
@@ -75,6 +75,34 @@ describe('the release manifest', () => {
       /<application [^>]*>\s*<activity android:name="\.MainActivity">\s*<intent-filter>[\s\S]*<data android:scheme="exp\+quorvo-prestador" \/>[\s\S]*<\/activity>\s*<\/application>/,
     );
     expect(debugWithDevScheme(withScheme, 'exp+quorvo-prestador')).toBe(withScheme);
+  });
+});
+
+describe('links to the web app', () => {
+  type Filter = { $?: Record<string, string>; data?: Entry[] };
+  const httpsFilters = (manifest: Record<string, Entry[]>) =>
+    (manifest.application![0] as unknown as { activity: { 'intent-filter': Filter[] }[] }).activity[0]![
+      'intent-filter'
+    ].filter((filter) => filter.data?.some((d) => d.$['android:scheme'] === 'https')).map((filter) => ({
+      autoVerify: filter.$?.['android:autoVerify'],
+      data: filter.data!.map((d) => d.$),
+    }));
+
+  it("open in the app for the release web app's host, verified, and not for the local stack's", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'release-env-'));
+    try {
+      const file = join(dir, 'app.env');
+      writeFileSync(
+        file,
+        'API_BASE_URL=https://api.quorvo.com.br\nWEB_VIEW=https://app.quorvo.com.br/inicio\n',
+      );
+      expect(httpsFilters(evaluatedManifest({ APP_ENV_FILE: file }))).toEqual([
+        { autoVerify: 'true', data: [{ 'android:scheme': 'https', 'android:host': 'app.quorvo.com.br' }] },
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    expect(httpsFilters(evaluatedManifest())).toEqual([]);
   });
 });
 

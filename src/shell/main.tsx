@@ -10,10 +10,12 @@ import { byBody, createFetchHttpClient } from '../platform/http';
 import { encodeMultipart } from '../platform/multipart_encoder';
 import { platformFetch } from '../platform/platform_fetch';
 import { createUploadHttpClient } from '../platform/upload_http';
+import { platformAppLinks } from '../platform/app_links';
 import { linkingLauncher } from '../platform/linking_launcher';
 import { expoSplash } from '../platform/splash';
 import { randomUuid } from '../platform/uuid';
 import type { AppServices } from '../shared/app_services';
+import { LinkInbox } from '../shared/link_inbox';
 import { ToastUtils } from '../ui/toast.utils';
 import { MyApp } from './my_app';
 import { earlyLoads, forgetEarlyLoads } from './early_loads';
@@ -56,12 +58,15 @@ type Started =
   | { ok: false; failure: StartupFailure };
 
 let startup: Promise<StartupResult> | null = null;
+/** One per run, listening from the first moment: a link that comes during start-up is kept too. */
+let links: LinkInbox | null = null;
 
 /**
  * Starts Firebase, and start-up on app.env and the fonts (already on their way, see `earlyLoads`), once
  * per run. The entry calls it before the first frame, so nothing waits for React's first commit.
  */
 export function beginStartup(): Promise<StartupResult> {
+  links ??= new LinkInbox(platformAppLinks);
   const early = earlyLoads();
   return (startup ??= startApp({
     splash: expoSplash,
@@ -84,6 +89,7 @@ export function Main() {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let active = true;
+    let stopFollowing = () => {};
     void beginStartup().then((result) => {
       if (!active) return;
       if (!result.ok) {
@@ -91,6 +97,8 @@ export function Main() {
         return;
       }
       const devGoogle = result.switches.googleEmulator ? development?.developmentGoogle() : undefined;
+      const inbox = links!;
+      stopFollowing = inbox.followSignOuts(result.auth);
       const services: AppServices = {
         env: result.env,
         auth: result.auth,
@@ -108,6 +116,7 @@ export function Main() {
         clock: systemClock,
         frames: animationFrames,
         connectivity: expoConnectivity,
+        links: inbox,
         get webHost() {
           return webHost();
         },
@@ -116,6 +125,7 @@ export function Main() {
     });
     return () => {
       active = false;
+      stopFollowing();
     };
   }, [attempt]);
   if (started === null) return null;

@@ -73,7 +73,6 @@ function open(settings: Record<string, string> = {}, user: AuthUser | null = nul
     cookies: { clearAll: async () => undefined },
     lifecycle: { subscribe: (l) => (lifecycle.add(l), () => lifecycle.delete(l)) },
     keyboard: { subscribe: (l) => (keyboard.add(l), () => keyboard.delete(l)) },
-    appLinks: { subscribe: () => () => undefined },
     backPress: { subscribe: (h) => (backPress.add(h), () => backPress.delete(h)) },
   };
   const state = new _WebViewPageState({ services, navigator });

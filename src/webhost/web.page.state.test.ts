@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { createWebApp } from '../../dev/webapp.mjs';
 import { ChromiumWebView, launchChromium } from '../../tests/support/chromium_web_view';
-import { RecordingNavigator, until } from '../../tests/support/fakes';
+import { ManualAppLinks, RecordingNavigator, until } from '../../tests/support/fakes';
 import { forwardTo, switchingServer } from '../../tests/support/ports';
 import { settle } from '../../tests/support/manual_clock';
 import type { RecordingLauncher } from '../../tests/support/launcher';
@@ -102,13 +102,16 @@ async function openWebView(
     failedRefreshes?: number;
     /** How long ago the sign-in's token was issued when the screen opens; just now by default. */
     tokenAgeMs?: number;
+    /** The link the app was started with. */
+    launchLink?: string;
   } = {},
 ) {
-  const { services, firebase, launcher, clock } = testServices({
-    API_BASE_URL: options.apiBaseUrl ?? apiBaseUrl,
-    WEB_VIEW: webAppUrl,
-    APP_REQUEST_CHANNEL: CHANNEL,
-  });
+  const { services, firebase, launcher, clock, appLinks } = testServices(
+    { API_BASE_URL: options.apiBaseUrl ?? apiBaseUrl, WEB_VIEW: webAppUrl, APP_REQUEST_CHANNEL: CHANNEL },
+    undefined,
+    undefined,
+    new ManualAppLinks(options.launchLink ?? null),
+  );
   cleanups.push(firebase.close);
   if (options.signedIn ?? true)
     await services.auth.signInWithEmailAndPassword('prestador@quorvo.dev', PASSWORD);
@@ -132,7 +135,6 @@ async function openWebView(
   const navigator = new RecordingNavigator();
   const lifecycle = new Emitter<AppLifecycleState>();
   const keyboard = new Emitter<number>();
-  const appLinks = new Emitter<string>();
   services.webHost = {
     createWebView: (_settings, h) => {
       target = h;
@@ -142,7 +144,6 @@ async function openWebView(
     cookies: view,
     lifecycle,
     keyboard,
-    appLinks,
     backPress: { subscribe: () => () => undefined },
   };
   const state = new _WebViewPageState({ services, navigator });
@@ -201,6 +202,8 @@ const seenBy = (web: { events: string[]; clock: { pendingDelays(): number[] }; p
   `reports [${web.events.join(', ')}], timers due in [${web.clock.pendingDelays().join(', ')}] ms, ` +
   `page ${web.page.url()}`;
 
+const errors = (web: { events: string[] }) => web.events.filter((e) => e.startsWith('error')).length;
+
 const sessionRequests = () => backendRequests.filter((r) => r.url === '/auth/session?type=provider');
 
 describe('session load', () => {
@@ -232,8 +235,6 @@ describe('session load', () => {
     expect(web.navigator.calls).toEqual([{ kind: 'resetTo', route: '/login', args: undefined }]);
     expect(sessionRequests()).toHaveLength(0);
   });
-
-  const errors = (web: { events: string[] }) => web.events.filter((e) => e.startsWith('error')).length;
 
   it('retries a main page that cannot connect three times, 700, 1400 and 2100 ms after the failures', async () => {
     const { port } = await refused();
@@ -380,8 +381,8 @@ describe('session load', () => {
 });
 
 describe('JavaScript bridge', () => {
-  async function loaded() {
-    const web = await openWebView();
+  async function loaded(options: Parameters<typeof openWebView>[0] = {}) {
+    const web = await openWebView(options);
     await until(
       () => web.state.getSnapshot().isPageLoaded,
       () => seenBy(web),
@@ -398,12 +399,84 @@ describe('JavaScript bridge', () => {
       'quorvo://a?b=linha1\nlinha2\r\nfim\u2028sep\u2029par "aspas" <tag>',
     ];
     for (const link of links) {
-      web.appLinks.emit(link);
+      web.appLinks.deliver(link);
       await web.page.waitForFunction(
         (expected) => (window as unknown as { __lastDeepLink?: string }).__lastDeepLink === expected,
         link,
       );
     }
+  });
+
+  const linksRun = (web: { view: ChromiumWebView }) =>
+    web.view.scripts.filter((script) => script.includes('onDeepLink'));
+  const lastLink = (web: { page: { evaluate<T>(f: () => T): Promise<T> } }) =>
+    web.page.evaluate(() => (window as unknown as { __lastDeepLink?: string }).__lastDeepLink);
+
+  it('hands the link the app was started with to the page once it has loaded, and only once', async () => {
+    const link = "quorvo://pedido/42?nome=D'Ávila#itens";
+    const web = await loaded({ launchLink: link });
+    await web.page.waitForFunction(() => (window as unknown as { __lastDeepLink?: string }).__lastDeepLink);
+    expect(await lastLink(web)).toBe(link);
+    web.appLinks.deliver('quorvo://pedido/43');
+    await until(
+      () => linksRun(web).length === 2,
+      () => seenBy(web),
+    );
+    expect(await lastLink(web)).toBe('quorvo://pedido/43');
+  });
+
+  it('keeps a link that comes while the session load fails, and hands it on once a retry reaches the page', async () => {
+    const backend = await refused();
+    const web = await openWebView({ apiBaseUrl: `http://localhost:${backend.port}` });
+    await until(
+      () => errors(web) === 1,
+      () => seenBy(web),
+    );
+    web.appLinks.deliver('quorvo://pedido/7');
+    for (const delay of [700, 1400, 2100]) {
+      await until(
+        () => web.clock.pendingDelays().includes(delay),
+        () => seenBy(web),
+      );
+      await web.clock.advance(delay);
+    }
+    await until(
+      () => web.state.getSnapshot().loadFailed,
+      () => seenBy(web),
+    );
+    expect(linksRun(web)).toEqual([]);
+    backend.serve(forwardToBackend);
+    web.state.retryLoad();
+    await until(
+      () => linksRun(web).length > 0,
+      () => seenBy(web),
+    );
+    expect(linksRun(web)).toHaveLength(1);
+    expect(await lastLink(web)).toBe('quorvo://pedido/7');
+  });
+
+  it('never hands a link kept for one sign-in to the page of the next', async () => {
+    const backend = await refused();
+    const web = await openWebView({ apiBaseUrl: `http://localhost:${backend.port}` });
+    await until(
+      () => errors(web) === 1,
+      () => seenBy(web),
+    );
+    web.appLinks.deliver('quorvo://pedido/ate-logo');
+    await web.services.auth.signOut();
+    web.state.dispose();
+    // The next sign-in on the same phone reaches the web app with nothing of the last one's.
+    backend.serve(forwardToBackend);
+    await web.services.auth.signInWithEmailAndPassword('prestador@quorvo.dev', PASSWORD);
+    const next = new _WebViewPageState({ services: web.services, navigator: web.navigator });
+    cleanups.push(() => next.dispose());
+    next.open();
+    await until(
+      () => next.getSnapshot().isPageLoaded,
+      () => seenBy(web),
+    );
+    await web.page.waitForSelector('#greeting');
+    expect(linksRun(web)).toEqual([]);
   });
 
   it('signs out on "logout" from the trusted page and clears cookies, cache and local storage', async () => {

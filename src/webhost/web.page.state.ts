@@ -95,6 +95,8 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   private _sessionRefused = false;
   /** When the view last recovered by itself, within the recovery window. */
   private _recoveries: number[] = [];
+  /** Stops the links from coming to the page, while it takes them. */
+  private _closeLinks: (() => void) | null = null;
 
   constructor(private readonly _deps: WebViewPageDeps) {
     super();
@@ -442,12 +444,30 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     }
   }
 
+  /**
+   * App links go to the page once it has finished loading, the ones kept before it included: a page
+   * still loading, or the failure notice, has no `window.onDeepLink` to take them, so they wait.
+   */
   private _listenDeepLinks(): void {
-    this._observers.push(
-      this._deps.services.webHost.appLinks.subscribe(
+    this._syncLinkDelivery();
+  }
+
+  private _syncLinkDelivery(): void {
+    const ready = this.mounted && this._isPageLoaded && !this._loadFailed;
+    if (ready && !this._closeLinks) {
+      this._closeLinks = this._deps.services.links.open(
         (link) => void this._controller.runJavaScript(deepLinkScript(link)).catch(() => undefined),
-      ),
-    );
+      );
+    } else if (!ready && this._closeLinks) {
+      this._closeLinks();
+      this._closeLinks = null;
+    }
+  }
+
+  /** Every change of what the screen shows passes here: whether the page takes links follows it. */
+  protected override rebuild(): void {
+    this._syncLinkDelivery();
+    super.rebuild();
   }
 
   /** Each step waits for the one before; a failing step leaves the screen as it is. */
@@ -485,6 +505,8 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   }
 
   protected override onDispose(): void {
+    this._closeLinks?.();
+    this._closeLinks = null;
     this._onFocusChanged(false);
     for (const unsubscribe of this._observers.splice(0)) unsubscribe();
     this._stopListeningToTokens();

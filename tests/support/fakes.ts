@@ -1,7 +1,7 @@
 import type { ParamsOf, RouteName, ScreenRoute } from '../../src/shared/routes';
 import type { ScreenNavigator } from '../../src/shared/navigation';
 import type { Frames } from '../../src/platform/frames';
-import type { WebHostPorts } from '../../src/platform/web_view';
+import type { AppLinks, WebHostPorts } from '../../src/platform/web_view';
 
 /** Records the route changes a screen asks for. */
 export class RecordingNavigator implements ScreenNavigator {
@@ -99,6 +99,23 @@ export const noWebHost: WebHostPorts = {
   cookies: { clearAll: noHost },
   lifecycle: { subscribe: noHost },
   keyboard: { subscribe: noHost },
-  appLinks: { subscribe: noHost },
   backPress: { subscribe: noHost },
 };
+
+/** The platform's app links as a test hands them: the one the app was started with, then each later. */
+export class ManualAppLinks implements AppLinks {
+  private readonly _listeners = new Set<(link: string) => void>();
+  constructor(private readonly _launch: string | null = null) {}
+
+  launchLink(): Promise<string | null> {
+    return Promise.resolve(this._launch);
+  }
+  subscribe(listener: (link: string) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+  /** A link arrives while the app runs. */
+  deliver(link: string): void {
+    for (const listener of [...this._listeners]) listener(link);
+  }
+}

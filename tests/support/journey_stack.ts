@@ -229,6 +229,8 @@ export interface AuthTraffic {
 export interface OpenAppOptions {
   /** The page's timers on Playwright's clock, so a journey can move time past a limit. */
   clock?: boolean;
+  /** The app link the preview is opened for, as a phone would be started by it. */
+  appLink?: string;
   /** The app.env the page gets, made from the stack's. */
   env?: (env: string) => string;
   /**
@@ -259,7 +261,9 @@ export async function openApp(
   const env = options.env ? options.env(stack.env) : stack.env;
   await context.route('**/*.env', (route) => route.fulfill({ status: 200, body: env }));
   await options.routes?.(context);
-  await page.goto(stack.appUrl, { waitUntil: options.routes ? 'domcontentloaded' : 'load' });
+  const address = new URL(stack.appUrl);
+  if (options.appLink) address.searchParams.set('applink', options.appLink);
+  await page.goto(address.href, { waitUntil: options.routes ? 'domcontentloaded' : 'load' });
   return { context, page, consoleLines, auth };
 }
 

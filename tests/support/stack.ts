@@ -11,7 +11,8 @@ import { nodeHttpClient } from './node_http';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { createEmulatorAuth, emulatorHost } from './emulator';
 import { RecordingLauncher } from './launcher';
-import { ManualFrames, noWebHost, RecordingNotices } from './fakes';
+import { ManualAppLinks, ManualFrames, noWebHost, RecordingNotices } from './fakes';
+import { LinkInbox } from '../../src/shared/link_inbox';
 import { ManualClock } from './manual_clock';
 import { ManualConnectivity } from '../../src/platform/connectivity';
 
@@ -50,6 +51,7 @@ function servicesOn(
   auth: AppServices['auth'],
   clock: ManualClock,
   google: AppServices['google'],
+  appLinks: ManualAppLinks,
 ) {
   const services: AppServices = {
     env,
@@ -64,8 +66,11 @@ function servicesOn(
     clock,
     frames: new ManualFrames(),
     connectivity: new ManualConnectivity(),
+    links: new LinkInbox(appLinks),
     webHost: noWebHost,
   };
+  // As the shell does: a sign-out lets the kept links go.
+  services.links.followSignOuts(auth);
   return services;
 }
 
@@ -74,6 +79,7 @@ export function testServices(
   settings: Record<string, string>,
   chooseGoogle: DevAccountChooser = async () => null,
   device?: Parameters<typeof createEmulatorAuth>[0],
+  appLinks = new ManualAppLinks(),
 ) {
   const firebase = createEmulatorAuth(device);
   const clock = new ManualClock();
@@ -82,10 +88,12 @@ export function testServices(
     createFirebaseAuthPort(firebase.auth, clock),
     clock,
     createEmulatorGoogleSignIn(chooseGoogle),
+    appLinks,
   );
   return {
     services,
     firebase,
+    appLinks,
     launcher: services.launcher as RecordingLauncher,
     notices: services.notices as RecordingNotices,
     clock,
@@ -109,6 +117,7 @@ export function viewlessServices(settings: Record<string, string>) {
     },
     clock,
     createEmulatorGoogleSignIn(async () => null),
+    new ManualAppLinks(),
   );
   return { services, clock };
 }

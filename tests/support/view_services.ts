@@ -9,7 +9,8 @@ import { rnWebHost } from '../../src/platform/rn_web_host';
 import { createEmulatorGoogleSignIn } from '../../src/platform/google_signin.emulator';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { RecordingLauncher } from './launcher';
-import { RecordingNotices } from './fakes';
+import { ManualAppLinks, RecordingNotices } from './fakes';
+import { LinkInbox } from '../../src/shared/link_inbox';
 
 /**
  * Services for view tests, which run where fetch is mocked: Firebase and the backend are stood in for;
@@ -43,6 +44,7 @@ export function viewServices(options: { env?: string; user?: AuthUser | null; cl
     clock: options.clock ?? systemClock,
     frames: animationFrames,
     connectivity: new ManualConnectivity(),
+    links: new LinkInbox(new ManualAppLinks()),
     webHost: rnWebHost(options.clock ?? systemClock),
   };
   return { services, launcher, auth, notices: services.notices as RecordingNotices };
