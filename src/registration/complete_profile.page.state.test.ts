@@ -46,7 +46,7 @@ function openWizard(
     firebaseHost?: string;
   } = {},
 ) {
-  const { services, firebase, notices, clock } = testServices(
+  const { services, firebase, notices, clock, appLinks } = testServices(
     {
       API_BASE_URL: options.baseUrl ?? dev.baseUrl,
       ...(options.viaCep ? { VIACEP_BASE_URL: dev.baseUrl } : {}),
@@ -82,7 +82,7 @@ function openWizard(
   cleanups.push(() => page.dispose());
   if (options.open ?? true) page.open();
   const baseUrl = options.baseUrl ?? dev.baseUrl;
-  return { page, navigator, notices, clock, services, requests, baseUrl, rebuilds: () => rebuilds };
+  return { page, navigator, notices, clock, services, requests, baseUrl, appLinks, rebuilds: () => rebuilds };
 }
 
 type Wizard = ReturnType<typeof openWizard>;
@@ -1402,6 +1402,34 @@ describe('submission', () => {
     await wizard.page._register();
     expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
     expect(dev.backend.profiles.get(email)).toBeDefined();
+  });
+
+  it.each([CompleteProfileMode.password, CompleteProfileMode.google])(
+    '%s mode: keeps a link that came during the registration for the web app it opens',
+    async (mode) => {
+      const email = uniqueEmail(`link-${mode}`);
+      const wizard = openWizard({ mode, email, viaCep: true, googleToken: '' });
+      await accountFor(wizard, mode, email);
+      wizard.appLinks.deliver('quorvo://pedido/9');
+      await fillAndConfirm(wizard, await writeImage('link.jpg', 320, 240, { format: 'jpeg' }));
+      await wizard.page._register();
+      expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+      const kept: string[] = [];
+      wizard.services.links.open((link) => kept.push(link));
+      expect(kept).toEqual(['quorvo://pedido/9']);
+    },
+  );
+
+  it('lets a link that came during the registration go when "Voltar" signs out', async () => {
+    const email = uniqueEmail('link-back');
+    const wizard = openWizard({ mode: CompleteProfileMode.google, email, googleToken: '' });
+    await accountFor(wizard, CompleteProfileMode.google, email);
+    wizard.appLinks.deliver('quorvo://pedido/10');
+    await wizard.page._backToLogin();
+    expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/login']);
+    const kept: string[] = [];
+    wizard.services.links.open((link) => kept.push(link));
+    expect(kept).toEqual([]);
   });
 
   describe('when the answer is lost on the way back', () => {
