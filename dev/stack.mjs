@@ -5,6 +5,7 @@
 // all of it (Expo reads the key itself and ends; the rest follows); `--no-expo` keeps the stack alone.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -59,6 +60,49 @@ process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
 process.on('SIGHUP', () => void stop());
 
+/**
+ * What a part that cannot have its port says: which part, which port, and the setting that moves it.
+ * @param {string} part @param {number} port @param {string} setting
+ */
+const portInUse = (part, port, setting) =>
+  `${part}'s port ${port} is in use by another program. Stop that program, or start the stack on another ` +
+  `port with ${setting}=<port> (npm run dev).`;
+
+/**
+ * Whether the port can be listened on, on every address (Expo's dev server listens on all of them).
+ * @param {number} port @returns {Promise<boolean>}
+ */
+function canListen(port) {
+  return new Promise((done) => {
+    const server = createServer();
+    server.once('error', () => done(false));
+    server.listen({ port, host: '::', ipv6Only: false }, () => server.close(() => done(true)));
+  });
+}
+
+/**
+ * Serves a part of the stack on its port; a port taken by someone else stops what is already up.
+ * @param {string} part @param {import('node:http').RequestListener} handler @param {number} port
+ * @param {string} setting
+ */
+async function serve(part, handler, port, setting) {
+  try {
+    const server = await listenLoopback(handler, port);
+    closers.push(() => server.close());
+  } catch (error) {
+    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+    console.error(code === 'EADDRINUSE' ? portInUse(part, port, setting) : `${part} did not start: ${error}`);
+    await stop(1);
+  }
+}
+
+// Expo would move to another port by itself, and the preview's address below would be wrong: refuse
+// a taken one before anything starts, as for the other parts.
+if (withExpo && !(await canListen(EXPO_PORT))) {
+  console.error(portInUse('The Expo dev server', EXPO_PORT, 'STACK_EXPO_PORT'));
+  process.exit(1);
+}
+
 // The emulator's settings and temporary files, and the preview's app.env, in a folder that goes with
 // the stack.
 const configDir = mkdtempSync(join(tmpdir(), 'quorvo-stack-'));
@@ -70,7 +114,12 @@ const emulator = await startAuthEmulator({
   port: EMULATOR_PORT,
   output: (text) => process.stdout.write(text),
 }).catch(async (error) => {
-  console.error(error instanceof Error ? error.message : error);
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(
+    /is in use by another program/.test(message)
+      ? portInUse('The Auth emulator', EMULATOR_PORT, 'STACK_EMULATOR_PORT')
+      : message,
+  );
   await stop(1);
   throw error;
 });
@@ -79,11 +128,8 @@ emulator.child.once('exit', (code) => void stop(code ?? 1));
 
 const backend = createBackend({ emulatorHost: EMULATOR, webAppUrl: `http://localhost:${WEB_APP_PORT}/` });
 await seed(backend);
-const api = await listenLoopback(backend.handler, BACKEND_PORT);
-closers.push(() => api.close());
-
-const web = await listenLoopback(createWebApp({ backend }), WEB_APP_PORT);
-closers.push(() => web.close());
+await serve('The backend', backend.handler, BACKEND_PORT, 'STACK_BACKEND_PORT');
+await serve('The web app', createWebApp({ backend }), WEB_APP_PORT, 'STACK_WEB_APP_PORT');
 
 console.log(`\nBackend    http://localhost:${BACKEND_PORT}   (codes: /dev/codes?email=…)`);
 console.log(`Web app    http://localhost:${WEB_APP_PORT}/`);

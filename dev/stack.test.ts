@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -135,4 +135,65 @@ describe('npm run dev in a terminal', () => {
     for (const port of Object.values(ports)) expect(await listening(port)).toBe(false);
     expect(readdirSync(stack.tmp).filter((name) => name.startsWith('quorvo-stack-'))).toEqual([]);
   });
+});
+
+describe('npm run dev with a port already taken', () => {
+  /** A port some other program holds, listening on loopback, for as long as the test runs. */
+  async function taken(): Promise<{ port: number; server: Server }> {
+    const server = createServer();
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    return { port: (server.address() as AddressInfo).port, server };
+  }
+
+  it.each([
+    ['The Auth emulator', 'emulator', 'STACK_EMULATOR_PORT'],
+    ['The backend', 'backend', 'STACK_BACKEND_PORT'],
+    ['The web app', 'webApp', 'STACK_WEB_APP_PORT'],
+    ['The Expo dev server', 'expo', 'STACK_EXPO_PORT'],
+  ] as const)(
+    '%s: says which port and which setting moves it, and leaves nothing behind',
+    async (part, key, setting) => {
+      const holder = await taken();
+      try {
+        const tmp = mkdtempSync(join(tmpdir(), 'stack-tmp-'));
+        const ports = {
+          emulator: await freePort(),
+          backend: await freePort(),
+          webApp: await freePort(),
+          expo: await freePort(),
+          [key]: holder.port,
+        };
+        const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: tmp, BROWSER: 'none' };
+        for (const name of ['CI', 'NODE_ENV', 'JEST_WORKER_ID', 'FIREBASE_AUTH_EMULATOR_HOST'])
+          delete env[name];
+        Object.assign(env, {
+          STACK_EMULATOR_PORT: String(ports.emulator),
+          STACK_BACKEND_PORT: String(ports.backend),
+          STACK_WEB_APP_PORT: String(ports.webApp),
+          STACK_EXPO_PORT: String(ports.expo),
+        });
+        // Expo's own port is checked before anything starts; the others as their part starts.
+        const child = spawn(process.execPath, ['dev/stack.mjs', ...(key === 'expo' ? [] : ['--no-expo'])], {
+          cwd: root,
+          env,
+        });
+        let output = '';
+        child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+        child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+        const code = await new Promise<number | null>((done) => child.once('exit', done));
+        expect(code).toBe(1);
+        expect(plain(output)).toContain(
+          `${part}'s port ${holder.port} is in use by another program. Stop that program, or start the stack on another port with ${setting}=<port>`,
+        );
+        expect(output).not.toMatch(/EADDRINUSE|at .*\.mjs:\d+/);
+        // Whatever had started is stopped: none of the stack's other ports is still served.
+        for (const [name, port] of Object.entries(ports)) {
+          if (name !== key) expect([name, await listening(port)]).toEqual([name, false]);
+        }
+        expect(readdirSync(tmp).filter((name) => name.startsWith('quorvo-stack-'))).toEqual([]);
+      } finally {
+        await new Promise((done) => holder.server.close(done));
+      }
+    },
+  );
 });

@@ -16,7 +16,9 @@ const escapeHtml = (text) =>
 export function createWebApp({ backend, channelName = 'AppRequestChannel' }) {
   return (req, res) => {
     const url = new URL(req.url ?? '/', 'http://webapp.invalid');
-    if (req.method !== 'GET' || (url.pathname !== '/' && url.pathname !== '/perfil')) {
+    // HEAD as a real web server answers it: GET's status and headers, without the body (Node drops it).
+    const read = req.method === 'GET' || req.method === 'HEAD';
+    if (!read || (url.pathname !== '/' && url.pathname !== '/perfil')) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Página não encontrada');
       return;
     }

@@ -24,17 +24,23 @@ const RELEASE_CONFIG = `        release {
         }
 `;
 
-/** Stops a build that would sign a release, naming the properties it lacks, before any work is done. */
+/**
+ * Stops a build that would sign a release without a key, naming the properties it lacks, before any work
+ * is done. Two roads give the release config its key: the upload key's properties above (a local build),
+ * or EAS Build, whose eas-build.gradle fills the same config from the credentials it keeps
+ * (credentials.json) while the project is configured. Either leaves a store file set by the time the
+ * task graph is ready; only a config left empty is refused.
+ */
 const RELEASE_CHECK = `
-// A release is signed with the upload key only: say which of its Gradle properties are missing.
+// A release is signed with the upload key or with EAS Build's credentials: say what is missing.
 gradle.taskGraph.whenReady { graph ->
     def signsRelease = graph.allTasks.any {
         it.project == project && (it.name == 'packageRelease' || it.name == 'signReleaseBundle')
     }
     def missing = [${NAMES}].findAll { !project.hasProperty(it) }
-    if (signsRelease && !missing.isEmpty()) {
+    if (signsRelease && android.signingConfigs.release.storeFile == null) {
         throw new GradleException("Release signing needs the Gradle properties " + missing.join(', ') +
-            " (~/.gradle/gradle.properties or -P); see the README.")
+            " (~/.gradle/gradle.properties or -P), or EAS Build's credentials; see the README.")
     }
 }
 `;

@@ -175,16 +175,37 @@ describe('release signing', () => {
     for (const name of NAMES) expect(config.indexOf(`project.property('${name}')`)).toBeGreaterThan(guard);
   });
 
-  it('stops a release build that lacks any of them, naming the missing ones', () => {
+  /** EAS Build's own Gradle script, and the line with which EAS applies it to app/build.gradle. */
+  const easScript = (
+    require('@expo/config-plugins/build/android/EasBuildGradleScript') as { default: string }
+  ).default;
+
+  it('stops a release build whose config has no key by either road, naming the missing properties', () => {
     const gradle = signReleaseWithUploadKey(template);
     const check = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
     expect(check).toContain(
       `def missing = [${NAMES.map((n) => `'${n}'`).join(', ')}].findAll { !project.hasProperty(it) }`,
     );
     expect(check).toMatch(/it\.name == 'packageRelease' \|\| it\.name == 'signReleaseBundle'/);
+    // The config's own store file decides, not the properties alone: EAS fills it from its credentials.
+    expect(check).toContain('if (signsRelease && android.signingConfigs.release.storeFile == null)');
     expect(check).toContain(
       'throw new GradleException("Release signing needs the Gradle properties " + missing.join',
     );
+  });
+
+  it("leaves an EAS build to EAS's credentials: its script signs the same release config", () => {
+    const gradle = `${signReleaseWithUploadKey(template)}\napply from: "./eas-build.gradle"\n`;
+    // EAS's script fills `android.signingConfigs.release` during configuration and points the release
+    // build type at it: the config this file gives the release build type, and the one the check reads.
+    expect(easScript).toContain('android.signingConfigs.release {');
+    expect(easScript).toMatch(/storeFile storeFilePath\.toFile\(\)/);
+    expect(easScript).toContain('signingConfig android.signingConfigs.release');
+    expect(easScript).toMatch(/tasks\.whenTaskAdded/);
+    expect(gradle).toContain('signingConfig signingConfigs.release');
+    // The check runs once the task graph is ready, after the configuration in which EAS's script ran.
+    expect(gradle.indexOf('gradle.taskGraph.whenReady')).toBeGreaterThan(0);
+    expect(gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'))).not.toMatch(/!missing\.isEmpty\(\)/);
   });
 
   it('refuses a layout it does not know rather than leave the debug key in place', () => {
