@@ -40,6 +40,8 @@ const EXPO_PORT = port('STACK_EXPO_PORT', process.env.STACK_EXPO_PORT, 8081);
 const EMULATOR = `127.0.0.1:${EMULATOR_PORT}`;
 const PREVIEW_URL = `http://localhost:${EXPO_PORT}`;
 const withExpo = !process.argv.includes('--no-expo');
+/** `npm run web`: the preview opens in the desktop's browser once it is served. */
+const openPreview = withExpo && process.argv.includes('--web');
 
 /** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
@@ -156,6 +158,19 @@ function stackAppEnv() {
   return text.replace(/localhost:(9099|8787|8788)\b/g, (host) => moved[/** @type {keyof moved} */ (host)]);
 }
 
+/**
+ * Asks the desktop to open the address; where it has no browser, the stack says so and goes on (Expo's
+ * own `--web` would end it there).
+ * @param {string} address
+ */
+function openInBrowser(address) {
+  const opener = process.platform === 'darwin' ? 'open' : 'xdg-open';
+  const noBrowser = () => console.log(`No browser could be opened here: open ${address} yourself.\n`);
+  const child = spawn(opener, [address], { stdio: 'ignore' });
+  child.once('error', noBrowser);
+  child.once('exit', (code) => code !== 0 && noBrowser());
+}
+
 if (withExpo) {
   const appEnvFile = join(configDir, 'app.env');
   writeFileSync(appEnvFile, stackAppEnv());
@@ -169,10 +184,12 @@ if (withExpo) {
   children.push(expo);
   expo.on('exit', (code) => void stop(code ?? 0));
   await waitForHttp(PREVIEW_URL, { what: 'The Expo dev server' }).then(
-    () =>
+    () => {
       console.log(
         `\nWeb preview  ${PREVIEW_URL}  (the login screen; press w in Expo to open it in a browser)\n`,
-      ),
+      );
+      if (openPreview) openInBrowser(PREVIEW_URL);
+    },
     (error) => console.log(`\n${error.message}.\n`),
   );
 } else {
