@@ -5,7 +5,7 @@ import { viewlessServices } from '../../tests/support/stack';
 import type { AuthUser } from '../platform/auth';
 import type { ManualConnectivity } from '../platform/connectivity';
 import type { AppLifecycleState, WebViewController, WebViewHandlers } from '../platform/web_view';
-import { _WebViewPageState } from './web.page.state';
+import { _WebViewPageState, PAGE_LOAD_LIMIT_MS, SLOW_LOAD_MS } from './web.page.state';
 import { buildTrustedHosts, isTrustedAddress, loadsInside } from './trusted_hosts';
 import { _escape, deepLinkScript, FOCUS_IN_SCRIPT, imageCapturedScript } from './web_bridge';
 
@@ -206,7 +206,8 @@ describe('load errors', () => {
       handlers().onResourceError({ isForMainFrame: false, kind });
       expect(clock.pending).toBe(0);
       handlers().onResourceError({ isForMainFrame: true, kind });
-      expect(clock.pendingDelays()).toEqual([700]);
+      // The retry waits within the load's own limit, which keeps running through it.
+      expect(clock.pendingDelays()).toEqual([700, SLOW_LOAD_MS, PAGE_LOAD_LIMIT_MS]);
       await clock.advance(700);
       expect(view.calls.filter((c) => c === 'reload')).toHaveLength(1);
       expect(state.getSnapshot().loadFailed).toBe(false);

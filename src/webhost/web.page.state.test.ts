@@ -13,7 +13,13 @@ import { startDevBackend, testServices, type DevBackend } from '../../tests/supp
 import type { AuthUser } from '../platform/auth';
 import type { ManualConnectivity } from '../platform/connectivity';
 import type { AppLifecycleState, WebViewHandlers } from '../platform/web_view';
-import { _WebViewPageState, MAX_RECOVERIES, PAGE_LOAD_LIMIT_MS, RECENT_TOKEN_MS } from './web.page.state';
+import {
+  _WebViewPageState,
+  MAX_RECOVERIES,
+  PAGE_LOAD_LIMIT_MS,
+  RECENT_TOKEN_MS,
+  SLOW_LOAD_MS,
+} from './web.page.state';
 
 // A limit, not a measure: Chromium's first loads are slow on a loaded machine.
 jest.setTimeout(60_000);
@@ -100,6 +106,10 @@ async function openWebView(
     apiBaseUrl?: string;
     admitEveryPage?: boolean;
     failedRefreshes?: number;
+    /** Forced refreshes never answer, as over a link that has stopped. */
+    stalledRefreshes?: boolean;
+    /** How far the phone's clock is off when the screen opens (ahead, or behind when negative). */
+    clockSkewMs?: number;
     /** How long ago the sign-in's token was issued when the screen opens; just now by default. */
     tokenAgeMs?: number;
     /** The link the app was started with. */
@@ -163,6 +173,7 @@ async function openWebView(
           refreshFailures--;
           throw new Error('auth/network-request-failed');
         }
+        if (force && options.stalledRefreshes) return new Promise<string>(() => undefined);
         return user.getIdToken(force);
       },
     };
@@ -176,6 +187,7 @@ async function openWebView(
     },
   };
   if (options.tokenAgeMs) await clock.advance(options.tokenAgeMs);
+  if (options.clockSkewMs) clock.skew(options.clockSkewMs);
   state.open();
   return {
     state,
@@ -239,6 +251,7 @@ describe('session load', () => {
   it('retries a main page that cannot connect three times, 700, 1400 and 2100 ms after the failures', async () => {
     const { port } = await refused();
     const web = await openWebView({ apiBaseUrl: `http://localhost:${port}` });
+    let elapsed = 0;
     for (const [failures, delay] of [
       [1, 700],
       [2, 1400],
@@ -249,7 +262,13 @@ describe('session load', () => {
         () => seenBy(web),
       );
       await settle();
-      expect(web.clock.pendingDelays()).toEqual([delay]);
+      // The retry's wait, and the load's own timers, armed at its first step and running on.
+      expect(web.clock.pendingDelays()).toEqual([
+        delay,
+        SLOW_LOAD_MS - elapsed,
+        PAGE_LOAD_LIMIT_MS - elapsed,
+      ]);
+      elapsed += delay;
       await web.clock.advance(delay - 1);
       expect(errors(web)).toBe(failures);
       await web.clock.advance(1);
@@ -338,6 +357,89 @@ describe('session load', () => {
     );
     await web.page.waitForSelector('#greeting');
     expect(sessionRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a token older than the window', { tokenAgeMs: RECENT_TOKEN_MS + 1_000 }],
+    ['a phone clock an hour ahead', { clockSkewMs: 3_600_000 }],
+    ['a phone clock an hour behind', { clockSkewMs: -3_600_000 }],
+  ])(
+    '%s, and a refresh that never answers: the notice at the limit, counted from the first step',
+    async (_, options) => {
+      const web = await openWebView({ ...options, stalledRefreshes: true });
+      await until(
+        () => web.refreshes.forced === 1,
+        () => seenBy(web),
+      );
+      await web.clock.advance(SLOW_LOAD_MS);
+      expect(web.state.getSnapshot()).toMatchObject({ slowLoad: true, loadFailed: false });
+      await web.clock.advance(PAGE_LOAD_LIMIT_MS - SLOW_LOAD_MS - 1);
+      expect(web.state.getSnapshot().loadFailed).toBe(false);
+      await web.clock.advance(1);
+      expect(web.state.getSnapshot()).toMatchObject({
+        loadFailed: true,
+        failure: 'connection',
+        slowLoad: false,
+      });
+      expect(web.clock.pending).toBe(0);
+      expect(sessionRequests()).toHaveLength(0);
+    },
+  );
+
+  it('ends a retry that stalls within the limit of the load it belongs to', async () => {
+    const backend = await refused();
+    const web = await openWebView({ apiBaseUrl: `http://localhost:${backend.port}` });
+    await until(
+      () => errors(web) === 1,
+      () => seenBy(web),
+    );
+    // The retry finds a backend that takes the request and never answers.
+    const held: ServerResponse[] = [];
+    backend.serve((_req, res) => void held.push(res));
+    await web.clock.advance(700);
+    await until(
+      () => held.length === 1,
+      () => seenBy(web),
+    );
+    await web.clock.advance(PAGE_LOAD_LIMIT_MS - 700 - 1);
+    expect(web.state.getSnapshot().loadFailed).toBe(false);
+    await web.clock.advance(1);
+    expect(web.state.getSnapshot()).toMatchObject({ loadFailed: true, failure: 'connection' });
+    for (const res of held) res.destroy();
+  });
+
+  it('reaches the web app over a slow link that keeps answering, saying meanwhile that it is still trying', async () => {
+    const held = new Map<string, ServerResponse>();
+    const api = await refused();
+    api.serve((req, res) => void held.set(new URL(req.url ?? '/', 'http://x').pathname, res));
+    const web = await openWebView({ apiBaseUrl: `http://localhost:${api.port}` });
+    await until(
+      () => held.has('/auth/session'),
+      () => seenBy(web),
+    );
+    await web.clock.advance(SLOW_LOAD_MS);
+    expect(web.state.getSnapshot().slowLoad).toBe(true);
+    // 15 s in, the session's page comes; its script takes another 15 s, past the limit of the first step.
+    await web.clock.advance(5_000);
+    held
+      .get('/auth/session')!
+      .writeHead(200, { 'content-type': 'text/html' })
+      .end('<p>quase</p><script src="/bundle.js"></script>');
+    await until(
+      () => held.has('/bundle.js'),
+      () => seenBy(web),
+    );
+    await web.clock.advance(5_000);
+    expect(web.state.getSnapshot().loadFailed).toBe(false);
+    await web.clock.advance(10_000);
+    held.get('/bundle.js')!.writeHead(200, { 'content-type': 'text/javascript' }).end('window.pronto = 1;');
+    await until(
+      () => web.state.getSnapshot().isPageLoaded,
+      () => seenBy(web),
+    );
+    expect(web.state.getSnapshot()).toMatchObject({ loadFailed: false, slowLoad: false });
+    // Once that page has gone quiet, the limit is its own again: nothing is left waiting.
+    expect(web.clock.pending).toBe(0);
   });
 
   it('sends a failed session request again with its headers, and then reaches the web app', async () => {
@@ -740,6 +842,8 @@ describe('a session load that goes wrong', () => {
       () => seenBy(web),
     );
     expect(web.events).toEqual(['http 503', 'finished']);
+    // The service answered, with a failure: the notice says so rather than blame the connection.
+    expect(web.state.getSnapshot().failure).toBe('service');
     expect(web.clock.pending).toBe(0);
     expect(web.state.getSnapshot().isPageLoaded).toBe(false);
     down = false;

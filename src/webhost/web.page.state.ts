@@ -27,8 +27,15 @@ import { buildTrustedHosts, isTrustedAddress, loadsInside, parseLenient } from '
 
 const RETRY_STEP_MS = 700;
 const MAX_RETRIES = 3;
-/** How long a load the screen starts may take before the screen gives it up and says so. */
+/**
+ * How long a load the screen starts may go without a sign of progress (its token, a page of the web app
+ * that starts) before the screen gives it up and says so. Armed at the load's first step, the token's
+ * refresh included, and kept through its retries: whatever stalls, the web app or the failure notice
+ * shows within this long of the last progress.
+ */
 export const PAGE_LOAD_LIMIT_MS = RequestTimeouts.json;
+/** After this long without the web app, the cover says the connection is slow and it is still trying. */
+export const SLOW_LOAD_MS = 10_000;
 /**
  * Recoveries the view makes by itself (a new view for a dead renderer, a return from a refused page)
  * within the window; one more is a loop, and the screen says so instead.
@@ -51,12 +58,21 @@ const RETRIED_KINDS: ReadonlySet<LoadErrorKind> = new Set([
 export const WebViewMessages = {
   loadFailedTitle: 'Não foi possível abrir o Quorvo',
   loadFailed: 'Verifique sua conexão com a internet e tente novamente.',
+  serviceFailed: 'O serviço do Quorvo não respondeu como esperado. Tente novamente em instantes.',
+  slowLoad: 'A conexão está lenta. Ainda tentando abrir o Quorvo...',
 } as const;
+
+/** Why the web app could not be shown: the connection, or the service that answered with an error. */
+export type LoadFailure = 'connection' | 'service';
 
 export interface WebViewPageSnapshot {
   isPageLoaded: boolean;
   /** The web app could not be reached, retries included: the screen says so and offers another try. */
   loadFailed: boolean;
+  /** What the failure notice names, while it shows. */
+  failure: LoadFailure | null;
+  /** The load has gone on for a while without the web app: the cover says it is still trying. */
+  slowLoad: boolean;
   keyboardInset: number;
 }
 
@@ -75,8 +91,14 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   _sessionToken: string | null = null;
   _isPageLoaded = false;
   _loadFailed = false;
+  private _failure: LoadFailure | null = null;
+  private _slowLoad = false;
+  /** Shows the slow-connection text once the load has gone on long enough. */
+  private _slowTimer: TimerHandle | null = null;
   private _tokenSubscription: (() => void) | null = null;
   private _refreshingForSession = false;
+  /** Counts the screen's fresh starts: what an earlier one still gives (a late token) is dropped. */
+  private _starts = 0;
   /** The session's token refresh failed: a retry starts over from the refresh. */
   private _refreshFailed = false;
   _retryCount = 0;
@@ -87,8 +109,10 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   private readonly _users: UserService;
   private readonly _observers: (() => void)[] = [];
   private readonly _timers = new Set<TimerHandle>();
-  /** The time limit of the load the screen started last, until it finishes or fails. */
+  /** The silence limit of the load under way, from its first step until the web app or the notice. */
   private _loadLimit: TimerHandle | null = null;
+  /** When a trusted page last started with no failure after it: the load's last sign of progress. */
+  private _lastProgress: number | null = null;
   /** The screen gave the last load up: whatever it still reports changes nothing. */
   private _abandoned = false;
   /** The session request came back as an HTTP error page: its finish is not the web app's. */
@@ -113,6 +137,8 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     return {
       isPageLoaded: this._isPageLoaded,
       loadFailed: this._loadFailed,
+      failure: this._loadFailed ? this._failure : null,
+      slowLoad: this._slowLoad && !this._isPageLoaded && !this._loadFailed,
       keyboardInset: this._lastKeyboardInset,
     };
   }
@@ -175,7 +201,12 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
    * keeps happening, the untrusted page goes and the screen says the web app could not be opened.
    */
   _handlePageStarted(url: string): boolean {
-    if (url === 'about:blank' || loadsInside(url, this._trustedHosts)) return true;
+    if (url === 'about:blank') return true;
+    if (loadsInside(url, this._trustedHosts)) {
+      // A page of the web app came, unless its failure follows (Android starts a failed page too).
+      this._lastProgress = this._deps.services.clock.now();
+      return true;
+    }
     void this._onPageRefused().catch(() => undefined);
     return false;
   }
@@ -183,10 +214,11 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   private async _onPageRefused(): Promise<void> {
     if (!this.mounted) return;
     if (this._mayRecover() && (await this._controller.returnToAllowed())) {
+      this._beginLoad();
       this._armLoadLimit();
       return;
     }
-    this._clearLoadLimit();
+    this._endLoad();
     await this._controller.clear();
     this._showLoadFailure();
   }
@@ -195,10 +227,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   private _onRenderProcessGone(): void {
     if (!this.mounted) return;
     if (this._mayRecover()) this._restart();
-    else {
-      this._clearLoadLimit();
-      this._showLoadFailure();
-    }
+    else this._showLoadFailure();
   }
 
   /** Whether one more recovery of the view's own fits in the window (and counts it). */
@@ -211,19 +240,37 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   }
 
   /**
-   * A load the screen starts ends within the limit: one that is still going then (an answer that never
-   * comes, a page that never finishes) is stopped, and the screen says so with its way forward.
+   * A load starts (the screen's first one, "Tentar novamente", a recovery, a page of the web app that
+   * failed): its silence limit is armed unless one is running already, and its slow-connection text set.
    */
-  private _armLoadLimit(): void {
+  private _beginLoad(): void {
+    if (!this._loadLimit) this._armLoadLimit();
+    this._slowTimer ??= this._deps.services.clock.setTimeout(() => {
+      this._slowTimer = null;
+      this._slowLoad = true;
+      this.rebuild();
+    }, SLOW_LOAD_MS);
+  }
+
+  /**
+   * (Re)arms the limit: a load still going when it runs out (an answer that never comes, a token that
+   * never refreshes, a retry that stalls, a page that never finishes) is stopped, and the screen says so
+   * with its way forward.
+   */
+  private _armLoadLimit(ms: number = PAGE_LOAD_LIMIT_MS): void {
     this._clearLoadLimit();
     this._abandoned = false;
-    this._loadLimit = this._deps.services.clock.setTimeout(() => {
+    const clock = this._deps.services.clock;
+    this._loadLimit = clock.setTimeout(() => {
       this._loadLimit = null;
       if (!this.mounted) return;
+      // A page that started meanwhile and has not failed is progress: the limit counts from it.
+      const quiet = this._lastProgress === null ? Infinity : clock.now() - this._lastProgress;
+      if (quiet < PAGE_LOAD_LIMIT_MS) return this._armLoadLimit(PAGE_LOAD_LIMIT_MS - quiet);
       this._abandoned = true;
       void this._controller.stopLoading().catch(() => undefined);
       this._showLoadFailure();
-    }, PAGE_LOAD_LIMIT_MS);
+    }, ms);
   }
 
   private _clearLoadLimit(): void {
@@ -231,12 +278,20 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     this._loadLimit = null;
   }
 
+  /** The load ended, in the web app or in the notice: no limit, no slow text. */
+  private _endLoad(): void {
+    this._clearLoadLimit();
+    this._lastProgress = null;
+    if (this._slowTimer) this._deps.services.clock.clearTimeout(this._slowTimer);
+    this._slowTimer = null;
+    this._slowLoad = false;
+  }
+
   /** The session request answered with an error page (a 503, say): no web app behind it to show. */
   private _onHttpError(status: number): void {
     if (!this.mounted || this._abandoned || this._pendingSessionLoad === null || status < 400) return;
     this._sessionRefused = true;
-    this._clearLoadLimit();
-    this._showLoadFailure();
+    this._showLoadFailure('service');
   }
 
   private async _openExternally(url: string): Promise<void> {
@@ -254,7 +309,9 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
    */
   _handleWebResourceError(error: WebResourceError): void {
     if (!error.isForMainFrame || this._abandoned || this._loadFailed) return;
-    this._clearLoadLimit();
+    // The retries run within the load's limit; a page of the web app that fails once shown starts one.
+    this._lastProgress = null;
+    this._beginLoad();
     if (!RETRIED_KINDS.has(error.kind) || this._retryCount >= MAX_RETRIES) {
       this._showLoadFailure();
       return;
@@ -273,9 +330,11 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     this._timers.add(timer);
   }
 
-  private _showLoadFailure(): void {
+  private _showLoadFailure(failure: LoadFailure = 'connection'): void {
+    this._endLoad();
     if (!this.mounted || this._loadFailed) return;
     this._loadFailed = true;
+    this._failure = failure;
     this.rebuild();
   }
 
@@ -286,7 +345,6 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   private async _reload(): Promise<void> {
     const session = this._pendingSessionLoad;
     if (this._refreshFailed && !session) return this._startSessionLoad();
-    this._armLoadLimit();
     if (session) return this._controller.loadRequest(session.url, session.headers);
     return this._controller.reload();
   }
@@ -302,13 +360,16 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   }
 
   private _restart(): void {
+    this._starts++;
+    // A refresh of the start given up may still be under way: this start does not wait for it.
+    this._refreshingForSession = false;
     this._loadFailed = false;
     this._isPageLoaded = false;
     this._retryCount = 0;
     this._sessionToken = null;
     this._pendingSessionLoad = null;
     this._sessionRefused = false;
-    this._clearLoadLimit();
+    this._endLoad();
     this._abandoned = false;
     this.rebuild();
     void this._startSessionLoad().catch(() => undefined);
@@ -317,7 +378,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   _onPageFinished(_url: string): void {
     // The error page of a refused session request, or a load given up: not the web app.
     if (this._abandoned || this._sessionRefused) return;
-    this._clearLoadLimit();
+    this._endLoad();
     this._retryCount = 0;
     this._pendingSessionLoad = null;
     void this._controller.runJavaScript(FOCUS_IN_SCRIPT).catch(() => undefined);
@@ -384,21 +445,28 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     }
     if (this._refreshingForSession) return;
     this._refreshingForSession = true;
+    // The limit counts from here: a refresh that never answers is the load's stall like any other.
+    if (this.mounted) this._beginLoad();
+    const start = this._starts;
     let token: string;
     try {
       token = await recentIdToken(user, this._deps.services.clock, RECENT_TOKEN_MS);
     } catch {
+      if (start !== this._starts) return;
       this._refreshingForSession = false;
       this._refreshFailed = true;
       if (this.mounted) this._handleWebResourceError({ isForMainFrame: true, kind: 'connect' });
       return;
     }
+    if (start !== this._starts) return;
     this._refreshingForSession = false;
     this._refreshFailed = false;
-    if (this._sessionToken !== null || !this.mounted) return;
+    if (this._sessionToken !== null || !this.mounted || this._abandoned) return;
     this._sessionToken = token;
     const session = this._users.sessionRequest(token);
     this._pendingSessionLoad = session;
+    // The token came: progress, so the session request has the whole limit.
+    this._lastProgress = null;
     this._armLoadLimit();
     await this._controller.loadRequest(session.url, session.headers);
     this._stopListeningToTokens();
@@ -512,6 +580,6 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     this._stopListeningToTokens();
     for (const timer of this._timers) this._deps.services.clock.clearTimeout(timer);
     this._timers.clear();
-    this._clearLoadLimit();
+    this._endLoad();
   }
 }

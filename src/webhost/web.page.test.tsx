@@ -124,15 +124,16 @@ describe('WebViewPage on react-native-webview', () => {
     const { host, webView, clock } = await renderWebView();
     const views = new Set([webView()]);
     const delays: number[][] = [];
-    for (let attempt = 0; attempt < 4; attempt++) {
+    for (const wait of [700, 1400, 2100, 0]) {
       failAsAndroidDoes(host, SESSION);
       await act(async () => undefined);
       delays.push(clock.pendingDelays());
-      await act(() => clock.advance(5000));
+      await act(() => clock.advance(wait));
       views.add(webView());
       expect(webView().props.source).toEqual(SESSION_SOURCE);
     }
-    expect(delays).toEqual([[700], [1400], [2100], []]);
+    // Each retry's wait, beside the load's slow-connection text and limit, which run on through it.
+    expect(delays).toEqual([[700, 10_000, 20_000], [1400, 9300, 19_300], [2100, 7900, 17_900], []]);
     // One native view per load: the first and its three retries, the fourth failure not retried.
     expect(views.size).toBe(4);
     expect(clock.pending).toBe(0);

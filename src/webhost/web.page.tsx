@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AppText } from '../ui/text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../shared/services_context';
@@ -13,7 +14,7 @@ import { _WebViewPageState, WebViewMessages } from './web.page.state';
 /** The marketplace web app, full-screen, behind a loading cover until its first page has loaded. */
 export function WebViewPage({ navigator }: { navigator: ScreenNavigator }) {
   const services = useAppServices();
-  const [state, { isPageLoaded, loadFailed, keyboardInset }] = useScreenState(
+  const [state, { isPageLoaded, loadFailed, failure, slowLoad, keyboardInset }] = useScreenState(
     () => new _WebViewPageState({ services, navigator }),
   );
   const { WebView } = services.webHost;
@@ -34,6 +35,11 @@ export function WebViewPage({ navigator }: { navigator: ScreenNavigator }) {
         {!isPageLoaded && !loadFailed && (
           <View testID="loading-cover" style={styles.cover}>
             <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel="Carregando" />
+            {slowLoad && (
+              <AppText style={styles.slow} accessibilityLiveRegion="polite">
+                {WebViewMessages.slowLoad}
+              </AppText>
+            )}
           </View>
         )}
         {loadFailed && (
@@ -41,7 +47,7 @@ export function WebViewPage({ navigator }: { navigator: ScreenNavigator }) {
             <RetryNotice
               testID="load-failed"
               title={WebViewMessages.loadFailedTitle}
-              message={WebViewMessages.loadFailed}
+              message={failure === 'service' ? WebViewMessages.serviceFailed : WebViewMessages.loadFailed}
               onRetry={() => state.retryLoad()}
             />
           </View>
@@ -65,5 +71,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 24,
   },
+  slow: { marginTop: 16, textAlign: 'center', color: Colors.textGrey, fontSize: 16 },
 });

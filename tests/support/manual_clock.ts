@@ -50,6 +50,15 @@ export class ManualClock implements Clock {
     return [...this._timers.values()].map((t) => t.at - this._now).sort((a, b) => a - b);
   }
 
+  /**
+   * Sets the clock's reading off by `ms` (ahead, or behind when negative), as a phone's clock without
+   * network time is: nothing fires, and waiting timers keep their distance.
+   */
+  skew(ms: number): void {
+    this._now += ms;
+    for (const timer of this._timers.values()) timer.at += ms;
+  }
+
   async advance(ms: number): Promise<void> {
     const end = this._now + ms;
     await settle();
