@@ -10,9 +10,10 @@ import { LoginAction, type LoginResult } from './login_result.model';
 export type CompleteGoogleSignIn = (account: GoogleAccount) => Promise<LoginResult>;
 
 /**
- * The longest a person waits for one sign-in, from the tap (or the relaunch) to its outcome: Firebase,
- * the token and the profile together. Each request has a limit of its own, but three in a row would be
- * a minute on a stalled link.
+ * The longest a sign-in may go without a step done (Firebase's sign-in, the token, the profile), from the
+ * tap or the relaunch to its outcome. Each step done starts it again: a slow link that keeps answering
+ * gets through, and a stall anywhere ends within this long of the last step, whatever each request's
+ * own limit.
  */
 export const SIGN_IN_LIMIT_MS = 20_000;
 
@@ -32,11 +33,12 @@ export class LoginController {
         this._clock,
         SIGN_IN_LIMIT_MS,
         'sign-in',
-        async (signal) => {
+        async (signal, progress) => {
           // The password is trimmed here as when the wizard made the account, or "senha " never signs in.
           const user = await this._auth.signInWithEmailAndPassword(email.trim(), password.trim());
           if (!user) throw new Error('Sign-in gave no user');
-          return await this._handleUser(user, { signal });
+          progress();
+          return await this._handleUser(user, { signal, progress });
         },
         screen,
       );
@@ -78,13 +80,15 @@ export class LoginController {
         this._clock,
         SIGN_IN_LIMIT_MS,
         'Google sign-in',
-        async (signal) => {
+        async (signal, progress) => {
           const user = await this._auth.signInWithGoogleIdToken(idToken);
           if (!user) throw new Error('Sign-in gave no user');
+          progress();
           return await this._handleUser(user, {
             fallbackEmail: account.email,
             googleIdToken: idToken,
             signal,
+            progress,
           });
         },
         screen,
@@ -109,14 +113,15 @@ export class LoginController {
         this._clock,
         SIGN_IN_LIMIT_MS,
         'relaunch',
-        async (bounded) => {
+        async (bounded, progress) => {
           // Firebase restores the saved sign-in asynchronously; until then there seems to be nobody.
           await this._auth.ready();
           restored = true;
           const user = this._auth.currentUser();
           if (!user) return { action: LoginAction.notLogged };
           if (bounded.aborted) return { action: LoginAction.error };
-          return await this._handleUser(user, { signal: bounded });
+          progress();
+          return await this._handleUser(user, { signal: bounded, progress });
         },
         signal,
       );
@@ -138,11 +143,19 @@ export class LoginController {
       fallbackEmail,
       googleIdToken,
       signal,
-    }: { fallbackEmail?: string; googleIdToken?: string; signal?: AbortSignal } = {},
+      progress = () => undefined,
+    }: {
+      fallbackEmail?: string;
+      googleIdToken?: string;
+      signal?: AbortSignal;
+      /** A step of the sign-in is done. */
+      progress?: () => void;
+    } = {},
   ): Promise<LoginResult> {
     const email = (user.email || fallbackEmail)?.toLowerCase();
     const token = await user.getIdToken(true);
     if (!token) throw new Error('No ID token');
+    progress();
     const profile = await this._userService.getCurrentUser(token, googleIdToken, signal);
 
     if (profile === null) {

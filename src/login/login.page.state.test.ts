@@ -9,9 +9,9 @@ import type { ManualConnectivity } from '../platform/connectivity';
 import type { AppServices } from '../shared/app_services';
 import type { HttpClient } from '../platform/http';
 import { GoogleAuthEvents, type GoogleAccount, type GoogleSignInPort } from '../platform/google_signin';
-import { FIREBASE_CALL_LIMIT_MS } from '../platform/firebase_auth';
 import { FIREBASE_REQUEST_LIMIT_MS, setFirebaseRequestLimit } from '../platform/firebase_fetch';
 import { SIGN_IN_LIMIT_MS } from './login.controller';
+import { LoginMessages } from './login.messages';
 import { _LoginPageState } from './login.page.state';
 
 const PASSWORD = 'Quorvo@2026';
@@ -573,7 +573,7 @@ describe('on a broken network', () => {
     login.page.passwordController.text = PASSWORD;
     void login.page._loginWithApi();
     await until(() => proxy.holding === 1);
-    await login.clock.advance(FIREBASE_CALL_LIMIT_MS - 1);
+    await login.clock.advance(SIGN_IN_LIMIT_MS - 1);
     expect(login.page.getSnapshot().loading).toBe(true);
     await login.clock.advance(1);
     expect(login.page.getSnapshot().loading).toBe(false);
@@ -591,7 +591,26 @@ describe('on a broken network', () => {
     expect(login.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
   });
 
-  it('"Logar" bounds the whole wait, not each request: a slow sign-in and a slow profile end at one limit', async () => {
+  it('"Logar" refused by a rate limit says there were too many tries, whatever the body', async () => {
+    const proxy = await firebaseProxy();
+    proxy.always(SIGN_IN, 'throttled');
+    const login = await openLogin({
+      device: {
+        storage: new DeviceStorage(),
+        name: `throttled-${process.pid}-${Date.now()}`,
+        host: proxy.baseUrl.slice(7),
+      },
+    });
+    await settled(login.page, login.navigator);
+    login.page.emailController.text = 'prestador@quorvo.dev';
+    login.page.passwordController.text = PASSWORD;
+    await login.page._loginWithApi();
+    expect(login.notices.errors).toEqual([LoginMessages.tooManyAttempts]);
+    expect(login.navigator.calls).toEqual([]);
+  });
+
+  /** "Logar" over a Firebase and a backend whose answers the test holds and lets go. */
+  async function slowRoad(name: string) {
     const proxy = await firebaseProxy();
     const backend = await DroppingProxy.start(dev.baseUrl);
     cleanups.push(() => backend.stop());
@@ -600,7 +619,7 @@ describe('on a broken network', () => {
     const login = await openLogin({
       device: {
         storage: new DeviceStorage(),
-        name: `slow-${process.pid}-${Date.now()}`,
+        name: `${name}-${process.pid}-${Date.now()}`,
         host: proxy.baseUrl.slice(7),
       },
       baseUrl: backend.baseUrl,
@@ -610,10 +629,29 @@ describe('on a broken network', () => {
     login.page.passwordController.text = PASSWORD;
     void login.page._loginWithApi();
     await until(() => proxy.holding === 1);
+    return { proxy, backend, login };
+  }
+
+  it('"Logar" over a slow link that keeps answering gets in, past the limit of the whole wait', async () => {
+    const { proxy, backend, login } = await slowRoad('slow');
     await login.clock.advance(SIGN_IN_LIMIT_MS / 2);
     proxy.release();
     await until(() => backend.holding === 1);
-    await login.clock.advance(SIGN_IN_LIMIT_MS / 2 - 1);
+    // The profile is slow too: the road has now taken longer than the limit, without a stall that long.
+    await login.clock.advance(SIGN_IN_LIMIT_MS - 1);
+    expect(login.page.getSnapshot().loading).toBe(true);
+    backend.release();
+    await until(() => login.navigator.calls.length > 0);
+    expect(login.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+    expect(login.notices.errors).toEqual([]);
+  });
+
+  it('"Logar" whose profile stalls after a slow sign-in ends one limit after the stall began', async () => {
+    const { proxy, backend, login } = await slowRoad('stall');
+    await login.clock.advance(SIGN_IN_LIMIT_MS / 2);
+    proxy.release();
+    await until(() => backend.holding === 1);
+    await login.clock.advance(SIGN_IN_LIMIT_MS - 1);
     expect(login.page.getSnapshot().loading).toBe(true);
     await login.clock.advance(1);
     expect(login.page.getSnapshot().loading).toBe(false);

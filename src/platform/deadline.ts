@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { Clock, TimerHandle } from './clock';
 
 /** What a wait that ran out gives: nothing came in time, which says nothing about the answer. */
 export class DeadlineError extends Error {
@@ -12,14 +12,16 @@ export class DeadlineError extends Error {
 }
 
 /**
- * `work` bounded by the clock: after `ms` the promise fails with a DeadlineError and the signal given to
- * `work` is aborted; whatever `work` gives later is dropped. `outer` ends it sooner (the screen went).
+ * `work` bounded by the clock: after `ms` without progress the promise fails with a DeadlineError and
+ * the signal given to `work` is aborted; whatever `work` gives later is dropped. Each `progress()` the
+ * work reports (a step of it done) starts the `ms` again, so the bound is on a stall, not on a slow road
+ * that keeps moving. `outer` ends it sooner (the screen went).
  */
 export function withDeadline<T>(
   clock: Clock,
   ms: number,
   what: string,
-  work: (signal: AbortSignal) => Promise<T>,
+  work: (signal: AbortSignal, progress: () => void) => Promise<T>,
   outer?: AbortSignal,
 ): Promise<T> {
   const controller = new AbortController();
@@ -27,18 +29,27 @@ export function withDeadline<T>(
   if (outer?.aborted) controller.abort(outer.reason);
   else outer?.addEventListener('abort', onOuterAbort);
   return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => {
-      const error = new DeadlineError(what, ms);
-      controller.abort(error);
-      reject(error);
-    }, ms);
+    let timer: TimerHandle | null = null;
+    const arm = () => {
+      if (timer !== null) clock.clearTimeout(timer);
+      timer = clock.setTimeout(() => {
+        const error = new DeadlineError(what, ms);
+        controller.abort(error);
+        reject(error);
+      }, ms);
+    };
+    arm();
+    const progress = () => {
+      if (timer !== null && !controller.signal.aborted) arm();
+    };
     const settle = () => {
-      clock.clearTimeout(timer);
+      if (timer !== null) clock.clearTimeout(timer);
+      timer = null;
       outer?.removeEventListener('abort', onOuterAbort);
     };
     let started: Promise<T>;
     try {
-      started = work(controller.signal);
+      started = work(controller.signal, progress);
     } catch (error) {
       started = Promise.reject(error);
     }

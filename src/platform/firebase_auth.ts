@@ -12,12 +12,14 @@ import {
 import type { AuthPort, AuthUser } from './auth';
 import { systemClock, type Clock } from './clock';
 import { withDeadline } from './deadline';
+import { FIREBASE_REQUEST_LIMIT_MS } from './firebase_fetch';
 
 /**
- * How long one Firebase call may take, answer body included. The SDK's own time-out covers only the wait
- * for the headers (30 s, 60 s on a phone); a body that never comes would hold a screen forever.
+ * How long one Firebase call may take in all: a backstop for what no request limit sees. Each of its
+ * requests (a sign-in makes two) already ends once it has been silent for FIREBASE_REQUEST_LIMIT_MS, so
+ * a stall ends sooner; this long lets a slow link that keeps answering finish both.
  */
-export const FIREBASE_CALL_LIMIT_MS = 15_000;
+export const FIREBASE_CALL_LIMIT_MS = 2 * FIREBASE_REQUEST_LIMIT_MS;
 
 /**
  * The AuthPort over the Firebase JS SDK; the same code runs in the app and against the emulator in tests.

@@ -1,9 +1,12 @@
 import { FIREBASE_UNAVAILABLE } from './auth';
+import { systemClock, type Clock } from './clock';
+import { readBody, silenceTimer } from './silence';
 
 /**
- * How long one request of the Firebase SDK may take, its body included. The SDK's own time-out ends
- * with the headers; a body that never comes (a captive portal, a dying link) would hold it for good,
- * its restoring of the saved sign-in at start-up included.
+ * How long one request of the Firebase SDK may go without an answer: the wait for its headers, and then
+ * between two chunks of its body. The SDK's own time-out ends with the headers; a body that never comes
+ * (a captive portal, a dying link) would hold it for good, its restoring of the saved sign-in at start-up
+ * included. A slow link that keeps answering is not cut.
  */
 export const FIREBASE_REQUEST_LIMIT_MS = 15_000;
 
@@ -36,26 +39,53 @@ export function isFirebaseRequest(address: string): boolean {
 }
 
 /**
- * The SDK's requests under the app's rules: each ends within the limit, body included; none follows a
- * redirect (a portal's hop would carry the password in its body); and a 5xx answer counts as no answer.
- * The SDK drops the saved sign-in when its check at start-up fails with anything but a network failure,
- * so a service outage would sign the person out.
+ * Firebase's own answer to too many tries, in the form its SDK reads: a 429 whose body is not (a proxy's
+ * or a portal's page, plain text) would read as no connection at all.
  */
-export function boundedFirebaseFetch(platformFetch: typeof fetch): typeof fetch {
+const TOO_MANY_ATTEMPTS = JSON.stringify({
+  error: { code: 429, message: 'TOO_MANY_ATTEMPTS_TRY_LATER', errors: [] },
+});
+
+function isFirebaseError(body: string): boolean {
+  try {
+    const parsed = JSON.parse(body) as { error?: { message?: unknown } };
+    return typeof parsed?.error?.message === 'string';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The SDK's requests under the app's rules: each ends once it has been silent for the limit, body
+ * included; none follows a redirect (a portal's hop would carry the password in its body); a 5xx answer
+ * counts as no answer; and a 429 is always Firebase's "too many attempts". The SDK drops the saved
+ * sign-in when its check at start-up fails with anything but a network failure, so a service outage
+ * would sign the person out.
+ */
+export function boundedFirebaseFetch(
+  platformFetch: typeof fetch,
+  clock: Clock = systemClock,
+  limitMs = (): number => limit,
+): typeof fetch {
   return async (input, init) => {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), limit);
+    const outer = init?.signal;
+    const onOuterAbort = () => controller.abort(outer?.reason);
+    if (outer?.aborted) controller.abort(outer.reason);
+    else outer?.addEventListener('abort', onOuterAbort);
+    const silence = silenceTimer(limitMs(), () => controller.abort(), clock);
     try {
       const response = await platformFetch(input, { ...init, signal: controller.signal, redirect: 'error' });
-      const body = await response.text();
+      silence.alive();
+      let body = new TextDecoder().decode(await readBody(response, silence.alive));
       if (response.status >= 500) throw new FirebaseUnavailableError(response.status);
-      return new Response(body, {
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-      });
+      if (response.status === 429 && !isFirebaseError(body)) body = TOO_MANY_ATTEMPTS;
+      const headers = new Headers(response.headers);
+      if (response.status === 429) headers.set('content-type', 'application/json');
+      return new Response(body, { status: response.status, statusText: response.statusText, headers });
     } finally {
-      clearTimeout(timer);
+      silence.stop();
+      outer?.removeEventListener('abort', onOuterAbort);
     }
   };
 }

@@ -1,4 +1,5 @@
 import type { MultipartBody, MultipartEncoder } from './multipart';
+import { readBody, silenceTimer } from './silence';
 
 /** The HTTP client port: one request, its status, headers and whole body. */
 export interface HttpRequest {
@@ -8,8 +9,8 @@ export interface HttpRequest {
   headers: readonly (readonly [string, string])[];
   body?: string | MultipartBody;
   /**
-   * How long the exchange may go without progress. Where the platform reports progress (uploads through
-   * XMLHttpRequest), each report starts it again; otherwise it covers the whole exchange.
+   * How long the exchange may go without progress. Each sign of it starts the wait again: the headers and
+   * each chunk of the body where the platform streams it, and an upload's progress through XMLHttpRequest.
    */
   timeoutMs: number;
   /** Bytes of the body sent so far, of how many, where the platform tells. */
@@ -118,9 +119,11 @@ function decodeLatin1(bytes: Uint8Array): string {
 }
 
 /**
- * The platform's fetch with a time limit over the whole exchange, body included: fetch alone waits forever
- * on a stalled server. A time-out rejects with HttpTimeoutError like any other transport failure, and a
- * redirect with HttpRedirectError: nothing is sent on to where it points.
+ * The platform's fetch with a limit on silence, body included: fetch alone waits forever on a stalled
+ * server. The request's `timeoutMs` is the longest wait for the headers, and then between two chunks of
+ * the body, so a slow link that keeps answering gets through. A time-out rejects with HttpTimeoutError
+ * like any other transport failure, and a redirect with HttpRedirectError: nothing is sent on to where it
+ * points.
  */
 export function createFetchHttpClient(
   encodeMultipart: MultipartEncoder,
@@ -136,10 +139,10 @@ export function createFetchHttpClient(
     const abort = new AbortController();
     const unlink = linkAbort(request.signal, () => abort.abort());
     let timedOut = false;
-    const timer = setTimeout(() => {
+    const silence = silenceTimer(request.timeoutMs, () => {
       timedOut = true;
       abort.abort();
-    }, request.timeoutMs);
+    });
     try {
       const response = await fetchImpl(request.url, {
         method: request.method,
@@ -152,7 +155,8 @@ export function createFetchHttpClient(
         void response.body?.cancel().catch(() => undefined);
         throw new HttpRedirectError(request.url);
       }
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      silence.alive();
+      const bytes = await readBody(response, silence.alive);
       const contentType = response.headers.get('content-type');
       return {
         status: response.status,
@@ -165,7 +169,7 @@ export function createFetchHttpClient(
       if (error instanceof HttpRedirectError) throw error;
       throw new HttpConnectionError(request.url, error);
     } finally {
-      clearTimeout(timer);
+      silence.stop();
       unlink();
     }
   };

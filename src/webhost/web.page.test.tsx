@@ -9,7 +9,7 @@ import { StackHarness } from '../../tests/support/navigation_harness';
 import { viewServices } from '../../tests/support/view_services';
 import type { AuthUser } from '../platform/auth';
 import { WebViewPage } from './web.page';
-import { MAX_RECOVERIES, PAGE_LOAD_LIMIT_MS } from './web.page.state';
+import { MAX_RECOVERIES, PAGE_LOAD_LIMIT_MS, SLOW_LOAD_MS, WebViewMessages } from './web.page.state';
 
 // Cookies live in React Native's native networking module, which Jest does not have.
 const mockClearCookies = jest.fn((done: (cleared: boolean) => void) => done(true));
@@ -281,6 +281,8 @@ describe('WebViewPage on react-native-webview', () => {
     httpErrorAsAndroidDoes(host, SESSION, 503);
     await act(() => clock.advance(5_000));
     expect(screen.getByTestId('load-failed')).toBeTruthy();
+    // The service failed, not the connection.
+    expect(screen.getByText(WebViewMessages.serviceFailed)).toBeTruthy();
     expect(screen.queryByTestId('loading-cover')).toBeNull();
     expect(webView()).toBe(first);
     expect(clock.pending).toBe(0);
@@ -306,11 +308,18 @@ describe('WebViewPage on react-native-webview', () => {
   it('gives up a session request that never answers at the limit; a late finish changes nothing', async () => {
     const { host, clock } = await renderWebView();
     const stop = jest.spyOn(NativeWebView.Commands, 'stopLoading').mockImplementation(() => undefined);
-    await act(() => clock.advance(PAGE_LOAD_LIMIT_MS - 1));
+    await act(() => clock.advance(SLOW_LOAD_MS - 1));
+    expect(screen.queryByText(WebViewMessages.slowLoad)).toBeNull();
+    await act(() => clock.advance(1));
+    // The cover says why it is still there, and that it is still trying.
+    expect(screen.getByText(WebViewMessages.slowLoad)).toBeTruthy();
+    await act(() => clock.advance(PAGE_LOAD_LIMIT_MS - SLOW_LOAD_MS - 1));
     expect(screen.getByTestId('loading-cover')).toBeTruthy();
     await act(() => clock.advance(1));
     expect(stop).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.getByText(WebViewMessages.loadFailed)).toBeTruthy();
+    expect(screen.queryByText(WebViewMessages.slowLoad)).toBeNull();
     finishAsAndroidDoes(host, 'https://app.quorvo.test/');
     await act(() => clock.advance(50));
     expect(screen.getByTestId('load-failed')).toBeTruthy();

@@ -7,9 +7,10 @@ import type { AddressInfo } from 'node:net';
  * whose status and headers come back but never its body (a captive portal, a dying link); `unavailable`
  * is answered by a failing service in front of the server, a 503 with Google's JSON error body; `held`
  * reaches the server, whose whole answer is kept back until `release()` lets it go: an answer that
- * comes late.
+ * comes late; `throttled` is refused by a rate limit in front of the server, a 429 with a plain-text
+ * body.
  */
-export type Fate = 'lost' | 'unreachable' | 'stalled' | 'unavailable' | 'held';
+export type Fate = 'lost' | 'unreachable' | 'stalled' | 'unavailable' | 'held' | 'throttled';
 
 const UNAVAILABLE_BODY = JSON.stringify({
   error: { code: 503, message: 'UNAVAILABLE', status: 'UNAVAILABLE' },
@@ -70,6 +71,11 @@ export class DroppingProxy {
     if (fate === 'unreachable') {
       req.resume();
       req.socket.destroy();
+      return;
+    }
+    if (fate === 'throttled') {
+      req.resume();
+      res.writeHead(429, { 'content-type': 'text/plain' }).end('Too Many Requests');
       return;
     }
     if (fate === 'unavailable') {
