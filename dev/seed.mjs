@@ -36,7 +36,21 @@ export const SEED_ACCOUNTS = [
  */
 export async function seed(backend) {
   for (const account of SEED_ACCOUNTS) {
-    const uid = `seed-${account.email.split('@')[0]?.replace(/[^a-z0-9]/g, '-')}`;
+    await seedAccount(backend, account);
+    if (account.profile) backend.profiles.set(account.email, { ...account.profile, email: account.email });
+  }
+}
+
+/**
+ * Creates one seeded account unless it is there. Other processes seed the same emulator at the same time,
+ * and tests delete what they are given (a Google-only account leaves with the wizard's back arrow): an
+ * account that was there when it was made and gone when it was looked up is made again.
+ * @param {ReturnType<typeof import('./backend.mjs').createBackend>} backend
+ * @param {(typeof SEED_ACCOUNTS)[number]} account
+ */
+async function seedAccount(backend, account) {
+  const uid = `seed-${account.email.split('@')[0]?.replace(/[^a-z0-9]/g, '-')}`;
+  for (let attempt = 1; ; attempt++) {
     try {
       if (account.google) {
         const result = await backend.auth.importUsers([
@@ -58,11 +72,12 @@ export async function seed(backend) {
           emailVerified: true,
         });
       }
+      return;
     } catch (error) {
       // Another process seeded the same emulator first.
       const existing = await backend.auth.getUserByEmail(account.email).catch(() => null);
-      if (!existing) throw error;
+      if (existing) return;
+      if (attempt >= 5) throw error;
     }
-    if (account.profile) backend.profiles.set(account.email, { ...account.profile, email: account.email });
   }
 }
