@@ -9,6 +9,8 @@ export const LoginMessages = {
   noConnection: 'Sem conexão com a internet. Verifique sua conexão e tente novamente.',
   checkingAccess: 'Verificando seu acesso...',
   signingIn: 'Entrando...',
+  checkingAccessSlowly: 'A conexão está lenta. Ainda verificando seu acesso...',
+  signingInSlowly: 'A conexão está lenta. Ainda entrando...',
   googleFailed: 'Não foi possível concluir a autenticação.',
   googleOtherMethod:
     'Esta conta já possui uma forma de acesso cadastrada. Tente outro método de login ou recupere sua senha.',

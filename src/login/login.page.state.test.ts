@@ -12,7 +12,7 @@ import { GoogleAuthEvents, type GoogleAccount, type GoogleSignInPort } from '../
 import { FIREBASE_REQUEST_LIMIT_MS, setFirebaseRequestLimit } from '../platform/firebase_fetch';
 import { SIGN_IN_LIMIT_MS } from './login.controller';
 import { LoginMessages } from './login.messages';
-import { _LoginPageState } from './login.page.state';
+import { _LoginPageState, SLOW_SIGN_IN_MS } from './login.page.state';
 
 const PASSWORD = 'Quorvo@2026';
 const WAIT =
@@ -634,7 +634,12 @@ describe('on a broken network', () => {
 
   it('"Logar" over a slow link that keeps answering gets in, past the limit of the whole wait', async () => {
     const { proxy, backend, login } = await slowRoad('slow');
-    await login.clock.advance(SIGN_IN_LIMIT_MS / 2);
+    await login.clock.advance(SLOW_SIGN_IN_MS - 1);
+    expect(login.page.getSnapshot().loadingText).toBe(LoginMessages.signingIn);
+    await login.clock.advance(1);
+    // The wait says why it is long, and that it goes on.
+    expect(login.page.getSnapshot().loadingText).toBe(LoginMessages.signingInSlowly);
+    await login.clock.advance(SIGN_IN_LIMIT_MS / 2 - SLOW_SIGN_IN_MS);
     proxy.release();
     await until(() => backend.holding === 1);
     // The profile is slow too: the road has now taken longer than the limit, without a stall that long.

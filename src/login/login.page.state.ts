@@ -7,6 +7,7 @@ import type { GoogleAccount, GoogleAuthEvent } from '../platform/google_signin';
 import type { ScreenNavigator } from '../shared/navigation';
 import { validateEmail } from '../shared/email';
 import { TextHolder } from '../ui/text_holder';
+import type { TimerHandle } from '../platform/clock';
 import { ScreenState } from '../ui/screen_state';
 import { LoginController } from './login.controller';
 import { LoginMessages } from './login.messages';
@@ -29,6 +30,12 @@ export interface LoginPageDeps {
 }
 
 const RECOVERY_WAIT_SECONDS = 60;
+/** After this long on a sign-in, its text says the connection is slow and it is still at it. */
+export const SLOW_SIGN_IN_MS = 10_000;
+const SLOWLY: Record<string, string> = {
+  [LoginMessages.checkingAccess]: LoginMessages.checkingAccessSlowly,
+  [LoginMessages.signingIn]: LoginMessages.signingInSlowly,
+};
 
 /** State of the login screen: automatic sign-in, the three sign-in paths and password recovery. */
 export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
@@ -37,6 +44,8 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
 
   _loading = true;
   private _loadingText: string = LoginMessages.checkingAccess;
+  /** Turns the loading text into its slow-connection form once the sign-in has gone on a while. */
+  private _slowTimer: TimerHandle | null = null;
   _offline = false;
   private _unavailable = false;
   _passwordHidden = true;
@@ -78,13 +87,27 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
     this._connectivitySubscription = this._deps.services.connectivity.subscribe((online) => {
       if (online && this._offline && !this._loading) void this._autoLogin();
     });
+    this._watchForSlowness();
     void this._autoLogin();
   }
 
   private _setLoading(loading: boolean, text: string = LoginMessages.signingIn): void {
     this._loading = loading;
     if (loading) this._loadingText = text;
+    this._watchForSlowness();
     this.rebuild();
+  }
+
+  private _watchForSlowness(): void {
+    const clock = this._deps.services.clock;
+    if (this._slowTimer) clock.clearTimeout(this._slowTimer);
+    this._slowTimer = null;
+    if (!this._loading) return;
+    this._slowTimer = clock.setTimeout(() => {
+      this._slowTimer = null;
+      this._loadingText = SLOWLY[this._loadingText] ?? this._loadingText;
+      this.rebuild();
+    }, SLOW_SIGN_IN_MS);
   }
 
   togglePasswordHidden = (): void => {
@@ -233,6 +256,8 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
   };
 
   protected override onDispose(): void {
+    if (this._slowTimer) this._deps.services.clock.clearTimeout(this._slowTimer);
+    this._slowTimer = null;
     this._connectivitySubscription?.();
     this._connectivitySubscription = null;
     this._googleSubscription?.();
