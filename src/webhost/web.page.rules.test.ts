@@ -265,7 +265,8 @@ describe('the connection coming back', () => {
     const { state, handlers, services, navigator } = open();
     handlers().onPageFinished('https://app.quorvo.com.br/inicio');
     if (failed) handlers().onResourceError({ isForMainFrame: true, kind: 'badUrl' });
-    expect(state.getSnapshot()).toMatchObject({ loadFailed: failed, isPageLoaded: true });
+    // One or the other: a failure notice is never over a page counted as shown.
+    expect(state.getSnapshot()).toMatchObject({ loadFailed: failed, isPageLoaded: !failed });
     (services.connectivity as ManualConnectivity).set(true);
     await settle();
     // Starting again clears the page and (signed out here) leads to the login.

@@ -2,17 +2,10 @@ import type { AppServices } from '../shared/app_services';
 import { EnvKeys } from '../shared/env';
 import { Routes } from '../shared/routes';
 import { Colors } from '../ui/theme';
-import { RequestTimeouts } from '../backend/timeouts';
 import { UserService, type WebViewRequest } from '../backend/user.service';
 import { recentIdToken, type AuthUser } from '../platform/auth';
-import type { TimerHandle } from '../platform/clock';
 import type { ScreenNavigator } from '../shared/navigation';
-import type {
-  AppLifecycleState,
-  LoadErrorKind,
-  WebResourceError,
-  WebViewController,
-} from '../platform/web_view';
+import type { AppLifecycleState, WebResourceError, WebViewController } from '../platform/web_view';
 import { ScreenState } from '../ui/screen_state';
 import {
   deepLinkScript,
@@ -24,46 +17,23 @@ import {
   SCROLL_NUDGE_SCRIPT,
 } from './web_bridge';
 import { buildTrustedHosts, isTrustedAddress, loadsInside, parseLenient } from './trusted_hosts';
+import { PageLoad, type LoadFailure } from './page_load';
+import { RecoveryBudget } from './recovery_budget';
 
-const RETRY_STEP_MS = 700;
-const MAX_RETRIES = 3;
-/**
- * How long a load the screen starts may go without a sign of progress (its token, a page of the web app
- * that starts) before the screen gives it up and says so. Armed at the load's first step, the token's
- * refresh included, and kept through its retries: whatever stalls, the web app or the failure notice
- * shows within this long of the last progress.
- */
-export const PAGE_LOAD_LIMIT_MS = RequestTimeouts.json;
-/** After this long without the web app, the cover says the connection is slow and it is still trying. */
-export const SLOW_LOAD_MS = 10_000;
-/**
- * Recoveries the view makes by itself (a new view for a dead renderer, a return from a refused page)
- * within the window; one more is a loop, and the screen says so instead.
- */
-export const MAX_RECOVERIES = 3;
+export { PAGE_LOAD_LIMIT_MS, SLOW_LOAD_MS, type LoadFailure } from './page_load';
+export { MAX_RECOVERIES, RECOVERY_WINDOW_MS } from './recovery_budget';
+
 /**
  * A token issued this recently (the sign-in's, refreshed a moment before the screen opened) goes with
  * the session request as it is: a second refresh would only add a round trip before the web app.
  */
 export const RECENT_TOKEN_MS = 5 * 60_000;
-export const RECOVERY_WINDOW_MS = 60_000;
-const RETRIED_KINDS: ReadonlySet<LoadErrorKind> = new Set([
-  'connect',
-  'hostLookup',
-  'io',
-  'timeout',
-  'unknown',
-]);
-
 export const WebViewMessages = {
   loadFailedTitle: 'Não foi possível abrir o Quorvo',
   loadFailed: 'Verifique sua conexão com a internet e tente novamente.',
   serviceFailed: 'O serviço do Quorvo não respondeu como esperado. Tente novamente em instantes.',
   slowLoad: 'A conexão está lenta. Ainda tentando abrir o Quorvo...',
 } as const;
-
-/** Why the web app could not be shown: the connection, or the service that answered with an error. */
-export type LoadFailure = 'connection' | 'service';
 
 export interface WebViewPageSnapshot {
   isPageLoaded: boolean;
@@ -89,36 +59,24 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   readonly _trustedHosts: ReadonlySet<string>;
   readonly _controller: WebViewController;
   _sessionToken: string | null = null;
-  _isPageLoaded = false;
-  _loadFailed = false;
-  private _failure: LoadFailure | null = null;
-  private _slowLoad = false;
-  /** Shows the slow-connection text once the load has gone on long enough. */
-  private _slowTimer: TimerHandle | null = null;
+  /** The load the screen started last: its phase, its limit, its retries. */
+  private readonly _load: PageLoad;
   private _tokenSubscription: (() => void) | null = null;
   private _refreshingForSession = false;
   /** Counts the screen's fresh starts: what an earlier one still gives (a late token) is dropped. */
   private _starts = 0;
   /** The session's token refresh failed: a retry starts over from the refresh. */
   private _refreshFailed = false;
-  _retryCount = 0;
   _lastKeyboardInset = 0;
   /** The session request until a page has finished: a retry sends it again, headers included. */
   private _pendingSessionLoad: WebViewRequest | null = null;
   /** The backend client: the session requests are its to make. */
   private readonly _users: UserService;
   private readonly _observers: (() => void)[] = [];
-  private readonly _timers = new Set<TimerHandle>();
-  /** The silence limit of the load under way, from its first step until the web app or the notice. */
-  private _loadLimit: TimerHandle | null = null;
-  /** When a trusted page last started with no failure after it: the load's last sign of progress. */
-  private _lastProgress: number | null = null;
-  /** The screen gave the last load up: whatever it still reports changes nothing. */
-  private _abandoned = false;
   /** The session request came back as an HTTP error page: its finish is not the web app's. */
   private _sessionRefused = false;
-  /** When the view last recovered by itself, within the recovery window. */
-  private _recoveries: number[] = [];
+  /** The view's recoveries of its own, within their window. */
+  private readonly _recoveries: RecoveryBudget;
   /** Stops the links from coming to the page, while it takes them. */
   private _closeLinks: (() => void) | null = null;
 
@@ -131,14 +89,32 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     this._appRequestChannel = env.get(EnvKeys.appRequestChannel);
     this._trustedHosts = this._buildTrustedHosts();
     this._controller = this._configureWebView();
+    this._recoveries = new RecoveryBudget(_deps.services.clock);
+    this._load = new PageLoad(_deps.services.clock, {
+      stop: () => void this._controller.stopLoading().catch(() => undefined),
+      retry: () => {
+        if (this.mounted) void this._reload().catch(() => undefined);
+      },
+      changed: () => this.rebuild(),
+    });
+  }
+
+  /** A page of the web app has finished and shows. */
+  private get _isPageLoaded(): boolean {
+    return this._load.phase.kind === 'shown';
+  }
+
+  private get _loadFailed(): boolean {
+    return this._load.phase.kind === 'failed';
   }
 
   protected buildSnapshot(): WebViewPageSnapshot {
+    const phase = this._load.phase;
     return {
-      isPageLoaded: this._isPageLoaded,
-      loadFailed: this._loadFailed,
-      failure: this._loadFailed ? this._failure : null,
-      slowLoad: this._slowLoad && !this._isPageLoaded && !this._loadFailed,
+      isPageLoaded: phase.kind === 'shown',
+      loadFailed: phase.kind === 'failed',
+      failure: phase.kind === 'failed' ? phase.failure : null,
+      slowLoad: (phase.kind === 'loading' || phase.kind === 'retrying') && phase.slow,
       keyboardInset: this._lastKeyboardInset,
     };
   }
@@ -203,8 +179,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   _handlePageStarted(url: string): boolean {
     if (url === 'about:blank') return true;
     if (loadsInside(url, this._trustedHosts)) {
-      // A page of the web app came, unless its failure follows (Android starts a failed page too).
-      this._lastProgress = this._deps.services.clock.now();
+      this._load.pageStarted();
       return true;
     }
     void this._onPageRefused().catch(() => undefined);
@@ -213,85 +188,28 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
 
   private async _onPageRefused(): Promise<void> {
     if (!this.mounted) return;
-    if (this._mayRecover() && (await this._controller.returnToAllowed())) {
-      this._beginLoad();
-      this._armLoadLimit();
+    if (this._recoveries.take() && (await this._controller.returnToAllowed())) {
+      // A recovery is a try of its own: it has the whole limit.
+      this._load.begin();
+      this._load.progress();
       return;
     }
-    this._endLoad();
+    this._load.fail('connection');
     await this._controller.clear();
-    this._showLoadFailure();
   }
 
   /** A renderer that died: a new view with the session loaded again, unless it keeps dying. */
   private _onRenderProcessGone(): void {
     if (!this.mounted) return;
-    if (this._mayRecover()) this._restart();
-    else this._showLoadFailure();
-  }
-
-  /** Whether one more recovery of the view's own fits in the window (and counts it). */
-  private _mayRecover(): boolean {
-    const now = this._deps.services.clock.now();
-    this._recoveries = this._recoveries.filter((at) => now - at < RECOVERY_WINDOW_MS);
-    if (this._recoveries.length >= MAX_RECOVERIES) return false;
-    this._recoveries.push(now);
-    return true;
-  }
-
-  /**
-   * A load starts (the screen's first one, "Tentar novamente", a recovery, a page of the web app that
-   * failed): its silence limit is armed unless one is running already, and its slow-connection text set.
-   */
-  private _beginLoad(): void {
-    if (!this._loadLimit) this._armLoadLimit();
-    this._slowTimer ??= this._deps.services.clock.setTimeout(() => {
-      this._slowTimer = null;
-      this._slowLoad = true;
-      this.rebuild();
-    }, SLOW_LOAD_MS);
-  }
-
-  /**
-   * (Re)arms the limit: a load still going when it runs out (an answer that never comes, a token that
-   * never refreshes, a retry that stalls, a page that never finishes) is stopped, and the screen says so
-   * with its way forward.
-   */
-  private _armLoadLimit(ms: number = PAGE_LOAD_LIMIT_MS): void {
-    this._clearLoadLimit();
-    this._abandoned = false;
-    const clock = this._deps.services.clock;
-    this._loadLimit = clock.setTimeout(() => {
-      this._loadLimit = null;
-      if (!this.mounted) return;
-      // A page that started meanwhile and has not failed is progress: the limit counts from it.
-      const quiet = this._lastProgress === null ? Infinity : clock.now() - this._lastProgress;
-      if (quiet < PAGE_LOAD_LIMIT_MS) return this._armLoadLimit(PAGE_LOAD_LIMIT_MS - quiet);
-      this._abandoned = true;
-      void this._controller.stopLoading().catch(() => undefined);
-      this._showLoadFailure();
-    }, ms);
-  }
-
-  private _clearLoadLimit(): void {
-    if (this._loadLimit) this._deps.services.clock.clearTimeout(this._loadLimit);
-    this._loadLimit = null;
-  }
-
-  /** The load ended, in the web app or in the notice: no limit, no slow text. */
-  private _endLoad(): void {
-    this._clearLoadLimit();
-    this._lastProgress = null;
-    if (this._slowTimer) this._deps.services.clock.clearTimeout(this._slowTimer);
-    this._slowTimer = null;
-    this._slowLoad = false;
+    if (this._recoveries.take()) this._restart();
+    else this._load.fail('connection');
   }
 
   /** The session request answered with an error page (a 503, say): no web app behind it to show. */
   private _onHttpError(status: number): void {
-    if (!this.mounted || this._abandoned || this._pendingSessionLoad === null || status < 400) return;
+    if (!this.mounted || this._load.gaveUp || this._pendingSessionLoad === null || status < 400) return;
     this._sessionRefused = true;
-    this._showLoadFailure('service');
+    this._load.fail('service');
   }
 
   private async _openExternally(url: string): Promise<void> {
@@ -308,34 +226,8 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
    * after that, or for a failure that a reload would not mend, the screen says so in its own words.
    */
   _handleWebResourceError(error: WebResourceError): void {
-    if (!error.isForMainFrame || this._abandoned || this._loadFailed) return;
-    // The retries run within the load's limit; a page of the web app that fails once shown starts one.
-    this._lastProgress = null;
-    this._beginLoad();
-    if (!RETRIED_KINDS.has(error.kind) || this._retryCount >= MAX_RETRIES) {
-      this._showLoadFailure();
-      return;
-    }
-    // Until the retry has brought a page, the cover hides the view's own error page.
-    if (this._isPageLoaded) {
-      this._isPageLoaded = false;
-      this.rebuild();
-    }
-    this._retryCount += 1;
-    const clock = this._deps.services.clock;
-    const timer = clock.setTimeout(() => {
-      this._timers.delete(timer);
-      if (this.mounted) void this._reload().catch(() => undefined);
-    }, this._retryCount * RETRY_STEP_MS);
-    this._timers.add(timer);
-  }
-
-  private _showLoadFailure(failure: LoadFailure = 'connection'): void {
-    this._endLoad();
-    if (!this.mounted || this._loadFailed) return;
-    this._loadFailed = true;
-    this._failure = failure;
-    this.rebuild();
+    if (!error.isForMainFrame || !this.mounted) return;
+    this._load.mainPageFailed(error.kind);
   }
 
   /**
@@ -355,7 +247,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
    */
   retryLoad(): void {
     if (!this.mounted) return;
-    this._recoveries = [];
+    this._recoveries.clear();
     this._restart();
   }
 
@@ -363,30 +255,20 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     this._starts++;
     // A refresh of the start given up may still be under way: this start does not wait for it.
     this._refreshingForSession = false;
-    this._loadFailed = false;
-    this._isPageLoaded = false;
-    this._retryCount = 0;
     this._sessionToken = null;
     this._pendingSessionLoad = null;
     this._sessionRefused = false;
-    this._endLoad();
-    this._abandoned = false;
+    this._load.reset();
     this.rebuild();
     void this._startSessionLoad().catch(() => undefined);
   }
 
   _onPageFinished(_url: string): void {
     // The error page of a refused session request, or a load given up: not the web app.
-    if (this._abandoned || this._sessionRefused) return;
-    this._endLoad();
-    this._retryCount = 0;
+    if (this._load.gaveUp || this._sessionRefused) return;
     this._pendingSessionLoad = null;
     void this._controller.runJavaScript(FOCUS_IN_SCRIPT).catch(() => undefined);
-    if (this.mounted && (!this._isPageLoaded || this._loadFailed)) {
-      this._isPageLoaded = true;
-      this._loadFailed = false;
-      this.rebuild();
-    }
+    if (this.mounted) this._load.finished();
   }
 
   async _handleBackNavigation(): Promise<void> {
@@ -446,7 +328,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     if (this._refreshingForSession) return;
     this._refreshingForSession = true;
     // The limit counts from here: a refresh that never answers is the load's stall like any other.
-    if (this.mounted) this._beginLoad();
+    if (this.mounted) this._load.begin();
     const start = this._starts;
     let token: string;
     try {
@@ -455,19 +337,18 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
       if (start !== this._starts) return;
       this._refreshingForSession = false;
       this._refreshFailed = true;
-      if (this.mounted) this._handleWebResourceError({ isForMainFrame: true, kind: 'connect' });
+      if (this.mounted && !this._load.gaveUp) this._load.mainPageFailed('connect');
       return;
     }
     if (start !== this._starts) return;
     this._refreshingForSession = false;
     this._refreshFailed = false;
-    if (this._sessionToken !== null || !this.mounted || this._abandoned) return;
+    if (this._sessionToken !== null || !this.mounted || this._load.gaveUp) return;
     this._sessionToken = token;
     const session = this._users.sessionRequest(token);
     this._pendingSessionLoad = session;
     // The token came: progress, so the session request has the whole limit.
-    this._lastProgress = null;
-    this._armLoadLimit();
+    this._load.progress();
     await this._controller.loadRequest(session.url, session.headers);
     this._stopListeningToTokens();
   }
@@ -549,7 +430,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
       return;
     }
     this._sessionToken = null;
-    this._isPageLoaded = false;
+    this._load.reset();
     if (this.mounted) {
       this.rebuild();
       this._deps.navigator.resetTo(Routes.login);
@@ -578,8 +459,6 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     this._onFocusChanged(false);
     for (const unsubscribe of this._observers.splice(0)) unsubscribe();
     this._stopListeningToTokens();
-    for (const timer of this._timers) this._deps.services.clock.clearTimeout(timer);
-    this._timers.clear();
-    this._endLoad();
+    this._load.dispose();
   }
 }
