@@ -858,20 +858,42 @@ describe('a session load that goes wrong', () => {
 
   it('gives up a session request that never answers at the limit, and stops it', async () => {
     const stalled: ServerResponse[] = [];
-    const api = await backendAnswering((_req, res) => {
-      // Headers, and then nothing.
-      res.writeHead(200, { 'content-type': 'text/html' });
-      res.flushHeaders();
-      stalled.push(res);
-    });
+    // Nothing at all comes back: not even the headers.
+    const api = await backendAnswering((_req, res) => void stalled.push(res));
     const web = await openWebView({ apiBaseUrl: api });
     await until(() => stalled.length === 1);
     await web.clock.advance(PAGE_LOAD_LIMIT_MS - 1);
     expect(web.state.getSnapshot()).toMatchObject({ isPageLoaded: false, loadFailed: false });
     await web.clock.advance(1);
     expect(web.state.getSnapshot()).toMatchObject({ isPageLoaded: false, loadFailed: true });
-    // The body comes after all: the screen had given it up.
-    stalled[0]!.end('<p>tarde demais</p>');
+    // The answer comes after all: the screen had given it up.
+    stalled[0]!.writeHead(200, { 'content-type': 'text/html' }).end('<p>tarde demais</p>');
+    await settle();
+    expect(web.state.getSnapshot()).toMatchObject({ isPageLoaded: false, loadFailed: true });
+  });
+
+  it('gives up a page whose body stops coming, at the limit after its last sign of life', async () => {
+    const stalled: ServerResponse[] = [];
+    const api = await backendAnswering((_req, res) => void stalled.push(res));
+    const web = await openWebView({ apiBaseUrl: api });
+    await until(
+      () => stalled.length === 1,
+      () => seenBy(web),
+    );
+    await web.clock.advance(5_000);
+    // 5 s in, the headers and the page's first bytes, and then nothing.
+    stalled[0]!.writeHead(200, { 'content-type': 'text/html' });
+    stalled[0]!.write('<p>começo');
+    // The page has started: the limit counts from here, not from the first step.
+    await until(
+      () => web.page.url().includes('/auth/session'),
+      () => seenBy(web),
+    );
+    await web.clock.advance(PAGE_LOAD_LIMIT_MS - 1);
+    expect(web.state.getSnapshot()).toMatchObject({ isPageLoaded: false, loadFailed: false });
+    await web.clock.advance(1);
+    expect(web.state.getSnapshot()).toMatchObject({ isPageLoaded: false, loadFailed: true });
+    stalled[0]!.end('</p>');
     await settle();
     expect(web.state.getSnapshot()).toMatchObject({ isPageLoaded: false, loadFailed: true });
   });
