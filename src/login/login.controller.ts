@@ -37,6 +37,8 @@ export class LoginController {
           // The password is trimmed here as when the wizard made the account, or "senha " never signs in.
           const user = await this._auth.signInWithEmailAndPassword(email.trim(), password.trim());
           if (!user) throw new Error('Sign-in gave no user');
+          // A sign-in given up goes no further when its late answer comes.
+          signal.throwIfAborted();
           progress();
           return await this._handleUser(user, { signal, progress });
         },
@@ -83,6 +85,7 @@ export class LoginController {
         async (signal, progress) => {
           const user = await this._auth.signInWithGoogleIdToken(idToken);
           if (!user) throw new Error('Sign-in gave no user');
+          signal.throwIfAborted();
           progress();
           return await this._handleUser(user, {
             fallbackEmail: account.email,

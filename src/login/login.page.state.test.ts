@@ -1,5 +1,5 @@
 import { DroppingProxy } from '../../tests/support/dropping_proxy';
-import { DeviceStorage, emulatorHost } from '../../tests/support/emulator';
+import { DeviceStorage, emulatorHost , setFirebaseRequestLimit } from '../../tests/support/emulator';
 import { ManualAppLinks, RecordingNavigator, until } from '../../tests/support/fakes';
 import { settle } from '../../tests/support/manual_clock';
 import { RecordingServer } from '../../tests/support/recording_server';
@@ -9,7 +9,7 @@ import type { ManualConnectivity } from '../platform/connectivity';
 import type { AppServices } from '../shared/app_services';
 import type { HttpClient } from '../platform/http';
 import { GoogleAuthEvents, type GoogleAccount, type GoogleSignInPort } from '../platform/google_signin';
-import { FIREBASE_REQUEST_LIMIT_MS, setFirebaseRequestLimit } from '../platform/firebase_fetch';
+import { FIREBASE_REQUEST_LIMIT_MS } from '../platform/firebase_fetch';
 import { SIGN_IN_LIMIT_MS } from './login.controller';
 import { LoginMessages } from './login.messages';
 import { _LoginPageState, SLOW_SIGN_IN_MS } from './login.page.state';

@@ -12,7 +12,7 @@ import { secureKeyValueStore } from './secure_store';
 /** Firebase's default app with its sign-in kept in the secure store between runs. */
 export async function initFirebase(authEmulatorHost: string): Promise<AuthPort> {
   if (getApps().length > 0) return createFirebaseAuthPort(getAuth());
-  installFirebaseFetch();
+  installFirebaseFetch(authEmulatorHost);
   const app = initializeApp(firebaseOptionsFromBuild());
   const auth = initializeAuth(app, {
     persistence: getReactNativePersistence(authStorage(secureKeyValueStore, asyncStorageStore)),

@@ -9,7 +9,7 @@ import { emulatorUrl, firebaseOptionsFromBuild } from './firebase_options';
 /** The web preview keeps the sign-in in the browser's local storage. */
 export async function initFirebase(authEmulatorHost: string): Promise<AuthPort> {
   if (getApps().length > 0) return createFirebaseAuthPort(getAuth());
-  installFirebaseFetch();
+  installFirebaseFetch(authEmulatorHost);
   const app = initializeApp(firebaseOptionsFromBuild());
   const auth = initializeAuth(app, { persistence: browserLocalPersistence });
   if (authEmulatorHost) connectAuthEmulator(auth, emulatorUrl(authEmulatorHost), { disableWarnings: true });

@@ -8,13 +8,13 @@ import {
   DeviceStorage,
   emulatorHost,
   uniqueEmail,
-} from '../../tests/support/emulator';
+ setFirebaseRequestLimit } from '../../tests/support/emulator';
 import { ManualClock } from '../../tests/support/manual_clock';
 import { until } from '../../tests/support/fakes';
 import { authErrorCode, isFirebaseUnavailable } from './auth';
 import { DeadlineError } from './deadline';
 import { createFirebaseAuthPort, FIREBASE_CALL_LIMIT_MS } from './firebase_auth';
-import { FIREBASE_REQUEST_LIMIT_MS, setFirebaseRequestLimit } from './firebase_fetch';
+import { FIREBASE_REQUEST_LIMIT_MS } from './firebase_fetch';
 
 const PASSWORD = 'Quorvo@2026';
 const SIGN_IN = 'POST /identitytoolkit.googleapis.com/v1/accounts:signInWithPassword';

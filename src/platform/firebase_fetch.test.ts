@@ -10,22 +10,26 @@ const platformFetch = globalThis.fetch;
 
 describe("the app's fetch for Firebase", () => {
   it.each([
-    ['https://identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k', true],
-    ['https://securetoken.googleapis.com/v1/token?key=k', true],
-    ['http://10.0.2.2:9099/identitytoolkit.googleapis.com/v1/accounts:lookup', true],
-    ['http://localhost:9099/securetoken.googleapis.com/v1/token', true],
-    ['https://identitytoolkit.googleapis.com.evil.example/v1/accounts', false],
-    ['https://api.quorvo.com.br/identitytoolkit.googleapis.com', false],
-    ['https://api.quorvo.com.br/users/me', false],
-    ['not a url', false],
-  ])('takes %s as a Firebase request: %s', (address, firebase) => {
-    expect(isFirebaseRequest(address)).toBe(firebase);
+    ['https://identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k', '', true],
+    ['https://securetoken.googleapis.com/v1/token?key=k', '', true],
+    ['https://identitytoolkit.googleapis.com./v1/accounts:lookup', '', true],
+    ['http://10.0.2.2:9099/identitytoolkit.googleapis.com/v1/accounts:lookup', '10.0.2.2:9099', true],
+    ['http://localhost:9099/securetoken.googleapis.com/v1/token', 'http://localhost:9099', true],
+    // The emulator's address form counts only for the emulator the app talks to, and only then.
+    ['http://localhost:9099/securetoken.googleapis.com/v1/token', '', false],
+    ['http://localhost:9098/securetoken.googleapis.com/v1/token', 'localhost:9099', false],
+    ['https://api.quorvo.com.br/identitytoolkit.googleapis.com/v1/accounts', '', false],
+    ['https://identitytoolkit.googleapis.com.evil.example/v1/accounts', '', false],
+    ['https://api.quorvo.com.br/users/me', 'localhost:9099', false],
+    ['not a url', '', false],
+  ])('takes %s (emulator %j) as a Firebase request: %s', (address, emulator, firebase) => {
+    expect(isFirebaseRequest(address, emulator)).toBe(firebase);
   });
 
   it("changes only Firebase's requests once installed: other requests keep the platform's behaviour", async () => {
     const server = await RecordingServer.start();
     try {
-      installFirebaseFetch();
+      installFirebaseFetch(new URL(server.baseUrl).host);
       server.reply((request) => {
         if (request.url === '/elsewhere') return { status: 200, body: 'moved here' };
         if (request.url.includes('securetoken'))

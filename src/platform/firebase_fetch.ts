@@ -10,13 +10,6 @@ import { readBody, silenceTimer } from './silence';
  */
 export const FIREBASE_REQUEST_LIMIT_MS = 15_000;
 
-let limit = FIREBASE_REQUEST_LIMIT_MS;
-
-/** Sets the limit of every Firebase request from now on (a test of a stalled answer sets a short one). */
-export function setFirebaseRequestLimit(ms: number): void {
-  limit = ms;
-}
-
 /** Firebase answered, but with a failure of its own (a 5xx): nothing was decided about the person. */
 class FirebaseUnavailableError extends Error {
   constructor(status: number) {
@@ -27,15 +20,31 @@ class FirebaseUnavailableError extends Error {
 
 const FIREBASE_HOSTS = ['identitytoolkit.googleapis.com', 'securetoken.googleapis.com'];
 
-/** A request of Firebase Authentication, to Google or to an emulator (which takes the host as a path). */
-export function isFirebaseRequest(address: string): boolean {
+/**
+ * A request of Firebase Authentication: to Google's hosts (a fully qualified name's final dot
+ * included), or, where the app talks to an emulator, to that emulator's `host:port`, which takes
+ * Google's host as the first part of its path. No other host's path counts, whatever it holds.
+ */
+export function isFirebaseRequest(address: string, emulatorHost = ''): boolean {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
     return false;
   }
-  return FIREBASE_HOSTS.some((host) => url.hostname === host || url.pathname.startsWith(`/${host}/`));
+  const hostname = url.hostname.replace(/\.$/, '');
+  if (FIREBASE_HOSTS.includes(hostname)) return true;
+  if (!emulatorHost || url.host !== emulatorAddress(emulatorHost)) return false;
+  return FIREBASE_HOSTS.some((host) => url.pathname.startsWith(`/${host}/`));
+}
+
+/** The `host:port` of an emulator setting, given with or without its scheme. */
+function emulatorAddress(setting: string): string {
+  try {
+    return new URL(/^https?:\/\//.test(setting) ? setting : `http://${setting}`).host;
+  } catch {
+    return '';
+  }
 }
 
 /**
@@ -65,7 +74,7 @@ function isFirebaseError(body: string): boolean {
 export function boundedFirebaseFetch(
   platformFetch: typeof fetch,
   clock: Clock = systemClock,
-  limitMs = (): number => limit,
+  limitMs = (): number => FIREBASE_REQUEST_LIMIT_MS,
 ): typeof fetch {
   return async (input, init) => {
     const controller = new AbortController();
@@ -95,15 +104,16 @@ let installed = false;
 /**
  * Puts Firebase's requests through `boundedFirebaseFetch`. The SDK looks the global fetch up for every
  * request (React Native and the browser alike), so the app's fetch answers for it; every other request
- * goes to the platform's fetch untouched. Before Firebase starts.
+ * goes to the platform's fetch untouched. Before Firebase starts; `emulatorHost` is the Auth emulator's,
+ * where the app talks to one.
  */
-export function installFirebaseFetch(): void {
+export function installFirebaseFetch(emulatorHost = ''): void {
   if (installed) return;
   installed = true;
   const platformFetch: typeof fetch = globalThis.fetch.bind(globalThis);
   const bounded = boundedFirebaseFetch(platformFetch);
   globalThis.fetch = (input, init) => {
     const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    return isFirebaseRequest(address) ? bounded(input, init) : platformFetch(input, init);
+    return isFirebaseRequest(address, emulatorHost) ? bounded(input, init) : platformFetch(input, init);
   };
 }

@@ -11,7 +11,8 @@ import {
 // every request: the same bounded fetch is handed to it directly.
 import { FetchProvider } from '@firebase/auth/internal';
 
-import { boundedFirebaseFetch } from '../../src/platform/firebase_fetch';
+import { boundedFirebaseFetch, FIREBASE_REQUEST_LIMIT_MS } from '../../src/platform/firebase_fetch';
+import { systemClock } from '../../src/platform/clock';
 
 export const PROJECT_ID = 'demo-quorvo';
 
@@ -78,6 +79,13 @@ function reactNativePersistence(storage: DeviceStorageLike): Persistence {
  * sign-in is kept in that storage under a fixed app name, so that a second call after `close()` is the
  * same app started again: a relaunch.
  */
+let requestLimit = FIREBASE_REQUEST_LIMIT_MS;
+
+/** The limit of every Firebase request of the tests' apps from now on (a stalled answer's test sets a short one). */
+export function setFirebaseRequestLimit(ms: number): void {
+  requestLimit = ms;
+}
+
 export function createEmulatorAuth(device?: {
   storage: DeviceStorageLike;
   name: string;
@@ -89,7 +97,11 @@ export function createEmulatorAuth(device?: {
   close: () => Promise<void>;
 } {
   // As the app does before Firebase starts.
-  FetchProvider.initialize(boundedFirebaseFetch(fetch), Headers, Response);
+  FetchProvider.initialize(
+    boundedFirebaseFetch(fetch, systemClock, () => requestLimit),
+    Headers,
+    Response,
+  );
   const app = initializeApp(
     { apiKey: 'demo-api-key', projectId: PROJECT_ID, authDomain: `${PROJECT_ID}.firebaseapp.com` },
     device?.name ?? `test-${process.pid}-${++appCount}`,
