@@ -1,5 +1,5 @@
 import { DroppingProxy } from '../../tests/support/dropping_proxy';
-import { DeviceStorage, emulatorHost , setFirebaseRequestLimit } from '../../tests/support/emulator';
+import { DeviceStorage, emulatorHost, setFirebaseRequestLimit } from '../../tests/support/emulator';
 import { ManualAppLinks, RecordingNavigator, until } from '../../tests/support/fakes';
 import { settle } from '../../tests/support/manual_clock';
 import { RecordingServer } from '../../tests/support/recording_server';

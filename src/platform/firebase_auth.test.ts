@@ -8,7 +8,8 @@ import {
   DeviceStorage,
   emulatorHost,
   uniqueEmail,
- setFirebaseRequestLimit } from '../../tests/support/emulator';
+  setFirebaseRequestLimit,
+} from '../../tests/support/emulator';
 import { ManualClock } from '../../tests/support/manual_clock';
 import { until } from '../../tests/support/fakes';
 import { authErrorCode, isFirebaseUnavailable } from './auth';
