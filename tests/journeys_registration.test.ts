@@ -10,6 +10,7 @@ import {
   webAppFrame,
 } from './support/journeys';
 import { uniqueEmail } from './support/emulator';
+import type { Page } from 'playwright-core';
 
 const journeys = withJourneyStack();
 
@@ -57,19 +58,25 @@ describe('journeys in the web preview', () => {
   });
 
   it('the Google account without a profile: back deletes it; then it registers', async () => {
+    // An account of this journey's own: the seeded one without a profile is seeded again by other files
+    // as they start, and deleting it here would race them.
+    const email = uniqueEmail('google-journey');
+    const chooseGoogle = async (page: Page) => {
+      await page.getByRole('button', { name: 'Logar com o Google' }).click();
+      await page.getByLabel('Outro e-mail').fill(email);
+      await page.getByRole('button', { name: 'Entrar' }).click();
+    };
     await journeys.run('google registration', async (app) => {
       const { page } = app;
-      await page.getByRole('button', { name: 'Logar com o Google' }).click();
-      await page.getByText('google.novo@quorvo.dev').click();
+      await chooseGoogle(page);
       await page.getByText('Seus dados pessoais').waitFor();
       expect(app.auth.idpSignIns).toBe(1);
       expect(requests('GET', '/users/me')).toBe(1);
       await page.getByRole('button', { name: 'Voltar ao login' }).click();
       await page.getByText('Esqueci minha senha').waitFor();
-      expect(await emulatorHasUser('google.novo@quorvo.dev')).toBe(false);
+      expect(await emulatorHasUser(email)).toBe(false);
 
-      await page.getByRole('button', { name: 'Logar com o Google' }).click();
-      await page.getByText('google.novo@quorvo.dev').click();
+      await chooseGoogle(page);
       await walkRegistration(page);
       await page.getByRole('button', { name: 'Concluir cadastro' }).click();
       await webAppFrame(page).getByText('Olá, Ana Souza!').waitFor();

@@ -10,10 +10,10 @@ import { LoginAction, type LoginResult } from './login_result.model';
 export type CompleteGoogleSignIn = (account: GoogleAccount) => Promise<LoginResult>;
 
 /**
- * The longest a sign-in may go without a step done (Firebase's sign-in, the token, the profile), from the
- * tap or the relaunch to its outcome. Each step done starts it again: a slow link that keeps answering
- * gets through, and a stall anywhere ends within this long of the last step, whatever each request's
- * own limit.
+ * The longest a sign-in may go without an answer from the network, from the tap or the relaunch to its
+ * outcome. Each step that Firebase answers (the sign-in, the token) starts it again: a slow link that
+ * keeps answering gets through, and a stall anywhere ends within this long of the last answer, whatever
+ * each request's own limit.
  */
 export const SIGN_IN_LIMIT_MS = 20_000;
 
@@ -123,7 +123,8 @@ export class LoginController {
           const user = this._auth.currentUser();
           if (!user) return { action: LoginAction.notLogged };
           if (bounded.aborted) return { action: LoginAction.error };
-          progress();
+          // Firebase is ready whether or not its check of the saved sign-in was answered: that is no
+          // sign of a working link, so the limit still counts from the start here.
           return await this._handleUser(user, { signal: bounded, progress });
         },
         signal,
@@ -151,7 +152,7 @@ export class LoginController {
       fallbackEmail?: string;
       googleIdToken?: string;
       signal?: AbortSignal;
-      /** A step of the sign-in is done. */
+      /** A step of the sign-in was answered. */
       progress?: () => void;
     } = {},
   ): Promise<LoginResult> {

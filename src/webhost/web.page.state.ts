@@ -194,8 +194,9 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
       this._load.progress();
       return;
     }
-    this._load.fail('connection');
+    // The untrusted page goes first: a finish of the page it replaced must not come after the notice.
     await this._controller.clear();
+    this._load.fail('connection');
   }
 
   /** A renderer that died: a new view with the session loaded again, unless it keeps dying. */
