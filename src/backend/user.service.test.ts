@@ -6,7 +6,7 @@ import { parseMultipart, RecordingServer, sharedRecordingServer } from '../../te
 import { AppEnv } from '../shared/env';
 import { nodeHttpClient } from '../../tests/support/node_http';
 import { HttpConnectionError, type HttpClient } from '../platform/http';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { MemoryKeyValueStore } from '../../tests/support/platform_doubles';
 import { MessageError } from './message.error';
 import { RequestTimeouts } from './timeouts';
 import { UserService, type ProviderRegistration } from './user.service';

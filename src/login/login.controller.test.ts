@@ -69,13 +69,13 @@ function spyAuth(calls: string[]) {
 }
 
 describe('loginWithEmail', () => {
-  it('opens the web app for a provider with a fresh token and the e-mail in lower case', async () => {
+  it('opens the web app for a provider with a fresh token, and hands nothing of the person to the route', async () => {
     const calls: string[] = [];
     const { controller, auth } = setup({ wrapAuth: spyAuth(calls) });
     const result = await controller.loginWithEmail('  PRESTADOR@Quorvo.dev ', PASSWORD);
-    expect(result).toMatchObject({ action: LoginAction.webview, email: 'prestador@quorvo.dev' });
-    expect(result).toMatchObject({ token: expect.any(String), uid: auth.currentUser()?.uid });
-    expect(result).not.toHaveProperty('googleIdToken');
+    // Nothing of the person's travels with the route: the web app's screen asks Firebase.
+    expect(result).toEqual({ action: LoginAction.webview });
+    expect(auth.currentUser()?.email).toBe('prestador@quorvo.dev');
     expect(calls).toEqual(['signIn PRESTADOR@Quorvo.dev', 'token force=true']);
   });
 
@@ -225,8 +225,7 @@ describe('Google sign-in', () => {
   it('opens the web app for a Google provider', async () => {
     const { controller } = setup({ google: google('google.prestador@quorvo.dev') });
     const result = await controller.signInWithGoogle();
-    expect(result).toMatchObject({ action: LoginAction.webview, email: 'google.prestador@quorvo.dev' });
-    expect(result).not.toHaveProperty('googleIdToken');
+    expect(result).toEqual({ action: LoginAction.webview });
   });
 
   it('gives completeProfile with the Google ID token for an account without a profile', async () => {

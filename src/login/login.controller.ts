@@ -166,8 +166,6 @@ export class LoginController {
       if (email) {
         return {
           action: LoginAction.completeProfile,
-          token,
-          uid: user.uid,
           email,
           ...(googleIdToken ? { googleIdToken } : {}),
         };
@@ -181,7 +179,7 @@ export class LoginController {
     }
 
     if (profile.role === 'provider') {
-      return { action: LoginAction.webview, token, uid: user.uid, ...(email ? { email } : {}) };
+      return { action: LoginAction.webview };
     }
     await this._auth.signOut();
     return { action: LoginAction.wrongUserType, message: LoginMessages.wrongUserType };

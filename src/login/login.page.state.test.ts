@@ -5,7 +5,7 @@ import { settle } from '../../tests/support/manual_clock';
 import { RecordingServer } from '../../tests/support/recording_server';
 import { forwardTo, switchingServer } from '../../tests/support/ports';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
-import type { ManualConnectivity } from '../platform/connectivity';
+import type { ManualConnectivity } from '../../tests/support/platform_doubles';
 import type { AppServices } from '../shared/app_services';
 import type { HttpClient } from '../platform/http';
 import { GoogleAuthEvents, type GoogleAccount, type GoogleSignInPort } from '../platform/google_signin';
@@ -112,8 +112,6 @@ describe('automatic sign-in', () => {
         kind: 'replace',
         route: '/completegoogle',
         args: {
-          token: expect.any(String),
-          uid: expect.any(String),
           email: 'semperfil@quorvo.dev',
         },
       },

@@ -197,8 +197,6 @@ export class _LoginPageState extends ScreenState<LoginPageSnapshot> {
         return;
       case LoginAction.completeProfile:
         this._deps.navigator.replace(Routes.completeGoogle, {
-          token: result.token,
-          uid: result.uid,
           email: result.email,
           ...(result.googleIdToken ? { googleIdToken: result.googleIdToken } : {}),
         });

@@ -10,17 +10,10 @@ export enum LoginAction {
 
 /** One sign-in attempt's result; the login screen turns it into a route or a notice. */
 export type LoginResult =
-  | {
-      readonly action: LoginAction.webview;
-      readonly token: string;
-      readonly uid: string;
-      /** Lower case. */
-      readonly email?: string;
-    }
+  /** The web app's screen takes the person's token from Firebase itself: none travels with the route. */
+  | { readonly action: LoginAction.webview }
   | {
       readonly action: LoginAction.completeProfile;
-      readonly token: string;
-      readonly uid: string;
       /** Lower case. */
       readonly email: string;
       readonly googleIdToken?: string;

@@ -2,7 +2,7 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { createEmulatorAuth, createEmulatorUser, DeviceStorage } from '../../tests/support/emulator';
 import { authStorage } from './auth_storage';
-import { MemoryKeyValueStore } from './key_value_store';
+import { MemoryKeyValueStore } from '../../tests/support/platform_doubles';
 import { secureStoreKey } from './secure_store_key';
 
 /** The secure store as expo-secure-store behaves: it refuses keys outside [\w.-], and may fail outright. */

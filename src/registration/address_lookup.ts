@@ -36,10 +36,6 @@ export class AddressLookup {
     private readonly _host: PageHost,
   ) {}
 
-  get state(): AddressLookupState {
-    return this._state;
-  }
-
   private get _settled(): Settled {
     return this._state.status === 'looking' ? this._state.before : this._state;
   }

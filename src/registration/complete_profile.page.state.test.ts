@@ -40,8 +40,6 @@ function openWizard(
     baseUrl?: string;
     open?: boolean;
     viaCep?: boolean;
-    /** The route's token in the Google mode; empty makes the wizard take the signed-in user's. */
-    googleToken?: string;
     /** Where Firebase is reached instead of the emulator (a proxy in front of it). */
     firebaseHost?: string;
   } = {},
@@ -73,9 +71,7 @@ function openWizard(
     services,
     navigator,
     mode,
-    ...(mode === CompleteProfileMode.google
-      ? { googleArgs: { token: options.googleToken ?? 't', email: options.email ?? '' } }
-      : {}),
+    ...(mode === CompleteProfileMode.google ? { googleArgs: { email: options.email ?? '' } } : {}),
   });
   let rebuilds = 0;
   page.subscribe(() => void rebuilds++);
@@ -814,7 +810,7 @@ describe('the catalogue', () => {
       services: first.services,
       navigator: first.navigator,
       mode: CompleteProfileMode.google,
-      googleArgs: { token: 't', email: '' },
+      googleArgs: { email: '' },
     });
     cleanups.push(() => second.dispose());
     second.open();
@@ -1365,7 +1361,6 @@ describe('submission', () => {
       mode: CompleteProfileMode.google,
       email: 'contratante@quorvo.dev',
       viaCep: true,
-      googleToken: '',
     });
     await wizard.services.auth.signInWithEmailAndPassword('contratante@quorvo.dev', PASSWORD);
     await fillAndConfirm(wizard, await writeImage('client.jpg', 320, 240, { format: 'jpeg' }));
@@ -1408,7 +1403,7 @@ describe('submission', () => {
     '%s mode: keeps a link that came during the registration for the web app it opens',
     async (mode) => {
       const email = uniqueEmail(`link-${mode}`);
-      const wizard = openWizard({ mode, email, viaCep: true, googleToken: '' });
+      const wizard = openWizard({ mode, email, viaCep: true });
       await accountFor(wizard, mode, email);
       wizard.appLinks.deliver('quorvo://pedido/9');
       await fillAndConfirm(wizard, await writeImage('link.jpg', 320, 240, { format: 'jpeg' }));
@@ -1422,7 +1417,7 @@ describe('submission', () => {
 
   it('lets a link that came during the registration go when "Voltar" signs out', async () => {
     const email = uniqueEmail('link-back');
-    const wizard = openWizard({ mode: CompleteProfileMode.google, email, googleToken: '' });
+    const wizard = openWizard({ mode: CompleteProfileMode.google, email });
     await accountFor(wizard, CompleteProfileMode.google, email);
     wizard.appLinks.deliver('quorvo://pedido/10');
     await wizard.page._backToLogin();
@@ -1443,7 +1438,7 @@ describe('submission', () => {
       '%s mode: asks for the profile, finds it stored, and opens the web app with the account kept',
       async (mode) => {
         const email = uniqueEmail(`lost-${mode}`);
-        const wizard = openWizard({ mode, email, viaCep: true, baseUrl: proxy.baseUrl, googleToken: '' });
+        const wizard = openWizard({ mode, email, viaCep: true, baseUrl: proxy.baseUrl });
         await accountFor(wizard, mode, email);
         await fillAndConfirm(wizard, await writeImage('work6.jpg', 320, 240, { format: 'jpeg' }));
         const walked = proxy.seen.length;
@@ -1530,7 +1525,7 @@ describe('submission', () => {
       navigator,
       mode: CompleteProfileMode.google,
       // What the login handed over an hour ago.
-      googleArgs: { token: 'route-token', email, googleIdToken: 'google-id-token' },
+      googleArgs: { email, googleIdToken: 'google-id-token' },
     });
     cleanups.push(() => page.dispose());
     server.reply({ status: 201, body: '' });

@@ -372,8 +372,6 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   /** "Tentar novamente" under a CEP whose lookup failed. */
   _retryZipCode = (): void => this._address.lookUpTyped();
 
-  _loadAddressFromZipCode = (digits: string): Promise<void> => this._address.lookUp(digits);
-
   // Submission
 
   _formState(): ProviderRegistrationFormState {

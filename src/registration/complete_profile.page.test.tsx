@@ -33,7 +33,7 @@ async function renderWizard(mode = CompleteProfileMode.password) {
     services,
     navigator,
     mode,
-    ...(mode === CompleteProfileMode.google ? { googleArgs: { token: 't', email: 'ana@example.com' } } : {}),
+    ...(mode === CompleteProfileMode.google ? { googleArgs: { email: 'ana@example.com' } } : {}),
   });
   render(
     <AppServicesContext.Provider value={services}>

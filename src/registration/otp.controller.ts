@@ -66,12 +66,6 @@ export class OtpController {
     }
   }
 
-  reset(): void {
-    this._cancel();
-    this.remainingSeconds = 0;
-    this._sentTo = null;
-  }
-
   dispose(): void {
     this._cancel();
   }

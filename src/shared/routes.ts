@@ -7,10 +7,12 @@ export const Routes = {
   camera: 'camera',
 } as const;
 
-/** What the wizard's Google mode opens with: the signed-in person the login found without a profile. */
+/**
+ * What the wizard's Google mode opens with: the signed-in person the login found without a profile. The
+ * wizard takes the person's ID token from Firebase: navigation state may be kept, logged by tools or
+ * restored stale, so no Firebase token goes in it.
+ */
 export interface CompleteGoogleParams {
-  readonly token: string;
-  readonly uid: string;
   /** Lower case. */
   readonly email: string;
   readonly googleIdToken?: string;
@@ -37,16 +39,11 @@ export type ParamsOf<R extends ScreenRoute> = RootStackParamList[R] extends unde
 
 /** What the wizard needs in its mode for a person already signed in. */
 export interface GoogleProfileArgs {
-  readonly token: string;
   readonly email: string;
   readonly googleIdToken?: string;
 }
 
 /** The wizard's arguments from its route's params. */
-export function googleProfileArgsFrom({
-  token,
-  email,
-  googleIdToken,
-}: CompleteGoogleParams): GoogleProfileArgs {
-  return googleIdToken === undefined ? { token, email } : { token, email, googleIdToken };
+export function googleProfileArgsFrom({ email, googleIdToken }: CompleteGoogleParams): GoogleProfileArgs {
+  return googleIdToken === undefined ? { email } : { email, googleIdToken };
 }

@@ -3,7 +3,7 @@ import { settle } from '../../tests/support/manual_clock';
 import { RecordingServer } from '../../tests/support/recording_server';
 import { viewlessServices } from '../../tests/support/stack';
 import type { AuthUser } from '../platform/auth';
-import type { ManualConnectivity } from '../platform/connectivity';
+import type { ManualConnectivity } from '../../tests/support/platform_doubles';
 import type { AppLifecycleState, WebViewController, WebViewHandlers } from '../platform/web_view';
 import { _WebViewPageState, PAGE_LOAD_LIMIT_MS, SLOW_LOAD_MS } from './web.page.state';
 import { buildTrustedHosts, isTrustedAddress, loadsInside } from './trusted_hosts';

@@ -11,7 +11,7 @@ import { settle } from '../../tests/support/manual_clock';
 import type { RecordingLauncher } from '../../tests/support/launcher';
 import { startDevBackend, testServices, type DevBackend } from '../../tests/support/stack';
 import type { AuthUser } from '../platform/auth';
-import type { ManualConnectivity } from '../platform/connectivity';
+import type { ManualConnectivity } from '../../tests/support/platform_doubles';
 import type { AppLifecycleState, WebViewHandlers } from '../platform/web_view';
 import {
   _WebViewPageState,

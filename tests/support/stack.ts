@@ -8,13 +8,12 @@ import {
   type DevAccountChooser,
 } from '../../src/platform/google_signin.emulator';
 import { nodeHttpClient } from './node_http';
-import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
+import { MemoryKeyValueStore , ManualConnectivity } from './platform_doubles';
 import { createEmulatorAuth, emulatorHost } from './emulator';
 import { RecordingLauncher } from './launcher';
 import { ManualAppLinks, ManualFrames, noWebHost, RecordingNotices } from './fakes';
 import { LinkInbox } from '../../src/shared/link_inbox';
 import { ManualClock } from './manual_clock';
-import { ManualConnectivity } from '../../src/platform/connectivity';
 
 export type DevBackend = ReturnType<typeof createBackend>;
 

@@ -50,7 +50,7 @@ async function renderStep(
     services: services.services,
     navigator: new RecordingNavigator(),
     mode: CompleteProfileMode.google,
-    googleArgs: { token: 't', email: 'ana@example.com' },
+    googleArgs: { email: 'ana@example.com' },
   });
   render(
     <WizardContext.Provider value={state}>
