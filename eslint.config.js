@@ -73,11 +73,23 @@ const layerZones = FOLDERS.map((folder) => ({
   message: `src/${folder} may import only ${MAY_IMPORT[folder].join(', ') || 'nothing of ours'}.`,
 })).filter((zone) => zone.from.length > 0);
 
-/** A state, controller or service that takes React in through a view file of ours is not plain TypeScript. */
-const reactThroughViews = {
-  target: ['./src/**/*.state.ts', './src/**/*.controller.ts', './src/**/*.service.ts'],
-  from: './src/**/*.tsx',
-  message: 'Keep React out of states, controllers and services: import no .tsx file.',
+/**
+ * Plain TypeScript, which the node tests drive without React: every `.ts` file of the subsystems, of
+ * shared and of ui, and every state, controller or service whatever its extension. A new file of these
+ * folders is plain by where it is, with no list to keep.
+ */
+const PLAIN_TS = [
+  'src/{login,registration,webhost,images,backend,shared,ui}/**/*.ts',
+  'src/**/*.{state,controller,service}.{ts,tsx}',
+];
+/** The few `.ts` files that bring React to views by design: hooks, and the services' context. */
+const REACT_BRIDGES = ['src/ui/use_*.ts', 'src/shared/services_context.[t]s'];
+
+/** Plain TypeScript that takes React in through a file of ours (a view, a hook) is plain no more. */
+const reactThroughOurFiles = {
+  target: './src',
+  from: ['./src/**/*.tsx', ...REACT_BRIDGES.map((glob) => `./${glob}`)],
+  message: 'Keep React out of plain TypeScript: import no .tsx file, hook or context of ours.',
 };
 
 /** `import('expo-image-picker')` and `require(...)` reach a module as surely as an import statement. */
@@ -106,7 +118,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': ['error', { commonjs: true }],
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, reactThroughViews] }],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {
@@ -159,9 +171,11 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screen states, controllers and services are plain TypeScript: the node tests drive them.
-    files: ['src/**/*.state.{ts,tsx}', 'src/**/*.controller.{ts,tsx}', 'src/**/*.service.{ts,tsx}'],
+    // Plain TypeScript stays plain: the node tests drive it against real services.
+    files: PLAIN_TS,
+    ignores: [...REACT_BRIDGES, '**/*.test.{ts,tsx}'],
     rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, reactThroughOurFiles] }],
       'no-restricted-imports': [
         'error',
         {
@@ -170,7 +184,7 @@ module.exports = defineConfig([
             ...nativeImports.patterns,
             {
               group: ['react', 'react-*', 'react/*', '@react-navigation/*', 'react-native', 'react-native/*'],
-              message: 'Keep React out of states, controllers and services.',
+              message: 'Keep React out of plain TypeScript: states, controllers, services and their concerns.',
             },
           ],
         },

@@ -33,7 +33,13 @@ beforeAll(() => {
           parserOptions: {
             tsconfigRootDir: tree,
             projectService: {
-              allowDefaultProject: ['src/*/x*.ts', 'src/*/x*.tsx', 'src/x.ts', 'src/ui/here.ts'],
+              allowDefaultProject: [
+                'src/*/x*.ts',
+                'src/*/x*.tsx',
+                'src/x.ts',
+                'src/ui/here.ts',
+                'src/ui/use_x*.ts',
+              ],
               // One probe at a time, each gone after its lint; the count is of probes over the run.
               maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 100,
             },
@@ -192,6 +198,24 @@ describe('the layering that lint holds', () => {
       'import/no-restricted-paths',
     ],
     [
+      'React in a concern of the wizard, whatever its name',
+      'src/registration/x_lookup.ts',
+      "import { useState } from 'react';\nvoid useState;",
+      'no-restricted-imports',
+    ],
+    [
+      'React passed on by a plain file of ui',
+      'src/ui/x.ts',
+      "export { useState } from 'react';",
+      'no-restricted-imports',
+    ],
+    [
+      'React taken into a state through a hook of ours',
+      'src/login/x.state.ts',
+      "import { useScreenState } from '../ui/use_screen_state';\nvoid useScreenState;",
+      'import/no-restricted-paths',
+    ],
+    [
       "React Native's Text instead of the app's",
       'src/login/x.tsx',
       "import { Text } from 'react-native';\nvoid Text;",
@@ -227,6 +251,11 @@ describe('the layering that lint holds', () => {
       'a screen of ours loaded on first use by the shell',
       'src/shell/x.ts',
       "export const load = () => require('../login/login.page');",
+    ],
+    [
+      'React in a hook of ui',
+      'src/ui/use_x.ts',
+      "import { useState } from 'react';\nexport const useX = () => useState(0);",
     ],
     [
       'a ref typed with TextInput',
