@@ -262,6 +262,23 @@ describe('a relaunch without a connection', () => {
     expect(relaunched.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
   });
 
+  it('tries nothing by itself when the connection comes back over a service that failed', async () => {
+    // The connection was never the cause: the backend answered with a failure of its own.
+    const failing = await switchingServer();
+    cleanups.push(failing.close);
+    failing.serve((_req, res) => res.writeHead(503, { 'content-type': 'text/plain' }).end('indisponível'));
+    const login = await openLogin({
+      signedInAs: 'prestador@quorvo.dev',
+      baseUrl: `http://127.0.0.1:${failing.port}`,
+    });
+    await until(() => login.page.getSnapshot().unavailable);
+    expect(login.requests).toEqual(['GET /users/me']);
+    (login.services.connectivity as ManualConnectivity).set(true);
+    await settle();
+    expect(login.requests).toEqual(['GET /users/me']);
+    expect(login.page.getSnapshot()).toMatchObject({ loading: false, unavailable: true, offline: false });
+  });
+
   it('ignores the connection coming back while it shows the form', async () => {
     const login = await openLogin();
     await settled(login.page, login.navigator);

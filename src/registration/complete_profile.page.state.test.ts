@@ -897,11 +897,21 @@ describe('address by postal code', () => {
   it('looks up at once on leaving the field, and not again when the delay ends for the same code', async () => {
     const wizard = await onAddressStep();
     const lookups = countingLookups(wizard);
+    // The lookup's answer waits until the test lets it go: the delay ends while it is still under way.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    const http = wizard.services.http;
+    wizard.services.http = async (request) => {
+      const answer = http(request);
+      if (request.url.includes('/ws/')) await held;
+      return answer;
+    };
     wizard.page.onFieldChanged('zipCode', '01310100');
     wizard.page._onZipCodeBlurred();
     await until(() => lookups.length === 1);
-    // The delayed check fires while the first lookup may still be under way, and once it is done.
     await wizard.clock.advance(500);
+    expect(lookups).toEqual(['/ws/01310100/json/']);
+    release();
     await until(() => wizard.page.getSnapshot().zipCodeFound);
     wizard.page._onZipCodeBlurred();
     await settle();
