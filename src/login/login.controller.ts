@@ -4,6 +4,7 @@ import { systemClock, type Clock } from '../platform/clock';
 import { withDeadline } from '../platform/deadline';
 import type { GoogleAccount, GoogleSignInPort } from '../platform/google_signin';
 import { isOffline } from '../shared/connection';
+import { normalizedEmail, normalizedPassword } from '../shared/email';
 import { LoginMessages } from './login.messages';
 import { LoginAction, type LoginResult } from './login_result.model';
 
@@ -34,8 +35,7 @@ export class LoginController {
         SIGN_IN_LIMIT_MS,
         'sign-in',
         async (signal, progress) => {
-          // The password is trimmed here as when the wizard made the account, or "senha " never signs in.
-          const user = await this._auth.signInWithEmailAndPassword(email.trim(), password.trim());
+          const user = await this._auth.signInWithEmailAndPassword(email.trim(), normalizedPassword(password));
           if (!user) throw new Error('Sign-in gave no user');
           // A sign-in given up goes no further when its late answer comes.
           signal.throwIfAborted();
@@ -138,7 +138,7 @@ export class LoginController {
   }
 
   forgotPassword(email: string, signal?: AbortSignal): Promise<void> {
-    return this._userService.forgotPassword(email.trim().toLowerCase(), signal);
+    return this._userService.forgotPassword(normalizedEmail(email), signal);
   }
 
   private async _handleUser(
@@ -156,7 +156,8 @@ export class LoginController {
       progress?: () => void;
     } = {},
   ): Promise<LoginResult> {
-    const email = (user.email || fallbackEmail)?.toLowerCase();
+    const known = user.email || fallbackEmail;
+    const email = known ? normalizedEmail(known) : undefined;
     const token = await user.getIdToken(true);
     if (!token) throw new Error('No ID token');
     progress();

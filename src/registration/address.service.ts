@@ -2,7 +2,7 @@ import { RequestTimeouts } from '../backend/timeouts';
 import type { HttpClient } from '../platform/http';
 import { EnvKeys, type AppEnv } from '../shared/env';
 import type { AddressModel } from './address.model';
-import { onlyDigits } from './validators/register.validator';
+import { onlyDigits, ZIP_CODE_DIGITS } from './validators/register.validator';
 
 const KEYS = ['logradouro', 'bairro', 'localidade', 'uf'] as const;
 
@@ -46,7 +46,7 @@ export class ZipCodeService {
 
   async getAddress(zipCode: string, signal?: AbortSignal): Promise<AddressModel> {
     const digits = onlyDigits(zipCode);
-    if (digits.length !== 8) throw new InvalidZipCodeError();
+    if (digits.length !== ZIP_CODE_DIGITS) throw new InvalidZipCodeError();
     const response = await this._deps.http({
       method: 'GET',
       url: `${this._baseUrl}/ws/${digits}/json/`,

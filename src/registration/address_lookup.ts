@@ -2,7 +2,7 @@ import type { TextHolder } from '../ui/text_holder';
 import type { AddressController } from './address.controller';
 import { ZIP_CODE_NOT_FOUND } from './address.model';
 import type { ProviderFormController } from './form.controller';
-import { onlyDigits, RegisterValidators as V } from './validators/register.validator';
+import { onlyDigits, RegisterValidators as V, ZIP_CODE_DIGITS } from './validators/register.validator';
 import type { PageHost } from './page_host';
 
 /** What is known of a CEP once its lookup has answered, or before any. */
@@ -71,21 +71,21 @@ export class AddressLookup {
     const typed = this._holders.zipCode.text;
     const digits = onlyDigits(typed);
     const errors = this._form.errors;
-    if (digits.length < 8) {
+    if (digits.length < ZIP_CODE_DIGITS) {
       for (const name of ['street', 'neighborhood', 'number', 'complement'] as const) {
         this._holders[name].setText('');
       }
       this._state = this._state.status === 'looking' ? { ...this._state, before: IDLE } : IDLE;
       errors.streetError = undefined;
       errors.neighborhoodError = undefined;
-    } else if (digits.length === 8) {
+    } else if (digits.length === ZIP_CODE_DIGITS) {
       void this.lookUp(digits);
     }
     errors.zipCodeError = V.validateZipCode(typed);
     // The code typed back is one the service already said it does not know: it is not asked again,
     // and the person is told again why the address stays closed.
     const settled = this._settled;
-    if (digits.length === 8 && settled.status === 'notFound' && settled.digits === digits) {
+    if (digits.length === ZIP_CODE_DIGITS && settled.status === 'notFound' && settled.digits === digits) {
       errors.zipCodeError = ZIP_CODE_NOT_FOUND.error;
     }
     this._host.rebuild();
@@ -94,7 +94,7 @@ export class AddressLookup {
   /** The whole code in the field, looked up now: on leaving the field, or on "Tentar novamente". */
   lookUpTyped(): void {
     const digits = this._typedDigits;
-    if (digits.length === 8) void this.lookUp(digits);
+    if (digits.length === ZIP_CODE_DIGITS) void this.lookUp(digits);
   }
 
   /**

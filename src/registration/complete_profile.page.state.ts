@@ -3,6 +3,7 @@ import { ImagePickerService } from '../images/image_picker.service';
 import type { PickedImage } from '../shared/picked_image';
 import { signsInWithGoogleOnly } from '../platform/auth';
 import type { AppServices, Notices } from '../shared/app_services';
+import { normalizedEmail, normalizedPassword } from '../shared/email';
 import { EnvKeys } from '../shared/env';
 import type { ScreenNavigator } from '../shared/navigation';
 import { Routes, type GoogleProfileArgs } from '../shared/routes';
@@ -200,7 +201,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   }
 
   get _email(): string {
-    return this._holders.email.text.trim().toLowerCase();
+    return normalizedEmail(this._holders.email.text);
   }
 
   /** The text of a field, as kept. */
@@ -415,7 +416,7 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
       RegistrationMapper.toModel(this._formState()),
       this._deps.mode === CompleteProfileMode.google
         ? { mode: CompleteProfileMode.google, ...(handedOver ? { googleIdToken: handedOver } : {}) }
-        : { mode: CompleteProfileMode.password, password: this.text('password').trim() },
+        : { mode: CompleteProfileMode.password, password: normalizedPassword(this.text('password')) },
     );
     if (!this.mounted) return;
     if (failure === null) {

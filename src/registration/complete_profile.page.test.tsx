@@ -15,6 +15,7 @@ import { CompleteProfilePage, CompleteProfileView } from './complete_profile.pag
 import { _CompleteProfilePageState } from './complete_profile.page.state';
 import { DISABLED_FACE, DISABLED_LABEL } from './components/step_actions.component';
 import { RegistrationStep } from './registration.step';
+import { STEP_FIELDS } from './fields/wizard_fields';
 
 /** The wizard, its requests answered as the dev stack would; the Google mode's person signed in. */
 async function renderWizard(mode = CompleteProfileMode.password) {
@@ -296,5 +297,20 @@ describe('CompleteProfilePage', () => {
     await act(async () => undefined);
     fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@example.com');
     expect(screen.getByLabelText('E-mail').props.value).toBe('ana@example.com');
+  });
+});
+
+describe('required fields', () => {
+  it.each([
+    RegistrationStep.account,
+    RegistrationStep.code,
+    RegistrationStep.personal,
+    RegistrationStep.business,
+    RegistrationStep.address,
+  ])('the %s step marks with " *" exactly the fields its check requires', async (step) => {
+    const { state, clock } = await renderWizard();
+    await goToStep(state, clock, step);
+    const required = Object.values(STEP_FIELDS[step]).filter((field) => field.required).length;
+    expect(screen.queryAllByText(' *')).toHaveLength(required);
   });
 });

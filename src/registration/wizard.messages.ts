@@ -1,6 +1,8 @@
+import { WIZARD_LIMITS } from './field_text';
+
 /** The notices of the registration wizard. */
 export const WizardMessages = {
-  tooManySubcategories: 'Você pode selecionar no máximo 3 subcategorias.',
+  tooManySubcategories: `Você pode selecionar no máximo ${WIZARD_LIMITS.subcategories} subcategorias.`,
   sessionExpired: 'Sua sessão expirou. Faça login novamente.',
   registerFailed: 'Não foi possível concluir o cadastro. Verifique seus dados e tente novamente.',
   unconfirmed:

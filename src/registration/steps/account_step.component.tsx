@@ -23,7 +23,6 @@ export function AccountStep() {
         field="email"
         first
         title="E-mail"
-        required
         hint="Ex: maria.silva@email.com"
         icon={EnvelopeIcon}
         keyboardType="email-address"
@@ -36,7 +35,6 @@ export function AccountStep() {
           field="password"
           inputRef={password}
           title="Senha"
-          required
           hint={PASSWORD_HINT}
           icon={PadlockIcon}
           secureTextEntry
@@ -48,7 +46,6 @@ export function AccountStep() {
           field="confirmPassword"
           inputRef={confirmation}
           title="Confirmar senha"
-          required
           hint={PASSWORD_HINT}
           icon={PadlockIcon}
           secureTextEntry

@@ -23,7 +23,6 @@ export function AddressStep() {
           field="zipCode"
           first
           title="CEP"
-          required
           hint="Ex: 05130-889"
           icon={LocationIcon}
           keyboardType="number-pad"
@@ -43,7 +42,6 @@ export function AddressStep() {
           field="street"
           inputRef={street}
           title="Rua/Avenida"
-          required
           hint="Ex: Avenida Paulista"
           icon={BuildingIcon}
           editable={enabled}
@@ -55,7 +53,6 @@ export function AddressStep() {
           field="neighborhood"
           inputRef={neighborhood}
           title="Bairro"
-          required
           hint="Ex: Jardim Paulista"
           icon={MapIcon}
           editable={enabled}

@@ -15,7 +15,6 @@ export function BusinessStep() {
         field="companyName"
         first
         title="Empresa (ou nome fantasia)"
-        required
         hint="Silva Reformas LTDA"
         icon={BriefcaseIcon}
         autoCapitalize="words"
@@ -34,7 +33,6 @@ export function BusinessStep() {
         field="description"
         inputRef={description}
         title="Descreva seu negócio"
-        required
         hint="Descreva sua empresa, seus serviços, experiência e diferenciais..."
         icon={DescriptionIcon}
         multiline

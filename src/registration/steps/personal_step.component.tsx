@@ -18,7 +18,6 @@ export function PersonalStep() {
         field="document"
         first
         title="CPF ou CNPJ (informe o CPF caso não possua CNPJ)"
-        required
         hint="Ex: 123.456.789-09"
         icon={DocumentEditIcon}
         // An alphanumeric CNPJ has letters: the full keyboard, in capitals.
@@ -32,7 +31,6 @@ export function PersonalStep() {
           field="name"
           inputRef={name}
           title="Nome do prestador responsável"
-          required
           hint="Ex: John Doe"
           icon={PersonIcon}
           autoCapitalize="words"
@@ -43,7 +41,6 @@ export function PersonalStep() {
           field="phone"
           inputRef={phone}
           title="Celular Comercial"
-          required
           hint="Ex: (11) 98765-4321"
           icon={PhoneIcon}
           keyboardType="phone-pad"

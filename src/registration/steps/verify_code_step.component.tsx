@@ -28,7 +28,6 @@ export function VerifyCodeStep() {
         field="code"
         first
         title="Código"
-        required
         hint="Digite o código"
         icon={ShieldCheckIcon}
         keyboardType="number-pad"

@@ -10,7 +10,7 @@ import {
   type WizardFieldProps,
 } from '../components/wizard_field.component';
 import { StepActions } from '../components/step_actions.component';
-import type { FieldName } from '../field';
+import type { FieldDescriptor, FieldName } from '../field';
 import { WIZARD_FIELDS } from '../fields/wizard_fields';
 
 /** The wizard's state, for the step screens under it. */
@@ -33,7 +33,7 @@ export function useWizardView<T>(select: (snapshot: CompleteProfileSnapshot) => 
 
 export interface StepFieldProps extends Omit<
   WizardFieldProps,
-  'holder' | 'onChanged' | 'decoration' | 'buildFieldTitle'
+  'holder' | 'onChanged' | 'decoration' | 'buildFieldTitle' | 'required'
 > {
   field: FieldName;
   icon: ComponentType<IconProps>;
@@ -45,7 +45,8 @@ export interface StepFieldProps extends Omit<
  */
 export const StepField = memo(function StepField({ field, icon: Icon, ...props }: StepFieldProps) {
   const wizard = useWizard();
-  const key = WIZARD_FIELDS[field].error;
+  const descriptor: FieldDescriptor = WIZARD_FIELDS[field];
+  const key = descriptor.error;
   const error = useWizardView((snapshot) => (key ? snapshot.shownErrors[key] : undefined));
   const icon = useMemo(() => <Icon color={FIELD_ICON} />, [Icon]);
   const decoration = useMemo(() => _inputDecoration(icon, error), [icon, error]);
@@ -53,6 +54,8 @@ export const StepField = memo(function StepField({ field, icon: Icon, ...props }
   return (
     <WizardField
       {...props}
+      // The descriptor says whether the field is required, for the step's check and its " *" alike.
+      required={descriptor.required === true}
       holder={wizard._holders[field]}
       onChanged={onChanged}
       decoration={decoration}

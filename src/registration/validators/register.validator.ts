@@ -10,6 +10,9 @@ type Message = string | undefined;
 const SPECIAL_PATTERN = /[!@#$%^&*()\-+={}[\]|;:"<>,.?/]/;
 
 /** Public web domains that a link of each network must contain; the search is case-sensitive. */
+/** A Brazilian postal code (CEP) has eight digits; a code of fewer is still being typed. */
+export const ZIP_CODE_DIGITS = 8;
+
 export const NETWORK_DOMAINS: Record<string, { domains: readonly string[]; message: string }> = {
   instagram: { domains: ['instagram.com'], message: 'Informe um link do Instagram' },
   facebook: { domains: ['facebook.com'], message: 'Informe um link do Facebook' },
@@ -133,7 +136,7 @@ export const RegisterValidators = {
   validateZipCode(value: string): Message {
     const digits = onlyDigits(value);
     if (digits === '') return 'Informe seu CEP';
-    if (digits.length !== 8) return 'CEP inválido';
+    if (digits.length !== ZIP_CODE_DIGITS) return 'CEP inválido';
     return undefined;
   },
 
