@@ -184,7 +184,8 @@ module.exports = defineConfig([
             ...nativeImports.patterns,
             {
               group: ['react', 'react-*', 'react/*', '@react-navigation/*', 'react-native', 'react-native/*'],
-              message: 'Keep React out of plain TypeScript: states, controllers, services and their concerns.',
+              message:
+                'Keep React out of plain TypeScript: states, controllers, services and their concerns.',
             },
           ],
         },

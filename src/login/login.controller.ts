@@ -35,7 +35,10 @@ export class LoginController {
         SIGN_IN_LIMIT_MS,
         'sign-in',
         async (signal, progress) => {
-          const user = await this._auth.signInWithEmailAndPassword(email.trim(), normalizedPassword(password));
+          const user = await this._auth.signInWithEmailAndPassword(
+            email.trim(),
+            normalizedPassword(password),
+          );
           if (!user) throw new Error('Sign-in gave no user');
           // A sign-in given up goes no further when its late answer comes.
           signal.throwIfAborted();

@@ -8,7 +8,7 @@ import {
   type DevAccountChooser,
 } from '../../src/platform/google_signin.emulator';
 import { nodeHttpClient } from './node_http';
-import { MemoryKeyValueStore , ManualConnectivity } from './platform_doubles';
+import { MemoryKeyValueStore, ManualConnectivity } from './platform_doubles';
 import { createEmulatorAuth, emulatorHost } from './emulator';
 import { RecordingLauncher } from './launcher';
 import { ManualAppLinks, ManualFrames, noWebHost, RecordingNotices } from './fakes';

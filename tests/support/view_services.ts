@@ -3,7 +3,7 @@ import type { HttpRequest, HttpResponse } from '../../src/platform/http';
 import { AppEnv } from '../../src/shared/env';
 import type { AuthPort, AuthUser } from '../../src/platform/auth';
 import { systemClock, type Clock } from '../../src/platform/clock';
-import { ManualConnectivity , MemoryKeyValueStore } from './platform_doubles';
+import { ManualConnectivity, MemoryKeyValueStore } from './platform_doubles';
 import { animationFrames } from '../../src/platform/frames';
 import { rnWebHost } from '../../src/platform/rn_web_host';
 import { createEmulatorGoogleSignIn } from '../../src/platform/google_signin.emulator';
