@@ -40,6 +40,33 @@ function listening(port: number): Promise<boolean> {
   });
 }
 
+type StackPorts = Stack['ports'];
+
+/**
+ * The stack's environment as a shell gives it (none of the test run's own variables), on ports of its
+ * own (`taken` ones as given), with a temporary folder of its own.
+ */
+async function stackSetting(extra: Record<string, string>, taken: Partial<StackPorts> = {}) {
+  const tmp = mkdtempSync(join(tmpdir(), 'stack-tmp-'));
+  const ports: StackPorts = {
+    emulator: taken.emulator ?? (await freePort()),
+    backend: taken.backend ?? (await freePort()),
+    webApp: taken.webApp ?? (await freePort()),
+    expo: taken.expo ?? (await freePort()),
+  };
+  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: tmp };
+  for (const name of ['BROWSER', 'CI', 'NODE_ENV', 'JEST_WORKER_ID', 'FIREBASE_AUTH_EMULATOR_HOST']) {
+    delete env[name];
+  }
+  Object.assign(env, extra, {
+    STACK_EMULATOR_PORT: String(ports.emulator),
+    STACK_BACKEND_PORT: String(ports.backend),
+    STACK_WEB_APP_PORT: String(ports.webApp),
+    STACK_EXPO_PORT: String(ports.expo),
+  });
+  return { tmp, ports, env };
+}
+
 /**
  * `npm run dev` as typed in a terminal on a desktop-less machine, on ports of its own so that a
  * developer's stack or another test run may hold the usual ones. A port taken by someone else between
@@ -53,24 +80,7 @@ async function startStack(): Promise<Stack> {
   writeFileSync(xdgOpen, `#!/bin/sh\necho "$@" >> '${opened}'\nexit 3\n`);
   chmodSync(xdgOpen, 0o755);
   for (let attempt = 1; ; attempt++) {
-    const tmp = mkdtempSync(join(tmpdir(), 'stack-tmp-'));
-    const ports = {
-      emulator: await freePort(),
-      backend: await freePort(),
-      webApp: await freePort(),
-      expo: await freePort(),
-    };
-    const env: NodeJS.ProcessEnv = { ...process.env, PATH: `${bin}:${process.env.PATH}`, TMPDIR: tmp };
-    // As typed in a shell: none of the test run's own variables.
-    for (const name of ['BROWSER', 'CI', 'NODE_ENV', 'JEST_WORKER_ID', 'FIREBASE_AUTH_EMULATOR_HOST']) {
-      delete env[name];
-    }
-    Object.assign(env, {
-      STACK_EMULATOR_PORT: String(ports.emulator),
-      STACK_BACKEND_PORT: String(ports.backend),
-      STACK_WEB_APP_PORT: String(ports.webApp),
-      STACK_EXPO_PORT: String(ports.expo),
-    });
+    const { tmp, ports, env } = await stackSetting({ PATH: `${bin}:${process.env.PATH}` });
     // `script` gives the stack a pseudo-terminal, so Expo runs interactively as in a real shell.
     const child = spawn('script', ['-qfec', 'node dev/stack.mjs', '/dev/null'], { cwd: root, env });
     let output = '';
@@ -155,23 +165,7 @@ describe('npm run dev with a port already taken', () => {
     async (part, key, setting) => {
       const holder = await taken();
       try {
-        const tmp = mkdtempSync(join(tmpdir(), 'stack-tmp-'));
-        const ports = {
-          emulator: await freePort(),
-          backend: await freePort(),
-          webApp: await freePort(),
-          expo: await freePort(),
-          [key]: holder.port,
-        };
-        const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: tmp, BROWSER: 'none' };
-        for (const name of ['CI', 'NODE_ENV', 'JEST_WORKER_ID', 'FIREBASE_AUTH_EMULATOR_HOST'])
-          delete env[name];
-        Object.assign(env, {
-          STACK_EMULATOR_PORT: String(ports.emulator),
-          STACK_BACKEND_PORT: String(ports.backend),
-          STACK_WEB_APP_PORT: String(ports.webApp),
-          STACK_EXPO_PORT: String(ports.expo),
-        });
+        const { tmp, ports, env } = await stackSetting({ BROWSER: 'none' }, { [key]: holder.port });
         // Expo's own port is checked before anything starts; the others as their part starts.
         const child = spawn(process.execPath, ['dev/stack.mjs', ...(key === 'expo' ? [] : ['--no-expo'])], {
           cwd: root,

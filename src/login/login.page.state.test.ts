@@ -1,4 +1,4 @@
-import { DroppingProxy } from '../../tests/support/dropping_proxy';
+import { DroppingProxy, type Fate } from '../../tests/support/dropping_proxy';
 import { DeviceStorage, emulatorHost, setFirebaseRequestLimit } from '../../tests/support/emulator';
 import { ManualAppLinks, RecordingNavigator, until } from '../../tests/support/fakes';
 import { settle } from '../../tests/support/manual_clock';
@@ -563,6 +563,24 @@ describe('on a broken network', () => {
     return proxy;
   }
 
+  /** The login over a Firebase whose sign-in meets `fate`, the provider's e-mail and password typed in. */
+  async function typedIn(name: string, fate: Fate, baseUrl?: string) {
+    const proxy = await firebaseProxy();
+    proxy.always(SIGN_IN, fate);
+    const login = await openLogin({
+      device: {
+        storage: new DeviceStorage(),
+        name: `${name}-${process.pid}-${Date.now()}`,
+        host: proxy.baseUrl.slice(7),
+      },
+      ...(baseUrl ? { baseUrl } : {}),
+    });
+    await settled(login.page, login.navigator);
+    login.page.emailController.text = 'prestador@quorvo.dev';
+    login.page.passwordController.text = PASSWORD;
+    return { proxy, login };
+  }
+
   /** A device on which the provider signed in before; its next launch goes through `host`. */
   async function signedInDevice(label: string) {
     const device = { storage: new DeviceStorage(), name: `${label}-${process.pid}-${Date.now()}` };
@@ -574,18 +592,7 @@ describe('on a broken network', () => {
   }
 
   it('"Logar" whose answer is late ends at the limit with the connection message; the late answer changes nothing', async () => {
-    const proxy = await firebaseProxy();
-    proxy.always(SIGN_IN, 'held');
-    const login = await openLogin({
-      device: {
-        storage: new DeviceStorage(),
-        name: `late-${process.pid}-${Date.now()}`,
-        host: proxy.baseUrl.slice(7),
-      },
-    });
-    await settled(login.page, login.navigator);
-    login.page.emailController.text = 'prestador@quorvo.dev';
-    login.page.passwordController.text = PASSWORD;
+    const { proxy, login } = await typedIn('late', 'held');
     void login.page._loginWithApi();
     await until(() => proxy.holding === 1);
     await login.clock.advance(SIGN_IN_LIMIT_MS - 1);
@@ -607,18 +614,7 @@ describe('on a broken network', () => {
   });
 
   it('"Logar" refused by a rate limit says there were too many tries, whatever the body', async () => {
-    const proxy = await firebaseProxy();
-    proxy.always(SIGN_IN, 'throttled');
-    const login = await openLogin({
-      device: {
-        storage: new DeviceStorage(),
-        name: `throttled-${process.pid}-${Date.now()}`,
-        host: proxy.baseUrl.slice(7),
-      },
-    });
-    await settled(login.page, login.navigator);
-    login.page.emailController.text = 'prestador@quorvo.dev';
-    login.page.passwordController.text = PASSWORD;
+    const { login } = await typedIn('throttled', 'throttled');
     await login.page._loginWithApi();
     expect(login.notices.errors).toEqual([LoginMessages.tooManyAttempts]);
     expect(login.navigator.calls).toEqual([]);
@@ -626,22 +622,10 @@ describe('on a broken network', () => {
 
   /** "Logar" over a Firebase and a backend whose answers the test holds and lets go. */
   async function slowRoad(name: string) {
-    const proxy = await firebaseProxy();
     const backend = await DroppingProxy.start(dev.baseUrl);
     cleanups.push(() => backend.stop());
-    proxy.always(SIGN_IN, 'held');
     backend.always('GET /users/me', 'held');
-    const login = await openLogin({
-      device: {
-        storage: new DeviceStorage(),
-        name: `${name}-${process.pid}-${Date.now()}`,
-        host: proxy.baseUrl.slice(7),
-      },
-      baseUrl: backend.baseUrl,
-    });
-    await settled(login.page, login.navigator);
-    login.page.emailController.text = 'prestador@quorvo.dev';
-    login.page.passwordController.text = PASSWORD;
+    const { proxy, login } = await typedIn(name, 'held', backend.baseUrl);
     void login.page._loginWithApi();
     await until(() => proxy.holding === 1);
     return { proxy, backend, login };
