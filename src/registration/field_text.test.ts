@@ -1,4 +1,5 @@
-import { codeText, FIELD_LIMITS, lineText, paragraphText } from './field_text';
+import { codeText, FIELD_LIMITS, lineText, paragraphText, WIZARD_LIMITS } from './field_text';
+import { WizardMessages } from './wizard.messages';
 
 describe('what the fields hold', () => {
   it.each([
@@ -32,5 +33,11 @@ describe('what the fields hold', () => {
     expect(lineText(5)('abcd😀')).toBe('abcd');
     expect(paragraphText(FIELD_LIMITS.description)('x'.repeat(100_000))).toHaveLength(500);
     expect(codeText(' 123 456 7')).toBe('123456');
+  });
+});
+
+describe('the limits the wizard names', () => {
+  it('says the subcategory limit that the selection holds', () => {
+    expect(WizardMessages.tooManySubcategories).toContain(`no máximo ${WIZARD_LIMITS.subcategories} `);
   });
 });

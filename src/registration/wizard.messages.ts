@@ -1,8 +1,7 @@
-import { WIZARD_LIMITS } from './field_text';
-
 /** The notices of the registration wizard. */
 export const WizardMessages = {
-  tooManySubcategories: `Você pode selecionar no máximo ${WIZARD_LIMITS.subcategories} subcategorias.`,
+  // Names WIZARD_LIMITS.subcategories, as a test holds; the text stays a literal, as the font check reads it.
+  tooManySubcategories: 'Você pode selecionar no máximo 3 subcategorias.',
   sessionExpired: 'Sua sessão expirou. Faça login novamente.',
   registerFailed: 'Não foi possível concluir o cadastro. Verifique seus dados e tente novamente.',
   unconfirmed:

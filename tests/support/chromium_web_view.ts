@@ -88,7 +88,7 @@ const ABORTED = 'net::ERR_ABORTED';
  * 156.0.8078.73 and .159): a screen that starts its next try the moment it hears of a failure would lose
  * it. So a main-frame failure is told once its error page has committed, when a next load can no longer
  * be lost to it; one whose error page never commits (another page came first, or the load was stopped)
- * is told then.
+ * is told then. A load that Chromium cancels all the same, of its own accord, is started again.
  */
 export class ChromiumWebView implements WebViewController, CookieJar {
   readonly navigationRequests: string[] = [];
@@ -108,6 +108,12 @@ export class ChromiumWebView implements WebViewController, CookieJar {
   private readonly _heldFailures = new Map<string, LoadErrorKind>();
   /** Loaders whose error page committed before their failure arrived. */
   private readonly _errorPagesShown = new Set<string>();
+  /** Counts what the screen asks of the view that moves or stops it: a later ask outdates an earlier load. */
+  private _asks = 0;
+  /** The main frame's loaders since the screen's last `loadRequest`. */
+  private _loadersSinceLoad = new Set<string>();
+  /** Navigations the policy stopped since the screen's last `loadRequest`. */
+  private _refusedSinceLoad = 0;
 
   private constructor(
     readonly context: BrowserContext,
@@ -173,6 +179,7 @@ export class ChromiumWebView implements WebViewController, CookieJar {
     cdp.on('Network.requestWillBeSent', (event) => {
       if (event.type === 'Document' && event.frameId === mainFrameId && event.requestId === event.loaderId) {
         this._mainLoads.add(event.loaderId);
+        this._loadersSinceLoad.add(event.loaderId);
       }
     });
     cdp.on('Network.loadingFinished', (event) => this._mainLoads.delete(event.requestId));
@@ -219,7 +226,9 @@ export class ChromiumWebView implements WebViewController, CookieJar {
     // Android offers only GETs to the policy: a POST goes ahead unasked.
     if (request.method() !== 'GET') return route.continue();
     this.navigationRequests.push(request.url());
-    return this._handlers.onNavigationRequest(request.url()) ? route.continue() : route.abort('aborted');
+    if (this._handlers.onNavigationRequest(request.url())) return route.continue();
+    this._refusedSinceLoad++;
+    return route.abort('aborted');
   }
 
   /** As the app's binding does: a page the screen does not let in is stopped, and offered once. */
@@ -237,6 +246,7 @@ export class ChromiumWebView implements WebViewController, CookieJar {
   }
 
   async stopLoading(): Promise<void> {
+    this._asks++;
     await (await this.cdp()).send('Page.stopLoading');
     // A stopped load's error page is not shown: a failure it had already met is told all the same.
     this._tellHeldFailures(null);
@@ -244,6 +254,7 @@ export class ChromiumWebView implements WebViewController, CookieJar {
 
   async returnToAllowed(): Promise<boolean> {
     if (!this._lastAllowedUrl) return false;
+    this._asks++;
     await this._stopping;
     this._internalNavigations++;
     void this.page.goto(this._lastAllowedUrl).catch(() => undefined);
@@ -251,6 +262,7 @@ export class ChromiumWebView implements WebViewController, CookieJar {
   }
 
   async clear(): Promise<void> {
+    this._asks++;
     await this._stopping;
     this._lastAllowedUrl = null;
     this._leaving = null;
@@ -264,8 +276,26 @@ export class ChromiumWebView implements WebViewController, CookieJar {
   }
 
   async loadRequest(url: string, headers: readonly (readonly [string, string])[]): Promise<void> {
-    this._firstLoadHeaders = Object.fromEntries(headers);
-    void this.page.goto(url).catch(() => undefined);
+    this._go(url, Object.fromEntries(headers), ++this._asks);
+  }
+
+  /**
+   * Android's view never drops a load it was given. Chromium may cancel one of its own accord (a commit
+   * of an earlier failure's error page landing on it), before it asked the network or as its only
+   * request: a load that ends so, with nothing asked of the view since and nothing refused by the
+   * policy, goes again, headers included.
+   */
+  private _go(url: string, headers: Record<string, string>, ask: number, again = 3): void {
+    this._firstLoadHeaders = headers;
+    this._loadersSinceLoad = new Set();
+    this._refusedSinceLoad = 0;
+    void this.page.goto(url).catch((error: Error) => {
+      // Cancelled with at most its own request made: no page of its own navigated on, the policy
+      // refused nothing, and the screen asked nothing else of the view.
+      const dropped =
+        error.message.includes(ABORTED) && this._refusedSinceLoad === 0 && this._loadersSinceLoad.size <= 1;
+      if (dropped && ask === this._asks && again > 0) this._go(url, headers, ask, again - 1);
+    });
   }
 
   async runJavaScript(script: string): Promise<void> {
@@ -285,11 +315,13 @@ export class ChromiumWebView implements WebViewController, CookieJar {
   }
 
   async goBack(): Promise<void> {
+    this._asks++;
     this._internalNavigations++;
     await this.page.goBack().catch(() => undefined);
   }
 
   async reload(): Promise<void> {
+    this._asks++;
     this.reloads.push(Date.now());
     this._internalNavigations++;
     void this.page.reload().catch(() => undefined);
