@@ -290,6 +290,9 @@ export class ChromiumWebView implements WebViewController, CookieJar {
     this._loadersSinceLoad = new Set();
     this._refusedSinceLoad = 0;
     void this.page.goto(url).catch((error: Error) => {
+      // A failure whose error page has not committed by the time the load gave up is told now: no
+      // commit is coming for it.
+      if (!error.message.includes(ABORTED)) this._tellHeldFailures(null);
       // Cancelled with at most its own request made: no page of its own navigated on, the policy
       // refused nothing, and the screen asked nothing else of the view.
       const dropped =
