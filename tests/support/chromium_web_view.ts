@@ -114,6 +114,8 @@ export class ChromiumWebView implements WebViewController, CookieJar {
   private _loadersSinceLoad = new Set<string>();
   /** Navigations the policy stopped since the screen's last `loadRequest`. */
   private _refusedSinceLoad = 0;
+  /** A main-frame outcome was told since the screen's last `loadRequest`. */
+  private _toldSinceLoad = false;
 
   private constructor(
     readonly context: BrowserContext,
@@ -152,13 +154,17 @@ export class ChromiumWebView implements WebViewController, CookieJar {
         return;
       }
       // A refused page that finished all the same (the stop came too late): not the screen's page.
-      if (url !== view._leaving) handlers.onPageFinished(url);
+      if (url === view._leaving) return;
+      view._toldSinceLoad = true;
+      handlers.onPageFinished(url);
     });
     // Android reports a main-frame HTTP error as its headers arrive, before the page's finish.
     page.on('response', (response) => {
       const request = response.request();
       if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
-      if (response.status() >= 400) handlers.onHttpError(response.status());
+      if (response.status() < 400) return;
+      view._toldSinceLoad = true;
+      handlers.onHttpError(response.status());
     });
     // A frame's failed load is told as it happens; the main frame's go by its loader (below).
     page.on('requestfailed', (request) => {
@@ -205,6 +211,7 @@ export class ChromiumWebView implements WebViewController, CookieJar {
   private _tellHeldFailures(last: string | null): void {
     for (const [loader, kind] of [...this._heldFailures]) {
       this._heldFailures.delete(loader);
+      this._toldSinceLoad = true;
       this._handlers.onResourceError({ isForMainFrame: true, kind });
       if (loader === last) return;
     }
@@ -289,14 +296,20 @@ export class ChromiumWebView implements WebViewController, CookieJar {
     this._firstLoadHeaders = headers;
     this._loadersSinceLoad = new Set();
     this._refusedSinceLoad = 0;
+    this._toldSinceLoad = false;
     void this.page.goto(url).catch((error: Error) => {
-      // A failure whose error page has not committed by the time the load gave up is told now: no
-      // commit is coming for it.
-      if (!error.message.includes(ABORTED)) this._tellHeldFailures(null);
-      // Cancelled with at most its own request made: no page of its own navigated on, the policy
-      // refused nothing, and the screen asked nothing else of the view.
+      // Cancelled, not failed: by Chromium's own commit of an error page, or with ERR_ABORTED.
+      const cancelled =
+        error.message.includes(ABORTED) ||
+        /interrupted by another navigation to "chrome-error:/.test(error.message);
+      // With at most its own request made, none of it failed or told, nothing refused by the policy and
+      // nothing else asked of the view since.
       const dropped =
-        error.message.includes(ABORTED) && this._refusedSinceLoad === 0 && this._loadersSinceLoad.size <= 1;
+        cancelled &&
+        !this._toldSinceLoad &&
+        this._refusedSinceLoad === 0 &&
+        this._loadersSinceLoad.size <= 1 &&
+        ![...this._loadersSinceLoad].some((loader) => this._heldFailures.has(loader));
       if (dropped && ask === this._asks && again > 0) this._go(url, headers, ask, again - 1);
     });
   }
