@@ -8,14 +8,15 @@ import type { ScreenNavigator } from '../shared/navigation';
 import type { AppLifecycleState, WebResourceError, WebViewController } from '../platform/web_view';
 import { ScreenState } from '../ui/screen_state';
 import {
-  deepLinkScript,
+  channelRequest,
   FOCUS_IN_SCRIPT,
   imageCapturedScript,
   LOGOUT_CHANNEL,
-  LOGOUT_MESSAGE,
-  OPEN_CAMERA_MESSAGE,
   SCROLL_NUDGE_SCRIPT,
 } from './web_bridge';
+import { backStep } from './back_navigation';
+import { PageLinks } from './page_links';
+import { SessionUpkeep } from './session_upkeep';
 import { buildTrustedHosts, isTrustedAddress, loadsInside, parseLenient } from './trusted_hosts';
 import { PageLoad, type LoadFailure } from './page_load';
 import { RecoveryBudget } from './recovery_budget';
@@ -77,8 +78,10 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   private _sessionRefused = false;
   /** The view's recoveries of its own, within their window. */
   private readonly _recoveries: RecoveryBudget;
-  /** Stops the links from coming to the page, while it takes them. */
-  private _closeLinks: (() => void) | null = null;
+  /** The app links into the page. */
+  private readonly _links: PageLinks;
+  /** The backend's session, renewed when the app comes back. */
+  private readonly _upkeep: SessionUpkeep;
 
   constructor(private readonly _deps: WebViewPageDeps) {
     super();
@@ -90,6 +93,8 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     this._trustedHosts = this._buildTrustedHosts();
     this._controller = this._configureWebView();
     this._recoveries = new RecoveryBudget(_deps.services.clock);
+    this._links = new PageLinks(_deps.services.links, (script) => this._controller.runJavaScript(script));
+    this._upkeep = new SessionUpkeep(_deps.services, this._users, this.signal);
     this._load = new PageLoad(_deps.services.clock, {
       stop: () => void this._controller.stopLoading().catch(() => undefined),
       retry: () => {
@@ -273,16 +278,10 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   }
 
   async _handleBackNavigation(): Promise<void> {
-    const url = await this._controller.currentUrl();
+    const step = backStep(await this._controller.currentUrl(), this._webViewUrl);
     if (!this.mounted) return;
-    if (url === this._webViewUrl) {
-      this._deps.navigator.exitApp();
-      return;
-    }
-    if (url?.includes('/auth/session')) {
-      this._deps.navigator.close();
-      return;
-    }
+    if (step === 'leaveApp') return this._deps.navigator.exitApp();
+    if (step === 'closeScreen') return this._deps.navigator.close();
     const canGoBack = await this._controller.canGoBack();
     if (!this.mounted) return;
     if (canGoBack) await this._controller.goBack();
@@ -360,15 +359,12 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   }
 
   _didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') void this._refreshSession().catch(() => undefined);
+    this._upkeep.lifecycleChanged(state);
   }
 
-  /** Renews the backend session outside the web view; the answer changes nothing on the screen. */
-  async _refreshSession(): Promise<void> {
-    const user = this._deps.services.auth.currentUser();
-    if (!user) return;
-    const token = await user.getIdToken(true);
-    await this._users.refreshSession(token, this.signal);
+  /** Renews the backend session outside the web view (`SessionUpkeep`). */
+  _refreshSession(): Promise<void> {
+    return this._upkeep.renew();
   }
 
   // Channels
@@ -378,11 +374,10 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
    * too: every frame can reach the channels, an embedded third-party frame included.
    */
   private async _onChannelMessage(channel: string, message: string, senderUrl: string): Promise<void> {
-    const isCamera = channel === this._appRequestChannel && message === OPEN_CAMERA_MESSAGE;
-    const isLogout = channel === LOGOUT_CHANNEL && message === LOGOUT_MESSAGE;
-    if (!isCamera && !isLogout) return;
+    const request = channelRequest(channel, message, this._appRequestChannel);
+    if (!request) return;
     if (!isTrustedAddress(senderUrl, this._trustedHosts) || !(await this._isCurrentUrlTrusted())) return;
-    if (isCamera) await this._openCamera();
+    if (request === 'openCamera') await this._openCamera();
     else await this._logout();
   }
 
@@ -394,29 +389,14 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
     }
   }
 
-  /**
-   * App links go to the page once it has finished loading, the ones kept before it included: a page
-   * still loading, or the failure notice, has no `window.onDeepLink` to take them, so they wait.
-   */
+  /** App links go to the page while it is shown (`PageLinks`); until then they wait. */
   private _listenDeepLinks(): void {
-    this._syncLinkDelivery();
-  }
-
-  private _syncLinkDelivery(): void {
-    const ready = this.mounted && this._isPageLoaded && !this._loadFailed;
-    if (ready && !this._closeLinks) {
-      this._closeLinks = this._deps.services.links.open(
-        (link) => void this._controller.runJavaScript(deepLinkScript(link)).catch(() => undefined),
-      );
-    } else if (!ready && this._closeLinks) {
-      this._closeLinks();
-      this._closeLinks = null;
-    }
+    this._links.follow(this.mounted && this._isPageLoaded);
   }
 
   /** Every change of what the screen shows passes here: whether the page takes links follows it. */
   protected override rebuild(): void {
-    this._syncLinkDelivery();
+    this._listenDeepLinks();
     super.rebuild();
   }
 
@@ -455,8 +435,7 @@ export class _WebViewPageState extends ScreenState<WebViewPageSnapshot> {
   }
 
   protected override onDispose(): void {
-    this._closeLinks?.();
-    this._closeLinks = null;
+    this._links.close();
     this._onFocusChanged(false);
     for (const unsubscribe of this._observers.splice(0)) unsubscribe();
     this._stopListeningToTokens();

@@ -4,6 +4,17 @@ export const LOGOUT_CHANNEL = 'LogoutChannel';
 export const OPEN_CAMERA_MESSAGE = 'openCamera';
 export const LOGOUT_MESSAGE = 'logout';
 
+/** What a channel message asks of the app: the camera, the sign-out, or nothing it knows. */
+export function channelRequest(
+  channel: string,
+  message: string,
+  appRequestChannel: string,
+): 'openCamera' | 'logout' | null {
+  if (channel === appRequestChannel && message === OPEN_CAMERA_MESSAGE) return 'openCamera';
+  if (channel === LOGOUT_CHANNEL && message === LOGOUT_MESSAGE) return 'logout';
+  return null;
+}
+
 const ESCAPES: readonly (readonly [string, string])[] = [
   ['\\', '\\\\'],
   ["'", "\\'"],
