@@ -64,7 +64,8 @@ describe('the Chromium stand-in of the Android web view', () => {
     });
     view = recorded.view;
     const { reports } = recorded;
-    const seen = () => `${reports.length} reports for ${started} loads, showing ${view!.page.url()}`;
+    const seen = () =>
+      `${reports.length} reports for ${started} loads, showing ${view!.page.url()}; ${view!.describe()}`;
     try {
       await view.loadRequest(url, [['Authorization', 'Bearer t']]);
       await until(() => reports.length >= tries, seen);

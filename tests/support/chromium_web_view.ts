@@ -204,6 +204,10 @@ export class ChromiumWebView implements WebViewController, CookieJar {
       // Commits come in the order their loads started: an older failure's error page will not come now.
       this._tellHeldFailures(own);
     });
+    // The main frame has stopped loading: an error page that has not committed by now never will.
+    cdp.on('Page.frameStoppedLoading', ({ frameId }) => {
+      if (frameId === mainFrameId) this._tellHeldFailures(null);
+    });
     await Promise.all([cdp.send('Network.enable'), cdp.send('Page.enable')]);
   }
 
@@ -250,6 +254,14 @@ export class ChromiumWebView implements WebViewController, CookieJar {
     // Android stops the page at once, before anything the screen does next. The page's own stop is done
     // when the call returns; the browser's would land on whatever load the screen starts next.
     this._stopping = this.page.evaluate('window.stop()').catch(() => undefined);
+  }
+
+  /** What the view holds now, for a wait that ran out to tell. */
+  describe(): string {
+    return (
+      `${this._heldFailures.size} failures held, ${this._loadersSinceLoad.size} loaders since the last load, ` +
+      `${this._refusedSinceLoad} refused, ${this._toldSinceLoad ? 'an outcome' : 'nothing'} told since`
+    );
   }
 
   async stopLoading(): Promise<void> {
