@@ -1409,6 +1409,40 @@ describe('submission', () => {
     expect(dev.backend.profiles.get(email)).toBeDefined();
   });
 
+  it('password mode: a token that cannot be renewed before the upload is the connection, not the data; the next press goes on', async () => {
+    const LOOKUP = 'POST /identitytoolkit.googleapis.com/v1/accounts:lookup';
+    const REFRESH = 'POST /securetoken.googleapis.com/v1/token';
+    const firebase = await DroppingProxy.start(`http://${emulatorHost()}`);
+    cleanups.push(() => firebase.stop());
+    const email = uniqueEmail('token-offline');
+    const wizard = openWizard({ viaCep: true, firebaseHost: firebase.baseUrl.slice(7) });
+    wizard.page.onFieldChanged('email', email);
+    wizard.page.onFieldChanged('password', PASSWORD);
+    await fillAndConfirm(wizard, await writeImage('token.jpg', 320, 240, { format: 'jpeg' }));
+    // The account is made; by the time Firebase's own reading of it answers, its token has run out
+    // (the phone slept an hour), and renewing it finds no connection.
+    firebase.next(LOOKUP, 'held');
+    firebase.always(REFRESH, 'unreachable');
+    const first = wizard.page._register();
+    await until(() => firebase.holding === 1);
+    const realNow = Date.now.bind(Date);
+    const later = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 2 * 3_600_000);
+    cleanups.push(() => later.mockRestore());
+    firebase.release();
+    await first;
+    expect(firebase.seen).toContain(REFRESH);
+    expect(wizard.requests).not.toContain('POST /provider');
+    expect(wizard.notices.errors).toEqual([WizardMessages.unconfirmed]);
+    expect(wizard.page.getSnapshot()).toMatchObject({ currentStep: 'confirm', isSubmitting: false });
+    expect(wizard.navigator.calls).toEqual([]);
+
+    later.mockRestore();
+    firebase.always(REFRESH);
+    await wizard.page._register();
+    expect(wizard.navigator.calls.map((c) => c.route)).toEqual(['/webview']);
+    expect(dev.backend.profiles.get(email)).toBeDefined();
+  });
+
   it.each([CompleteProfileMode.password, CompleteProfileMode.google])(
     '%s mode: keeps a link that came during the registration for the web app it opens',
     async (mode) => {

@@ -27,7 +27,7 @@ import { OtpController } from './otp.controller';
 import { RegistrationStep, STEP_TITLES, stepsOf } from './registration.step';
 import type { FieldName } from './field';
 import { STEP_FIELDS, WIZARD_FIELDS } from './fields/wizard_fields';
-import { StepValidator } from './validators/stepper.validator';
+import { stepPasses } from './validators/stepper.validator';
 import { WizardMessages } from './wizard.messages';
 
 export type WizardFlag = 'isWhatsapp' | 'acceptTerms' | 'confirmRealData';
@@ -105,10 +105,8 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     this._steps = stepsOf(_deps.mode);
     this._formController = new ProviderFormController(services.clock);
     this._notices = services.notices;
-    const catalogue = new CategoryController(services);
     const controller = new CompleteProfileController(
       new ProviderRegistrationService(services.auth, new UserService(services), services.google),
-      catalogue,
     );
     this._images = new ImagePickerService(services);
     // What the concerns below may reach of the page: its signal, whether it is open, and its redraw.
@@ -130,8 +128,8 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
     this._code = new EmailCodeFlow(new OtpController(new UserService(services), services.clock), page, () =>
       this._goToStep(this._currentIndex + 1),
     );
-    this._submission = new RegistrationSubmission(controller, page);
-    this._categories = new CategorySelection(controller, catalogue, page);
+    this._categories = new CategorySelection(new CategoryController(services), page);
+    this._submission = new RegistrationSubmission(controller, () => this._categories.dropWithdrawn(), page);
     if (_deps.mode === CompleteProfileMode.google) {
       this._holders.email.setText(_deps.googleArgs?.email ?? '');
     }
@@ -219,25 +217,15 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   }
 
   validateStep(step: RegistrationStep): boolean {
-    const fields = STEP_FIELDS[step];
-    switch (step) {
-      case RegistrationStep.account:
-        return StepValidator.validateAccount(fields, this);
-      case RegistrationStep.code:
-        return StepValidator.validateVerifyCode(fields, this);
-      case RegistrationStep.personal:
-        return StepValidator.validatePersonal(fields, this);
-      case RegistrationStep.business:
-        return StepValidator.validateBusiness(fields, this);
-      case RegistrationStep.portfolio:
-        return StepValidator.validatePortfolio(fields, this, this._portfolioImages.length);
-      case RegistrationStep.categories:
-        return StepValidator.validateCategories(this._categories.state.selectedSubcategories);
-      case RegistrationStep.address:
-        return StepValidator.validateAddress(fields, this, this._address.found);
-      case RegistrationStep.confirm:
-        return this._confirmRealData && this._acceptTerms;
-    }
+    return stepPasses(step, STEP_FIELDS[step], {
+      text: (name) => this.text(name),
+      errors: this.errors,
+      photoCount: this._portfolioImages.length,
+      selectedSubcategories: this._categories.state.selectedSubcategories,
+      zipCodeFound: this._address.found,
+      acceptTerms: this._acceptTerms,
+      confirmRealData: this._confirmRealData,
+    });
   }
 
   // Moving between steps

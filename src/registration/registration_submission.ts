@@ -1,12 +1,9 @@
-import { errorHasCode } from '../backend/message.error';
 import type { CategoryResponse } from './category.model';
 import {
-  EMAIL_IN_USE,
-  RegistrationUnconfirmedError,
-  SESSION_EXPIRED,
-  WRONG_USER_TYPE,
+  RegisterFailure,
   type CompleteProfileController,
   type RegisterMode,
+  type RegisterOutcome,
 } from './complete_profile.controller';
 import type { ProviderRegistrationModel } from './provider_registration.model';
 import { RegistrationStep } from './registration.step';
@@ -28,6 +25,8 @@ export class RegistrationSubmission {
 
   constructor(
     private readonly _controller: CompleteProfileController,
+    /** Takes out of the selection what the catalogue no longer offers, and gives what it took out. */
+    private readonly _dropWithdrawn: () => Promise<readonly CategoryResponse[]>,
     private readonly _host: PageHost,
   ) {}
 
@@ -55,46 +54,42 @@ export class RegistrationSubmission {
   async submit(model: ProviderRegistrationModel, mode: RegisterMode): Promise<SubmissionFailure | null> {
     this._submitting = true;
     this._host.rebuild();
-    try {
-      await this._controller.register(model, {
-        ...mode,
-        onProgress: this._onProgress,
-        signal: this._host.signal,
-      });
-      return null;
-    } catch (error) {
-      // A refusal may be for a subcategory withdrawn since the catalogue loaded: it would refuse every try.
-      const withdrawn = isPlainRefusal(error) ? await this._controller.dropWithdrawn(this._host.signal) : [];
-      if (!this._host.mounted) return null;
-      this._submitting = false;
-      this._percent = null;
-      this._host.rebuild();
-      return failureOf(error, withdrawn);
-    }
+    const outcome = await this._controller.register(model, {
+      ...mode,
+      onProgress: this._onProgress,
+      signal: this._host.signal,
+    });
+    if (outcome.ok) return null;
+    // A refusal may be for a subcategory withdrawn since the catalogue loaded: it would refuse every try.
+    const withdrawn = outcome.failure === RegisterFailure.refused ? await this._dropWithdrawn() : [];
+    if (!this._host.mounted) return null;
+    this._submitting = false;
+    this._percent = null;
+    this._host.rebuild();
+    return failureOf(outcome, withdrawn);
   }
 }
 
-/** A submission the backend turned down for what was sent, not for who sent it or for want of an answer. */
-function isPlainRefusal(error: unknown): boolean {
-  return (
-    !(error instanceof RegistrationUnconfirmedError) &&
-    ![SESSION_EXPIRED, EMAIL_IN_USE, WRONG_USER_TYPE].some((code) => errorHasCode(error, code))
-  );
-}
-
-/** What a failed submission means, given what the catalogue no longer offers of the selection. */
-export function failureOf(error: unknown, withdrawn: readonly CategoryResponse[]): SubmissionFailure {
-  if (errorHasCode(error, SESSION_EXPIRED)) return { message: WizardMessages.sessionExpired, then: 'login' };
-  if (errorHasCode(error, EMAIL_IN_USE)) {
-    // The e-mail is the one thing to change, and its step is where it is changed.
-    return { message: WizardMessages.emailInUse, then: 'step', step: RegistrationStep.account };
+/** What a failed submission means for the person, given what the catalogue no longer offers of the selection. */
+function failureOf(
+  outcome: RegisterOutcome & { ok: false },
+  withdrawn: readonly CategoryResponse[],
+): SubmissionFailure {
+  switch (outcome.failure) {
+    case RegisterFailure.sessionExpired:
+      return { message: WizardMessages.sessionExpired, then: 'login' };
+    case RegisterFailure.emailInUse:
+      // The e-mail is the one thing to change, and its step is where it is changed.
+      return { message: WizardMessages.emailInUse, then: 'step', step: RegistrationStep.account };
+    case RegisterFailure.wrongUserType:
+      return { message: WizardMessages.wrongUserType, then: 'login' };
+    case RegisterFailure.unconfirmed:
+      return { message: WizardMessages.unconfirmed, then: 'stay' };
+    case RegisterFailure.refused:
+      if (withdrawn.length > 0) {
+        const names = withdrawn.map((item) => item.name);
+        return { message: WizardMessages.withdrawn(names), then: 'step', step: RegistrationStep.categories };
+      }
+      return { message: WizardMessages.registerFailed, then: 'step', step: RegistrationStep.personal };
   }
-  if (errorHasCode(error, WRONG_USER_TYPE)) return { message: WizardMessages.wrongUserType, then: 'login' };
-  if (error instanceof RegistrationUnconfirmedError)
-    return { message: WizardMessages.unconfirmed, then: 'stay' };
-  if (withdrawn.length > 0) {
-    const names = withdrawn.map((item) => item.name);
-    return { message: WizardMessages.withdrawn(names), then: 'step', step: RegistrationStep.categories };
-  }
-  return { message: WizardMessages.registerFailed, then: 'step', step: RegistrationStep.personal };
 }

@@ -2,7 +2,7 @@ import type { FieldErrors } from '../form.controller';
 import type { FieldName } from '../field';
 import { STEP_FIELDS } from '../fields/wizard_fields';
 import { RegistrationStep } from '../registration.step';
-import { StepValidator, type StepForm } from './stepper.validator';
+import { stepPasses, type StepForm } from './stepper.validator';
 
 /** Every field filled in as a person would; `changes` empties or changes some. */
 const FILLED: { [N in FieldName]?: string } = {
@@ -20,45 +20,48 @@ const FILLED: { [N in FieldName]?: string } = {
   neighborhood: 'Bela Vista',
 };
 
-const form = (changes: { [N in FieldName]?: string } = {}, errors: FieldErrors = {}): StepForm => ({
+/** A wizard with everything a person fills in before the last press; `rest` changes what no text holds. */
+const form = (
+  changes: { [N in FieldName]?: string } = {},
+  errors: FieldErrors = {},
+  rest: Partial<Omit<StepForm, 'text' | 'errors'>> = {},
+): StepForm => ({
   text: (name) => ({ ...FILLED, ...changes })[name] ?? '',
   errors,
+  photoCount: 1,
+  selectedSubcategories: new Set([101]),
+  zipCodeFound: true,
+  acceptTerms: true,
+  confirmRealData: true,
+  ...rest,
 });
 
-/** Each step's check, given the form, when its other inputs (photos, the CEP found) are as they should. */
-const STEPS = {
+const passes = (step: RegistrationStep, f: StepForm) => stepPasses(step, STEP_FIELDS[step], f);
+
+/** Each step's required fields and the errors its fields store. */
+const STEPS: {
+  [S in RegistrationStep]: { required: readonly FieldName[]; errors: readonly (keyof FieldErrors)[] };
+} = {
   account: {
-    pass: (f: StepForm) => StepValidator.validateAccount(STEP_FIELDS[RegistrationStep.account], f),
     required: ['email', 'password', 'confirmPassword'],
     errors: ['emailError', 'passwordError', 'confirmPasswordError'],
   },
-  personal: {
-    pass: (f: StepForm) => StepValidator.validatePersonal(STEP_FIELDS[RegistrationStep.personal], f),
-    required: ['document', 'name', 'phone'],
-    errors: ['documentError', 'nameError', 'phoneError'],
-  },
+  code: { required: [], errors: [] },
+  personal: { required: ['document', 'name', 'phone'], errors: ['documentError', 'nameError', 'phoneError'] },
   business: {
-    pass: (f: StepForm) => StepValidator.validateBusiness(STEP_FIELDS[RegistrationStep.business], f),
     required: ['companyName', 'description'],
     errors: ['companyNameError', 'businessNameError', 'descriptionError'],
   },
-  portfolio: {
-    pass: (f: StepForm) => StepValidator.validatePortfolio(STEP_FIELDS[RegistrationStep.portfolio], f, 1),
-    required: [],
-    errors: ['instagramError', 'facebookError', 'linkedinError', 'youtubeError'],
-  },
+  portfolio: { required: [], errors: ['instagramError', 'facebookError', 'linkedinError', 'youtubeError'] },
+  categories: { required: [], errors: [] },
   address: {
-    pass: (f: StepForm) => StepValidator.validateAddress(STEP_FIELDS[RegistrationStep.address], f, true),
     required: ['zipCode', 'street', 'neighborhood'],
     errors: ['zipCodeError', 'streetError', 'neighborhoodError'],
   },
-} as const satisfies Record<
-  string,
-  { pass: (f: StepForm) => boolean; required: readonly FieldName[]; errors: readonly (keyof FieldErrors)[] }
->;
+  confirm: { required: [], errors: [] },
+};
 
-type Step = keyof typeof STEPS;
-const steps = Object.keys(STEPS) as Step[];
+const steps = Object.values(RegistrationStep);
 const errorRows = steps.flatMap((step) => STEPS[step].errors.map((key) => [step, key] as const));
 const requiredRows = steps.flatMap((step) =>
   STEPS[step].required.flatMap((name) => [[step, name, ''] as const, [step, name, '  '] as const]),
@@ -66,42 +69,34 @@ const requiredRows = steps.flatMap((step) =>
 
 describe('step checks', () => {
   it.each(steps)('%s passes with everything filled in and no stored error', (step) => {
-    expect(STEPS[step].pass(form())).toBe(true);
+    expect(passes(step, form())).toBe(true);
   });
 
   it.each(errorRows)('%s does not pass while %s is stored', (step, key) => {
-    expect(STEPS[step].pass(form({}, { [key]: 'um erro' }))).toBe(false);
+    expect(passes(step, form({}, { [key]: 'um erro' }))).toBe(false);
   });
 
   it.each(requiredRows)('%s does not pass with %s as %j', (step, name, text) => {
-    expect(STEPS[step].pass(form({ [name]: text }))).toBe(false);
-  });
-
-  it('an optional field left empty does not hold its step back', () => {
-    expect(
-      StepValidator.validateBusiness(STEP_FIELDS[RegistrationStep.business], form({ businessName: '' })),
-    ).toBe(true);
-    expect(
-      StepValidator.validateAddress(
-        STEP_FIELDS[RegistrationStep.address],
-        form({ number: '', complement: '' }),
-        true,
-      ),
-    ).toBe(true);
+    expect(passes(step, form({ [name]: text }))).toBe(false);
   });
 
   it.each([
-    [
-      'the CEP not found',
-      () => StepValidator.validateAddress(STEP_FIELDS[RegistrationStep.address], form(), false),
-    ],
-    ['no photo', () => StepValidator.validatePortfolio(STEP_FIELDS[RegistrationStep.portfolio], form(), 0)],
-    [
-      'four photos',
-      () => StepValidator.validatePortfolio(STEP_FIELDS[RegistrationStep.portfolio], form(), 4),
-    ],
-  ])('%s does not pass', (_, check) => {
-    expect(check()).toBe(false);
+    [RegistrationStep.business, { businessName: '' }],
+    [RegistrationStep.address, { number: '', complement: '' }],
+  ])('an optional field left empty does not hold %s back', (step, changes) => {
+    expect(passes(step, form(changes))).toBe(true);
+  });
+
+  it.each([
+    [RegistrationStep.address, 'the CEP not found', { zipCodeFound: false }],
+    [RegistrationStep.portfolio, 'no photo', { photoCount: 0 }],
+    [RegistrationStep.portfolio, 'four photos', { photoCount: 4 }],
+    [RegistrationStep.categories, 'no subcategory', { selectedSubcategories: new Set<number>() }],
+    [RegistrationStep.categories, 'four subcategories', { selectedSubcategories: new Set([1, 2, 3, 4]) }],
+    [RegistrationStep.confirm, 'the terms not accepted', { acceptTerms: false }],
+    [RegistrationStep.confirm, 'the data not confirmed', { confirmRealData: false }],
+  ])('%s does not pass with %s', (step, _, rest) => {
+    expect(passes(step, form({}, {}, rest))).toBe(false);
   });
 
   it.each([
@@ -110,18 +105,12 @@ describe('step checks', () => {
     ['12345', false],
     ['1234567', false],
     ['', false],
-  ])('the code %j passes: %s', (code, passes) => {
-    expect(StepValidator.validateVerifyCode(STEP_FIELDS[RegistrationStep.code], form({ code }))).toBe(passes);
+  ])('the code %j passes: %s', (code, expected) => {
+    expect(passes(RegistrationStep.code, form({ code }))).toBe(expected);
   });
 
-  it.each([
-    [0, false],
-    [1, true],
-    [3, true],
-    [4, false],
-  ])('%i subcategories pass: %s', (count, passes) => {
-    expect(StepValidator.validateCategories(new Set(Array.from({ length: count }, (_, i) => i)))).toBe(
-      passes,
-    );
+  it.each([1, 3])('%i subcategories pass', (count) => {
+    const selected = new Set(Array.from({ length: count }, (_, i) => i));
+    expect(passes(RegistrationStep.categories, form({}, {}, { selectedSubcategories: selected }))).toBe(true);
   });
 });
