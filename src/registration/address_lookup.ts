@@ -60,10 +60,8 @@ export class AddressLookup {
     return this._state.status === 'failed';
   }
 
-  /** Called with the CEP field's text trimmed, on every change; the code is looked up after a pause. */
-  changed(text: string): void {
-    this._holders.zipCode.setText(text);
-    this._host.rebuild();
+  /** Called on every change of the CEP field, once its text is kept; the code is looked up after a pause. */
+  changed(): void {
     this._form.debounce('zipCode', () => this._afterPause());
   }
 

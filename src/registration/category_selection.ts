@@ -44,9 +44,9 @@ export class CategorySelection {
     if (this._failed) void this.load();
   }
 
+  /** The search field's text, as kept; the page redraws. */
   search(text: string): void {
     this._state = this._state.copyWith({ search: text });
-    this._host.rebuild();
   }
 
   /** False, and nothing changes, for one more than the limit. */

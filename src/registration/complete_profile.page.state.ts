@@ -95,6 +95,11 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   _acceptTerms = false;
   _confirmRealData = false;
   _currentIndex = 0;
+  /** The concerns that follow a field's changes, and store its error themselves. */
+  private readonly _followers: { readonly [N in FieldName]?: (text: string) => void } = {
+    zipCode: () => this._address.changed(),
+    categorySearch: (text) => this._categories.search(text),
+  };
   /** The fields the person has typed in: their live checks show. */
   private readonly _edited = new Set<FieldName>();
   private readonly _notices: Notices;
@@ -274,32 +279,33 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
 
   // Field wiring, read from the fields' descriptors.
 
-  /** Every change of a text field: stores the text and runs or schedules the field's check. */
+  /**
+   * Every change of a text field: keeps the text, then hands it to the concern that follows the field
+   * (the CEP's lookup, the catalogue's search), or else runs or schedules the field's own check.
+   */
   onFieldChanged = (name: FieldName, text: string): void => {
     this._edited.add(name);
-    const field = WIZARD_FIELDS[name];
-    if (field.changed) {
-      field.changed(this, text);
-      return;
-    }
     const holder = this._holders[name];
     holder.setText(text);
-    const { error, check } = field;
-    if (error && check) {
-      const run = () => {
-        this._formController.errors[error] = check(text, holder.text, this);
-      };
-      if (field.delayed) {
-        this._formController.debounce(name, () => {
-          run();
-          this.rebuild();
-        });
-      } else {
-        run();
-      }
-    }
+    const follow = this._followers[name];
+    if (follow) follow(holder.text);
+    else this._check(name, text);
     this.rebuild();
   };
+
+  private _check(name: FieldName, typed: string): void {
+    const { error, check, delayed } = WIZARD_FIELDS[name];
+    if (!error || !check) return;
+    const errors = this._formController.errors;
+    const run = () => {
+      errors[error] = check(typed, this._holders[name].text, this);
+    };
+    if (!delayed) return run();
+    this._formController.debounce(name, () => {
+      run();
+      this.rebuild();
+    });
+  }
 
   /** The three checkboxes: the WhatsApp flag and the two confirmations. */
   onFlagChanged = (flag: WizardFlag, value: boolean): void => {
@@ -334,11 +340,6 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
 
   _retryCategories = (): void => this._categories.retry();
 
-  onSearchChanged = (text: string): void => {
-    this._holders.categorySearch.setText(text);
-    this._categories.search(text);
-  };
-
   onToggleSubcategory = (id: number): void => {
     if (!this._categories.toggle(id)) this._notices.showError(WizardMessages.tooManySubcategories);
   };
@@ -346,9 +347,6 @@ export class _CompleteProfilePageState extends ScreenState<CompleteProfileSnapsh
   onRemoveSubcategory = (id: number): void => this._categories.remove(id);
 
   // Address: the CEP's lookup fills in the rest.
-
-  /** Called with the CEP field's text trimmed, on every change. */
-  _onZipCodeChanged = (text: string): void => this._address.changed(text);
 
   /** Leaving the CEP field with a whole code looks it up at once. */
   _onZipCodeFocusChange = (focused: boolean): void => {

@@ -28,12 +28,6 @@ export interface FieldTexts {
   text(name: FieldName): string;
 }
 
-/** The wizard's own handlers, for the fields whose change does more than store and check the text. */
-export interface FieldHost {
-  onSearchChanged(text: string): void;
-  _onZipCodeChanged(text: string): void;
-}
-
 /**
  * One field of the wizard, described once: how its text is kept, what its step needs of it, and what a
  * change of it does. A field with a check stores the check's message under `error`, at once or, when
@@ -55,8 +49,6 @@ export interface FieldDescriptor {
   /** The field's check, given the text typed and the text as the holder keeps it. */
   readonly check?: (typed: string, kept: string, form: FieldTexts) => string | undefined;
   readonly delayed?: boolean;
-  /** Takes the change over from the usual storing and checking. */
-  readonly changed?: (host: FieldHost, text: string) => void;
 }
 
 export type StepFields = { readonly [N in FieldName]?: FieldDescriptor };

@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore, type ReactNode, type Ref, type RefObject } from 'react';
+import { memo, useState, useSyncExternalStore, type ReactNode, type Ref, type RefObject } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -16,24 +16,21 @@ import { Colors } from '../../ui/theme';
 /** The colour of the fields' leading icons. */
 export const FIELD_ICON = Colors.textGrey;
 
-/** A field's leading icon and the error text to show under it, if any. */
-export interface InputDecoration {
-  readonly icon: ReactNode;
-  readonly errorText: string | undefined;
-}
-
-export type InputDecorationBuilder = (icon: ReactNode, errorText: string | undefined) => InputDecoration;
-export type FieldTitleBuilder = (text: string, required?: boolean) => ReactNode;
-
-export const _inputDecoration: InputDecorationBuilder = (icon, errorText) => ({ icon, errorText });
-
 /** A bold title in the brand colour; a required field's ends in a red " *". */
-export const _buildFieldTitle: FieldTitleBuilder = (text, required = false) => (
-  <AppText style={styles.title}>
-    {text}
-    {required && <AppText style={styles.required}> *</AppText>}
-  </AppText>
-);
+export const FieldTitle = memo(function FieldTitle({
+  text,
+  required = false,
+}: {
+  text: string;
+  required?: boolean;
+}) {
+  return (
+    <AppText style={styles.title}>
+      {text}
+      {required && <AppText style={styles.required}> *</AppText>}
+    </AppText>
+  );
+});
 
 export interface WizardFieldProps extends Omit<
   TextInputProps,
@@ -44,8 +41,10 @@ export interface WizardFieldProps extends Omit<
   hint: string;
   holder: TextHolder;
   onChanged: (text: string) => void;
-  decoration: InputDecoration;
-  buildFieldTitle: FieldTitleBuilder;
+  /** The leading icon. */
+  icon: ReactNode;
+  /** The message under the field, if any. */
+  errorText: string | undefined;
   showCounter?: boolean;
   inputRef?: Ref<TextInput>;
   /** The step's first field: in the web preview it takes the focus when its step is shown. */
@@ -76,8 +75,8 @@ export function WizardField({
   hint,
   holder,
   onChanged,
-  decoration,
-  buildFieldTitle,
+  icon,
+  errorText: error,
   showCounter = false,
   inputRef,
   maxLength,
@@ -96,11 +95,9 @@ export function WizardField({
   const lines = wraps && inputWidth > 0 ? Math.max(1, Math.ceil((hintWidth + 1) / inputWidth)) : 1;
   // A field that cannot be typed in yet looks it: no white box, no pencil.
   const locked = input.editable === false;
-  const error = decoration.errorText;
-  const heading = useMemo(() => buildFieldTitle(title, required), [buildFieldTitle, title, required]);
   return (
     <View style={styles.field}>
-      {heading}
+      <FieldTitle text={title} required={required} />
       <View
         style={[
           styles.box,
@@ -125,7 +122,7 @@ export function WizardField({
             </AppText>
           </View>
         )}
-        <View style={[styles.icon, multiline && styles.iconTop]}>{decoration.icon}</View>
+        <View style={[styles.icon, multiline && styles.iconTop]}>{icon}</View>
         <FieldInput
           {...(next
             ? {

@@ -4,14 +4,13 @@ import { RegisterValidators as V } from '../validators/register.validator';
 import type { StepFields } from '../field';
 
 export const addressFields = {
-  /** The lookup decides what a change does and stores the error (`_onZipCodeChanged`); the check is shown as typed. */
+  /** The CEP's lookup stores its error (see `AddressLookup`); the check is shown as typed. */
   zipCode: {
     required: true,
     live: true,
     format: maskZipCode,
     error: 'zipCodeError',
     check: (_, kept) => V.validateZipCode(kept),
-    changed: (host, text) => host._onZipCodeChanged(text.trim()),
   },
   street: {
     required: true,

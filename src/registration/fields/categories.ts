@@ -4,6 +4,5 @@ import type { StepFields } from '../field';
 export const categoriesFields = {
   categorySearch: {
     format: lineText(FIELD_LIMITS.search),
-    changed: (host, text) => host.onSearchChanged(text),
   },
 } as const satisfies StepFields;

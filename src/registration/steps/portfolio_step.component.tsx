@@ -12,7 +12,7 @@ import {
 } from '../../ui/icons';
 import { AppText } from '../../ui/text';
 import { Colors } from '../../ui/theme';
-import { _buildFieldTitle } from '../components/wizard_field.component';
+import { FieldTitle } from '../components/wizard_field.component';
 import { WIZARD_LIMITS } from '../field_text';
 import { NextStepActions, StepField, useWizard, useWizardView } from './wizard_context';
 
@@ -48,7 +48,7 @@ export function PortfolioStep() {
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       {/* One above the other at every width: a link's hint needs most of the column. */}
       {LINKS.map(link)}
-      {_buildFieldTitle('Portfólio', true)}
+      <FieldTitle text="Portfólio" required />
       <View style={styles.countRow}>
         <AppText style={styles.hint}>Adicione fotos dos seus trabalhos</AppText>
         <AppText style={styles.counter}>{`${images.length}/${MAX_PHOTOS}`}</AppText>

@@ -2,13 +2,7 @@ import { createContext, memo, useContext, useMemo, useSyncExternalStore, type Co
 
 import type { IconProps } from '../../ui/icons';
 import type { _CompleteProfilePageState, CompleteProfileSnapshot } from '../complete_profile.page.state';
-import {
-  _buildFieldTitle,
-  _inputDecoration,
-  FIELD_ICON,
-  WizardField,
-  type WizardFieldProps,
-} from '../components/wizard_field.component';
+import { FIELD_ICON, WizardField, type WizardFieldProps } from '../components/wizard_field.component';
 import { StepActions } from '../components/step_actions.component';
 import type { FieldDescriptor, FieldName } from '../field';
 import { WIZARD_FIELDS } from '../fields/wizard_fields';
@@ -33,7 +27,7 @@ export function useWizardView<T>(select: (snapshot: CompleteProfileSnapshot) => 
 
 export interface StepFieldProps extends Omit<
   WizardFieldProps,
-  'holder' | 'onChanged' | 'decoration' | 'buildFieldTitle' | 'required'
+  'holder' | 'onChanged' | 'icon' | 'errorText' | 'required'
 > {
   field: FieldName;
   icon: ComponentType<IconProps>;
@@ -49,7 +43,6 @@ export const StepField = memo(function StepField({ field, icon: Icon, ...props }
   const key = descriptor.error;
   const error = useWizardView((snapshot) => (key ? snapshot.shownErrors[key] : undefined));
   const icon = useMemo(() => <Icon color={FIELD_ICON} />, [Icon]);
-  const decoration = useMemo(() => _inputDecoration(icon, error), [icon, error]);
   const onChanged = useMemo(() => (text: string) => wizard.onFieldChanged(field, text), [wizard, field]);
   return (
     <WizardField
@@ -58,8 +51,8 @@ export const StepField = memo(function StepField({ field, icon: Icon, ...props }
       required={descriptor.required === true}
       holder={wizard._holders[field]}
       onChanged={onChanged}
-      decoration={decoration}
-      buildFieldTitle={_buildFieldTitle}
+      icon={icon}
+      errorText={error}
     />
   );
 });
