@@ -77,7 +77,8 @@ describe('journeys in the web preview', () => {
       expect(await emulatorHasUser(email)).toBe(false);
 
       await chooseGoogle(page);
-      await walkRegistration(page);
+      // The number pasted from a document, its label and all.
+      await walkRegistration(page, { pastedDocument: 'CPF nº 529.982.247-25, 2ª via' });
       await page.getByRole('button', { name: 'Concluir cadastro' }).click();
       await webAppFrame(page).getByText('Olá, Ana Souza!').waitFor();
     });

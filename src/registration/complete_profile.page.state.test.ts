@@ -635,6 +635,7 @@ describe('the code requests on the wire', () => {
     ['a message that is a number', '{"message":42}', 'Tente novamente mais tarde.'],
     ['a message of blanks', '{"message":"  "}', 'Tente novamente mais tarde.'],
     ['a message with controls', JSON.stringify({ message: 'Limite\u202e\nexcedido' }), 'Limite excedido'],
+    ['a message on two lines', JSON.stringify({ message: 'linha 1\u2028linha 2' }), 'linha 1 linha 2'],
     ['a long message', JSON.stringify({ message: 'x'.repeat(5000) }), 'x'.repeat(200)],
   ])('a failed resend with %s says so and leaves the link active', async (_, body, reason) => {
     const wizard = await onCodeStep();

@@ -8,23 +8,25 @@ describe('what the fields hold', () => {
     ['isolates and marks', '\u2066Ana\u2069 \u200eSouza\u200f', 'Ana Souza'],
     ['control characters', 'Ana\u0000\u0007 Souza\u007f\u0085', 'Ana Souza'],
     [
-      'every other format character and the line and paragraph separators',
-      'A\u00adna\u061c So\u180euza\u2028 Re\u2029formas\u2061\u{E0041}\u{1D173}',
+      'every other format character',
+      'A\u00adna\u061c So\u180euza Re\u2061formas\u{E0041}\u{1D173}',
       'Ana Souza Reformas',
     ],
     ['line breaks and tabs in one line', 'Ana\nSouza\tReformas\r', 'Ana Souza Reformas '],
+    ['a line separator between words', 'Maria\u2028da Silva', 'Maria da Silva'],
+    ['a paragraph separator between words', 'linha 1\u2029linha 2', 'linha 1 linha 2'],
     [
       'accents, emoji and symbols, kept',
       'João Conceição & Filhos 😀 nº 1',
       'João Conceição & Filhos 😀 nº 1',
     ],
-  ])('one line drops %s', (_, typed, held) => {
+  ])('one line: %s', (_, typed, held) => {
     expect(lineText(100)(typed)).toBe(held);
   });
 
-  it('a paragraph keeps its line breaks and drops the rest', () => {
-    expect(paragraphText(500)('Reformas\r\nPintura\u202e\n\u200bElétrica')).toBe(
-      'Reformas\nPintura\nElétrica',
+  it('a paragraph keeps its line breaks, reads the separators as line breaks and drops the rest', () => {
+    expect(paragraphText(500)('Reformas\r\nPintura\u202e\n\u200bElétrica\u2028Hidráulica\u2029Gás')).toBe(
+      'Reformas\nPintura\nElétrica\nHidráulica\nGás',
     );
   });
 

@@ -223,13 +223,24 @@ export async function facesDrawing(page: Page, text: string): Promise<string[]> 
 /** From the personal step to the confirmation, as a person fills it in. */
 export async function walkRegistration(
   page: Page,
-  options: { photos?: string[]; onStep?: (page: Page) => Promise<void> } = {},
+  options: {
+    photos?: string[];
+    onStep?: (page: Page) => Promise<void>;
+    /** Pasted into the document field, words and all, instead of the CPF typed. */
+    pastedDocument?: string;
+  } = {},
 ) {
   const onStep = options.onStep ?? (async () => undefined);
   await page.getByText('Seus dados pessoais').waitFor();
   await expectAccessible(page);
   await onStep(page);
-  await page.getByRole('textbox', { name: /CPF ou CNPJ/ }).fill('52998224725');
+  const documentField = page.getByRole('textbox', { name: /CPF ou CNPJ/ });
+  if (options.pastedDocument === undefined) await documentField.fill('52998224725');
+  else {
+    await documentField.focus();
+    await page.keyboard.insertText(options.pastedDocument);
+    await hasValue(documentField, '529.982.247-25');
+  }
   await page.getByRole('textbox', { name: 'Nome do prestador responsável' }).fill('Ana Souza');
   await page.getByRole('textbox', { name: 'Celular Comercial' }).fill('11987654321');
   await hasValue(page.getByRole('textbox', { name: 'Celular Comercial' }), '(11) 98765-4321');

@@ -1,4 +1,5 @@
-import { isValidCnpj, isValidCpf, RegisterValidators as V } from './register.validator';
+import { maskDocument } from '../masks';
+import { documentCharacters, isValidCnpj, isValidCpf, RegisterValidators as V } from './register.validator';
 
 describe('CPF and CNPJ check digits', () => {
   // Published examples and registry numbers of public bodies and companies.
@@ -170,6 +171,27 @@ describe.each<[string, (text: string) => string | undefined, Case[]]>([
 ])('%s', (_, validate, cases) => {
   it.each(cases)('%j gives %j', (text, message) => {
     expect(validate(text)).toBe(message);
+  });
+});
+
+describe('a pasted document', () => {
+  // What the field keeps of a paste, and whether the number kept passes its check.
+  it.each<[string, string, boolean]>([
+    ['CPF:529.982.247-25', '52998224725', true],
+    ['CPF nº 529.982.247-25, 2ª via', '52998224725', true],
+    ['meu CPF é 52998224725.', '52998224725', true],
+    ['CNPJ:11.444.777/0001-61', '11444777000161', true],
+    ['CNPJ 12.abc.345/01de-35 (matriz, 1º andar)', '12ABC34501DE35', true],
+    ['Razão: X; CNPJ=11444777000161;', '11444777000161', true],
+    // Of two numbers, the one whose check digits hold.
+    ['CPF 529.982.247-25 ou 111.111.111-11', '52998224725', true],
+    // A number glued to more digits is no number on its own: the parts with a digit are joined, as before.
+    ['CPF 529.982.247-251', '529982247251', false],
+    ['529 982 247 25', '52998224725', true],
+    ['CPF: 529.982.247-25 (meu)', '52998224725', true],
+  ])('%j keeps %j', (pasted, kept, passes) => {
+    expect(documentCharacters(pasted)).toBe(kept);
+    expect(V.validateDocument(maskDocument(pasted)) === undefined).toBe(passes);
   });
 });
 

@@ -23,19 +23,38 @@ export const NETWORK_DOMAINS: Record<string, { domains: readonly string[]; messa
 export const onlyDigits = (text: string): string => text.replace(/[^0-9]/g, '');
 
 /**
+ * A CPF or a CNPJ standing on its own in a text, formatted or not: the digits of a CPF, or the twelve
+ * letters and digits and two check digits of a CNPJ, with nothing of a word or number glued to either end.
+ */
+const DOCUMENT_RUN =
+  /(?:^|[^0-9A-Z])(\d{3}\.?\d{3}\.?\d{3}-?\d{2}|[0-9A-Z]{2}\.?[0-9A-Z]{3}\.?[0-9A-Z]{3}\/?[0-9A-Z]{4}-?\d{2})(?=[^0-9A-Z]|$)/g;
+
+/**
  * The characters of a CPF or CNPJ as typed: digits and, for the alphanumeric CNPJ (new companies since
- * July 2026), letters in upper case in its first twelve places; its two check digits stay digits. Words
- * around a pasted number ("CPF: 529.982.247-25 (meu)") are not part of it: where the text has several
- * parts, those without a digit go.
+ * July 2026), letters in upper case in its first twelve places; its two check digits stay digits. What
+ * comes pasted with a number is not part of it ("CPF:529.982.247-25", "CPF nº 529.982.247-25, 2ª via"):
+ * where the text holds one run that reads as a CPF or a CNPJ (or, of several, one whose check digits
+ * hold), that run is kept and the rest goes. Otherwise, where the text has several parts, those without
+ * a digit go.
  */
 export function documentCharacters(text: string): string {
-  const parts = text.trim().split(/\s+/);
-  const kept = parts.length > 1 ? parts.filter((part) => /\d/.test(part)).join('') : text;
+  const upper = text.toUpperCase();
+  const run = documentRun(upper);
+  const parts = upper.trim().split(/\s+/);
+  const kept = run ?? (parts.length > 1 ? parts.filter((part) => /\d/.test(part)).join('') : upper);
   let out = '';
-  for (const char of kept.toUpperCase()) {
+  for (const char of kept) {
     if (/[0-9]/.test(char) || (/[A-Z]/.test(char) && out.length < 12)) out += char;
   }
   return out;
+}
+
+/** The one CPF or CNPJ that a text holds, as its characters; null where it holds none, or several alike. */
+function documentRun(upper: string): string | null {
+  const runs = [...upper.matchAll(DOCUMENT_RUN)].map((match) => match[1]!.replace(/[^0-9A-Z]/g, ''));
+  if (runs.length === 1) return runs[0]!;
+  const valid = runs.filter((run) => (run.length === 11 ? isValidCpf(run) : isValidCnpj(run)));
+  return valid.length === 1 ? valid[0]! : null;
 }
 
 /** Modulo-11 check digit; each character counts as its code minus 48, so digits keep their value and A is 17. */
