@@ -14,6 +14,7 @@ import { CompleteProfileMode } from './complete_profile.mode';
 import { CompleteProfilePage, CompleteProfileView } from './complete_profile.page';
 import { _CompleteProfilePageState } from './complete_profile.page.state';
 import { DISABLED_FACE, DISABLED_LABEL } from './components/step_actions.component';
+import { REQUIRED_HINT } from './components/wizard_field.component';
 import { RegistrationStep } from './registration.step';
 import { STEP_FIELDS } from './fields/wizard_fields';
 
@@ -62,14 +63,26 @@ describe('the wizard frame', () => {
     [CompleteProfileMode.google, 6, ['Seus dados pessoais', 'Conte sobre seu negócio']],
   ])('%s mode: title and progress of each step, a full bar at the end', async (mode, total, titles) => {
     const { state, clock } = await renderWizard(mode);
+    // What a screen reader hears of the bar: the step, as TalkBack reads it and as ARIA in the preview.
+    const readOut = () => {
+      const bar = screen.getByRole('progressbar', { name: 'Progresso do cadastro' });
+      return [bar.props.accessibilityValue?.text, bar.props['aria-valuetext'], bar.props['aria-valuenow']];
+    };
     for (const [index, title] of titles.entries()) {
       await goToStep(state, clock, state.getSnapshot().steps[index]!);
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
       expect(fill()).toBe(`${((index + 1) / total) * 100}%`);
+      expect(readOut()).toEqual([
+        `Etapa ${index + 1} de ${total}`,
+        `Etapa ${index + 1} de ${total}`,
+        index + 1,
+      ]);
     }
     await goToStep(state, clock, RegistrationStep.confirm);
     expect(screen.getByRole('header', { name: 'Finalizar cadastro' })).toBeTruthy();
     expect(fill()).toBe('100%');
+    expect(readOut()).toEqual([`Etapa ${total} de ${total}`, `Etapa ${total} de ${total}`, total]);
+    // Only read out: no step number is shown.
     expect(screen.queryByText(/\d+ de \d+/)).toBeNull();
   });
 
@@ -176,6 +189,30 @@ describe('the personal step', () => {
     expect(flat(primary())).toMatchObject({ backgroundColor: Colors.brand });
     fireEvent.press(primary());
     expect(screen.getByRole('header', { name: 'Conte sobre seu negócio' })).toBeTruthy();
+  });
+
+  it('tells a screen reader, at the field itself, its message and that it is required', async () => {
+    const { clock } = await renderWizard(CompleteProfileMode.google);
+    const document = () => screen.getByLabelText('CPF ou CNPJ (informe o CPF caso não possua CNPJ)');
+    // Required, and nothing to say yet; the " *" is no part of the name.
+    expect(document().props).toMatchObject({
+      accessibilityHint: REQUIRED_HINT,
+      'aria-required': true,
+      'aria-invalid': false,
+    });
+    expect(document().props['aria-describedby']).toBeUndefined();
+    fireEvent.changeText(document(), '5299822472');
+    await act(() => clock.advance(500));
+    const message = screen.getByText('CPF ou CNPJ inválido');
+    expect(document().props).toMatchObject({
+      accessibilityHint: `CPF ou CNPJ inválido. ${REQUIRED_HINT}`,
+      'aria-invalid': true,
+      'aria-describedby': message.props.id,
+    });
+    expect(message.props.id).toEqual(expect.any(String));
+    // Coming back to the field after its message was read: still there, on the field.
+    fireEvent(document(), 'focus');
+    expect(document().props['aria-describedby']).toBe(message.props.id);
   });
 
   it('puts name and phone side by side only where each has the room its hint needs', async () => {

@@ -15,9 +15,12 @@ export const COMPACT_HEADER_HEIGHT = 600;
 /** From this text size on, likewise: the step's fields need the room more than the logo does. */
 export const COMPACT_HEADER_FONT_SCALE = 1.3;
 
-/** Logo, the step's title and how far the wizard has come; no step number. */
+/** Logo, the step's title and how far the wizard has come; no step number is shown, only read out. */
 export function RegistrationHeader({ stepIndex, totalSteps, title }: RegistrationHeaderProps) {
-  const fraction = (stepIndex + 1) / totalSteps;
+  const step = stepIndex + 1;
+  const fraction = step / totalSteps;
+  // Read out as the step it is, on Android and in the preview alike; no number is shown.
+  const progress = `Etapa ${step} de ${totalSteps}`;
   const window = useWindowDimensions();
   const compact = window.height < COMPACT_HEADER_HEIGHT || window.fontScale >= COMPACT_HEADER_FONT_SCALE;
   return (
@@ -32,9 +35,14 @@ export function RegistrationHeader({ stepIndex, totalSteps, title }: Registratio
       </AppText>
       <View
         testID="registration-progress"
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Progresso do cadastro"
-        accessibilityValue={{ min: 0, max: totalSteps, now: stepIndex + 1 }}
+        accessibilityValue={{ min: 0, max: totalSteps, now: step, text: progress }}
+        aria-valuemin={0}
+        aria-valuemax={totalSteps}
+        aria-valuenow={step}
+        aria-valuetext={progress}
         style={styles.track}
       >
         <View testID="registration-progress-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />

@@ -1,4 +1,4 @@
-import { memo, useState, useSyncExternalStore, type ReactNode, type Ref, type RefObject } from 'react';
+import { memo, useId, useState, useSyncExternalStore, type ReactNode, type Ref, type RefObject } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -63,6 +63,24 @@ export interface WizardFieldProps extends Omit<
 
 const INPUT_FONT_SIZE = 15;
 
+/** What a screen reader says of a required field besides its name and message. */
+export const REQUIRED_HINT = 'Campo obrigatório';
+
+/**
+ * What the field's input says of itself beyond its name: its message and that it is required. On Android
+ * the hint, which TalkBack reads after the name; in the web preview ARIA, which React Native's types leave
+ * out and react-native-web renders.
+ */
+function fieldAccessibility(required: boolean, error: string | undefined, errorId: string): TextInputProps {
+  const hint = [error, required ? REQUIRED_HINT : undefined].filter(Boolean).join('. ');
+  const aria = {
+    'aria-required': required,
+    'aria-invalid': error !== undefined,
+    ...(error !== undefined ? { 'aria-describedby': errorId } : {}),
+  };
+  return { ...(hint ? { accessibilityHint: hint } : {}), ...(aria as TextInputProps) };
+}
+
 const PENCIL = <PencilIcon size={18} color="#6E6E6E" />;
 
 /**
@@ -76,7 +94,7 @@ export function WizardField({
   holder,
   onChanged,
   icon,
-  errorText: error,
+  errorText,
   showCounter = false,
   inputRef,
   maxLength,
@@ -95,6 +113,9 @@ export function WizardField({
   const lines = wraps && inputWidth > 0 ? Math.max(1, Math.ceil((hintWidth + 1) / inputWidth)) : 1;
   // A field that cannot be typed in yet looks it: no white box, no pencil.
   const locked = input.editable === false;
+  // Nor does it show a check: there is nothing the person could do about it there.
+  const error = locked ? undefined : errorText;
+  const errorId = useId();
   return (
     <View style={styles.field}>
       <FieldTitle text={title} required={required} />
@@ -135,6 +156,7 @@ export function WizardField({
           autoFocus={first && Platform.OS === 'web'}
           inputRef={inputRef}
           accessibilityLabel={title}
+          {...fieldAccessibility(required, error, errorId)}
           placeholder={hint}
           holder={holder}
           onChanged={onChanged}
@@ -155,7 +177,7 @@ export function WizardField({
         )}
       </View>
       <View style={styles.below}>
-        <AppText accessibilityLiveRegion="polite" style={styles.error}>
+        <AppText id={errorId} accessibilityLiveRegion="polite" style={styles.error}>
           {error ?? ''}
         </AppText>
         {showCounter && maxLength !== undefined && <FieldCounter holder={holder} maxLength={maxLength} />}

@@ -230,6 +230,22 @@ describe('AddressStep', () => {
     expect(screen.queryByText('Tentar novamente')).toBeNull();
   });
 
+  it('a street emptied by hand and then locked by a shortened CEP shows no check', async () => {
+    const { clock } = await renderAddress('01310100');
+    const street = () => screen.getByLabelText('Rua/Avenida');
+    fireEvent.changeText(street(), '');
+    await act(() => clock.advance(500));
+    expect(screen.getByText('Informe sua rua ou avenida')).toBeTruthy();
+    expect(street().props['aria-invalid']).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('CEP'), '0131');
+    await act(() => clock.advance(500));
+    expect(street().props.editable).toBe(false);
+    expect(screen.queryByText('Informe sua rua ou avenida')).toBeNull();
+    expect(street().props['aria-invalid']).toBe(false);
+    // An optional field is not said to be required.
+    expect(screen.getByLabelText('Complemento').props['aria-required']).toBe(false);
+  });
+
   it('shows the check of an edited field as it is typed, before its delayed check has run', async () => {
     const { clock } = await renderAddress('01310100');
     fireEvent.changeText(screen.getByLabelText('CEP'), '0131');
