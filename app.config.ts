@@ -129,6 +129,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-release-signing',
     './plugins/with-no-redirects',
     './plugins/with-android-data-rules',
+    './plugins/with-light-theme',
   ],
   extra: {
     firebase: firebaseOptions(GOOGLE_SERVICES_FILE),

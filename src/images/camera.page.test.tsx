@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Modal, Text } from 'react-native';
+import { Modal, StatusBar, Text } from 'react-native';
 
 import { StackHarness } from '../../tests/support/navigation_harness';
 import { viewServices } from '../../tests/support/view_services';
@@ -54,6 +54,18 @@ const photo = (length: number, path = '/dcim/IMG_1.jpg'): PickedImageFile => {
 };
 
 describe('CameraPage', () => {
+  it('turns the status bar icons light over its dark screen while it is open', async () => {
+    const camera = renderCamera(() => null);
+    const bars = () => screen.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props.barStyle);
+    expect(bars()).toEqual([]);
+    await camera.open();
+    await screen.findByText('Tirar foto');
+    expect(bars()).toEqual(['light-content']);
+    fireEvent.press(screen.getByText('Escolher da galeria'));
+    await screen.findByText('página web');
+    expect(bars()).toEqual([]);
+  });
+
   it('closes with the data URL of the photo taken', async () => {
     const camera = renderCamera(() => photo(800 * 1024));
     const result = await camera.open();

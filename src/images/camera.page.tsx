@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppStatusBar } from '../platform/status_bar';
 import { useAppServices } from '../shared/services_context';
 import { Colors } from '../ui/theme';
 import { useScreenState } from '../ui/use_screen_state';
@@ -20,6 +21,7 @@ export function CameraPage({ onClose }: { onClose: (dataUrl: string | undefined)
   );
   return (
     <View style={styles.screen}>
+      <AppStatusBar onDark />
       <ActivityIndicator size="large" color={Colors.white} accessibilityLabel="Carregando" />
       <ImageSourceBottomSheet
         visible={sheetOpen}

@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -103,6 +103,47 @@ describe('links to the web app', () => {
       rmSync(dir, { recursive: true, force: true });
     }
     expect(httpsFilters(evaluatedManifest())).toEqual([]);
+  });
+});
+
+/** The resources of the Android project that `expo prebuild` writes, made from a copy of this one. */
+function prebuiltResources(): { styles: string; night: string[] } {
+  const root = join(__dirname, '../..');
+  const dir = mkdtempSync(join(tmpdir(), 'prebuild-'));
+  try {
+    const skipped = new Set(['node_modules', '.git', 'android', '.expo']);
+    for (const entry of readdirSync(root)) {
+      if (!skipped.has(entry)) cpSync(join(root, entry), join(dir, entry), { recursive: true });
+    }
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+    const result = spawnSync(
+      join(root, 'node_modules/.bin/expo'),
+      ['prebuild', '--platform', 'android', '--no-install'],
+      { cwd: dir, encoding: 'utf8', env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' } },
+    );
+    if (result.status !== 0) throw new Error(`expo prebuild failed:\n${result.stdout}\n${result.stderr}`);
+    const res = join(dir, 'android/app/src/main/res');
+    return {
+      styles: readFileSync(join(res, 'values/styles.xml'), 'utf8'),
+      night: readdirSync(join(res, 'values-night')).map((file) =>
+        readFileSync(join(res, 'values-night', file), 'utf8'),
+      ),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('the theme', () => {
+  it("is light whatever the phone's dark mode, with dark status bar icons from the first frame", () => {
+    const { styles, night } = prebuiltResources();
+    const appTheme = /<style name="AppTheme" parent="([^"]+)">([\s\S]*?)<\/style>/.exec(styles);
+    expect(appTheme?.[1]).toBe('Theme.AppCompat.Light.NoActionBar');
+    expect(appTheme?.[2]).toMatch(/<item name="android:forceDarkAllowed"[^>]*>false<\/item>/);
+    expect(appTheme?.[2]).toContain('<item name="android:windowLightStatusBar">true</item>');
+    expect(styles).not.toContain('DayNight');
+    // Nothing of the theme changes at night.
+    for (const file of night) expect(file).not.toContain('AppTheme');
   });
 });
 
