@@ -12,6 +12,7 @@ const journeys = withJourneyStack();
 describe('the wizard from a small phone to a desktop', () => {
   it.each([
     ['a small phone', { width: 360, height: 740 }],
+    ['a phone on its side', { width: 640, height: 360 }],
     ['a desktop', { width: 1280, height: 800 }],
     ['a tablet at the split', { width: 900, height: 1200 }],
   ])(
@@ -38,10 +39,23 @@ describe('the wizard from a small phone to a desktop', () => {
           await walkRegistration(page, {
             onStep: async (p) => {
               const title = await p.getByRole('heading').first().innerText();
+              if (title === 'Quais serviços você oferece?') {
+                // The shortest names too ("DJ"): the whole catalogue, one card open.
+                await p.getByRole('textbox', { name: 'Pesquisar especialidade' }).fill('');
+                await p.getByRole('button', { name: 'Eventos' }).click();
+                await p.getByRole('checkbox', { name: 'DJ' }).waitFor();
+              }
               await look(title);
             },
           });
           expect(seen).toEqual({});
+          // The confirmation's two labels start at the same place, the one with a link as the other.
+          const starts = await Promise.all(
+            [/^Confirmo que todos/, /^Confirmo que li/].map(async (text) =>
+              Math.round((await page.getByText(text).first().boundingBox())!.x),
+            ),
+          );
+          expect(new Set(starts).size).toBe(1);
           // The e-mail, the padlock, the eye and Google's mark, and the brand panel's three from the split on.
           expect(drawn['Esqueci minha senha']).toBe(viewport.width >= 900 ? 7 : 4);
         },

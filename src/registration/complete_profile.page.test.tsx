@@ -227,6 +227,42 @@ describe('the personal step', () => {
   });
 });
 
+describe('fields side by side, as the system draws them', () => {
+  const layout = (node: Parameters<typeof fireEvent>[0], width: number) =>
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+  const hidden = { includeHiddenElements: true };
+  const row = () => screen.getByTestId(/fields-(row|stacked)/, hidden);
+
+  it('stack once a password hint, which cannot wrap, would be cut beside its icons', async () => {
+    await renderWizard();
+    windowOf({ fontScale: 1 });
+    layout(row(), 500);
+    expect(row().props.testID).toBe('fields-row');
+    // A share of 244: the box's icons and margins take 88, the hint as drawn at 1.3× text 158.
+    const password = screen.getByLabelText('Senha');
+    layout(screen.getAllByTestId('field-box', hidden)[1]!, 244);
+    layout(password, 156);
+    layout(screen.getAllByTestId('measure-hint', hidden)[0]!, 150);
+    expect(row().props.testID).toBe('fields-row');
+    layout(screen.getAllByTestId('measure-hint', hidden)[0]!, 158);
+    expect(row().props.testID).toBe('fields-stacked');
+  });
+
+  it('stack once a title would wrap beside the other, so that the boxes stay level', async () => {
+    await renderWizard(CompleteProfileMode.google);
+    windowOf({ fontScale: 1 });
+    layout(row(), 700);
+    expect(row().props.testID).toBe('fields-row');
+    // Name and phone share 688 by 5 to 6: the name's share is 312.
+    const [name] = screen.getAllByTestId('measure-title', hidden);
+    expect(name!.props.children).toBe('Nome do prestador responsável *');
+    layout(name!, 312);
+    expect(row().props.testID).toBe('fields-row');
+    layout(name!, 313);
+    expect(row().props.testID).toBe('fields-stacked');
+  });
+});
+
 describe('the system text size and a short window', () => {
   it.each([
     ['normal text', { fontScale: 1, height: 800 }, 'fields-row', true],

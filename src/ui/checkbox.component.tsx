@@ -67,9 +67,10 @@ function Box({ checked }: { checked: boolean }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
-  // 48 square around the box, the box where it was: the label keeps its place beside it.
+  // 48 square around the box, the box where it was: the negative margins give back what the square adds,
+  // so the label starts where a plain checkbox's does.
   boxTarget: { width: 48, height: 48, margin: -13, alignItems: 'center', justifyContent: 'center' },
-  linkedLabel: { flex: 1, marginLeft: 10 + 13 },
+  linkedLabel: { flex: 1, marginLeft: 10 },
   box: {
     width: 22,
     height: 22,

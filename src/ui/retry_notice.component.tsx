@@ -52,12 +52,15 @@ const styles = StyleSheet.create({
     marginTop: 24,
     minHeight: 50,
     minWidth: 200,
+    maxWidth: '100%',
     paddingHorizontal: 24,
+    // A label that wraps at a large text size keeps clear of the button's edges.
+    paddingVertical: 12,
     borderRadius: 10,
     backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: Colors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

@@ -127,7 +127,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     }
     const measure = document.createElement('canvas').getContext('2d')!;
     for (const field of document.querySelectorAll('input')) {
-      if (field.offsetParent === null || field.type === 'password') continue;
+      // A password's dots are narrower than anything; its hint is not.
+      if (field.offsetParent === null || (field.type === 'password' && field.value !== '')) continue;
       const style = getComputedStyle(field);
       measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       const text = field.value || field.placeholder;
@@ -151,6 +152,22 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         if (lines > field.rows) faults.push(`${label}: its hint needs ${lines} lines of ${field.rows}`);
       } else if (field.scrollHeight > field.clientHeight + 1) {
         faults.push(`${label}: "${field.value}" needs ${field.scrollHeight} of ${field.clientHeight} high`);
+      } else {
+        const lines = Math.max(1, Math.ceil(measure.measureText(field.value).width / room));
+        if (field.rows > lines)
+          faults.push(`${label}: "${field.value}" has ${field.rows} lines for ${lines}`);
+      }
+    }
+    // Fields side by side stand level: no title wraps beside another.
+    for (const row of document.querySelectorAll('[data-testid="fields-row"]')) {
+      const tops = [...row.querySelectorAll('[data-testid="field-box"]')].map(
+        (box) => box.getBoundingClientRect().top,
+      );
+      if (Math.max(...tops) - Math.min(...tops) > 1) {
+        const names = [...row.querySelectorAll('input, textarea')].map((f) => f.getAttribute('aria-label'));
+        faults.push(
+          `${names.join(' / ')}: boxes ${Math.round(Math.max(...tops) - Math.min(...tops))} px apart`,
+        );
       }
     }
     const panel = document.querySelector('[data-testid="brand-panel"]')?.getBoundingClientRect();

@@ -1,4 +1,15 @@
-import { memo, useId, useState, useSyncExternalStore, type ReactNode, type Ref, type RefObject } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useId,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import {
   Platform,
   StyleSheet,
@@ -12,6 +23,12 @@ import { PencilIcon } from '../../ui/icons';
 import { AppText, AppTextInput } from '../../ui/text';
 import type { TextHolder } from '../../ui/text_holder';
 import { Colors } from '../../ui/theme';
+
+/**
+ * Inside a row of fields (`ResponsiveRow`): where a field tells the width it needs to stand beside the
+ * others; null elsewhere.
+ */
+export const RowSlot = createContext<((width: number) => void) | null>(null);
 
 /** The colour of the fields' leading icons. */
 export const FIELD_ICON = Colors.textGrey;
@@ -106,20 +123,26 @@ export function WizardField({
   ...input
 }: WizardFieldProps) {
   const wraps = wrapsAsked ?? (!multiline && !input.secureTextEntry);
-  // The hint's own width, measured as the system draws it (its font, at its text size), against the
-  // input's: the lines it needs.
-  const [inputWidth, setInputWidth] = useState(0);
-  const [hintWidth, setHintWidth] = useState(0);
-  const lines = wraps && inputWidth > 0 ? Math.max(1, Math.ceil((hintWidth + 1) / inputWidth)) : 1;
   // A field that cannot be typed in yet looks it: no white box, no pencil.
   const locked = input.editable === false;
   // Nor does it show a check: there is nothing the person could do about it there.
   const error = locked ? undefined : errorText;
   const errorId = useId();
+  // Beside another field, the width it needs as the system draws it (its font, at its text size): its
+  // title on one line, and a hint that cannot wrap beside the box's icons.
+  const slot = useContext(RowSlot);
+  const [titleWidth, setTitleWidth] = useState(0);
+  const [hintWidth, setHintWidth] = useState(0);
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [inputWidth, setInputWidth] = useState(0);
+  const need = Math.ceil(Math.max(titleWidth, wraps ? 0 : boxWidth - inputWidth + hintWidth + 1));
+  useEffect(() => slot?.(need), [slot, need]);
   return (
     <View style={styles.field}>
       <FieldTitle text={title} required={required} />
       <View
+        testID="field-box"
+        onLayout={slot ? (e) => setBoxWidth(e.nativeEvent.layout.width) : undefined}
         style={[
           styles.box,
           multiline && styles.multilineBox,
@@ -127,21 +150,27 @@ export function WizardField({
           error !== undefined && styles.boxError,
         ]}
       >
-        {wraps && (
-          <View
-            pointerEvents="none"
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            style={styles.measureArea}
-          >
+        {slot && (
+          <MeasureArea>
             <AppText
+              testID="measure-title"
               numberOfLines={1}
-              style={styles.measureText}
-              onLayout={(e) => setHintWidth(e.nativeEvent.layout.width)}
+              style={styles.title}
+              onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
             >
-              {hint}
+              {required ? `${title} *` : title}
             </AppText>
-          </View>
+            {!wraps && (
+              <AppText
+                testID="measure-hint"
+                numberOfLines={1}
+                style={styles.measureText}
+                onLayout={(e) => setHintWidth(e.nativeEvent.layout.width)}
+              >
+                {hint}
+              </AppText>
+            )}
+          </MeasureArea>
         )}
         <View style={[styles.icon, multiline && styles.iconTop]}>{icon}</View>
         <FieldInput
@@ -162,13 +191,9 @@ export function WizardField({
           onChanged={onChanged}
           maxLength={maxLength}
           multiline={multiline}
+          wraps={wraps}
+          {...(slot ? { onWidth: setInputWidth } : {})}
           {...(locked ? { 'aria-disabled': true } : {})}
-          {...(wraps
-            ? {
-                onLayout: (e: LayoutChangeEvent) => setInputWidth(e.nativeEvent.layout.width),
-                ...(lines > 1 ? { lines } : {}),
-              }
-            : {})}
         />
         {!locked && (
           <View testID="field-pencil" style={[styles.icon, multiline && styles.iconTop]}>
@@ -187,40 +212,85 @@ export function WizardField({
   );
 }
 
+/** Far wider than any box and invisible: what it holds keeps its one-line width there. */
+function MeasureArea({ children }: { children: ReactNode }) {
+  return (
+    <View
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={styles.measureArea}
+    >
+      {children}
+    </View>
+  );
+}
+
 type FieldInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
   holder: TextHolder;
   onChanged: (text: string) => void;
   inputRef?: Ref<TextInput>;
-  /** Wrapped on this many lines; its keyboard's return key still moves on instead of breaking a line. */
-  lines?: number;
+  /** A single-line field whose text (or, while empty, its hint) goes on as many lines as it needs. */
+  wraps: boolean;
+  /** Told the input's width as it is laid out. */
+  onWidth?: (width: number) => void;
 };
 
-/** The input itself, kept to the holder's text. */
-function FieldInput({ holder, onChanged, inputRef, multiline, lines, ...input }: FieldInputProps) {
+/**
+ * The input itself, kept to the holder's text. A field that wraps measures what it shows (the text, or
+ * the hint while there is none) against its own width: the lines it needs, so that a filled field is as
+ * high as its text, not as its hint was.
+ */
+function FieldInput({ holder, onChanged, inputRef, multiline, wraps, onWidth, ...input }: FieldInputProps) {
   const text = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
   // A mask that rewrites the text puts the cursor at its end, once.
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
+  const [inputWidth, setInputWidth] = useState(0);
+  const [shownWidth, setShownWidth] = useState(0);
+  const measured = wraps && inputWidth > 0 ? Math.max(1, Math.ceil((shownWidth + 1) / inputWidth)) : 1;
+  const lines = measured > 1 ? measured : undefined;
   const onChangeText = (typed: string) => {
     onChanged(typed);
     const kept = holder.text;
     setSelection(kept !== typed ? { start: kept.length, end: kept.length } : undefined);
   };
+  const onLayout =
+    wraps || onWidth
+      ? (e: LayoutChangeEvent) => {
+          setInputWidth(e.nativeEvent.layout.width);
+          onWidth?.(e.nativeEvent.layout.width);
+        }
+      : undefined;
   return (
-    <AppTextInput
-      {...input}
-      ref={inputRef}
-      placeholderTextColor="#6E6E6E"
-      value={text}
-      onChangeText={onChangeText}
-      selection={selection}
-      onSelectionChange={() => selection && setSelection(undefined)}
-      multiline={multiline || lines !== undefined}
-      {...(lines !== undefined && !multiline
-        ? { numberOfLines: lines, submitBehavior: input.submitBehavior ?? 'blurAndSubmit' }
-        : {})}
-      textAlignVertical={multiline ? 'top' : 'center'}
-      style={multiline ? MULTILINE_INPUT : lines !== undefined ? WRAPPED_INPUT : styles.input}
-    />
+    <>
+      {wraps && (
+        <MeasureArea>
+          <AppText
+            numberOfLines={1}
+            style={styles.measureText}
+            onLayout={(e) => setShownWidth(e.nativeEvent.layout.width)}
+          >
+            {text || input.placeholder}
+          </AppText>
+        </MeasureArea>
+      )}
+      <AppTextInput
+        {...input}
+        ref={inputRef}
+        onLayout={onLayout}
+        placeholderTextColor="#6E6E6E"
+        value={text}
+        onChangeText={onChangeText}
+        selection={selection}
+        onSelectionChange={() => selection && setSelection(undefined)}
+        multiline={multiline || lines !== undefined}
+        {...(lines !== undefined && !multiline
+          ? { numberOfLines: lines, submitBehavior: input.submitBehavior ?? 'blurAndSubmit' }
+          : {})}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={multiline ? MULTILINE_INPUT : lines !== undefined ? WRAPPED_INPUT : styles.input}
+      />
+    </>
   );
 }
 

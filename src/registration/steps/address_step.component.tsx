@@ -18,7 +18,8 @@ export function AddressStep() {
   const lookupFailed = useWizardView((s) => s.zipCodeLookupFailed);
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      <ResponsiveRow minWidths={[180, 230]} flexes={[2, 3]}>
+      {/* A failed lookup's message and its "Tentar novamente" take the whole width under the CEP. */}
+      <ResponsiveRow minWidths={[180, 230]} flexes={[2, 3]} stacked={lookupFailed}>
         <StepField
           field="zipCode"
           first

@@ -319,7 +319,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choice: { minHeight: 48, borderRadius: 24 },
+  // A target of 48 by 48 however short the name ("DJ").
+  choice: { minHeight: 48, minWidth: 48, justifyContent: 'center', borderRadius: 24 },
   closeMark: { width: 12, height: 12, alignItems: 'center', justifyContent: 'center' },
   closeBar: { position: 'absolute', width: 14, height: 2, borderRadius: 1, backgroundColor: Colors.white },
   closeBarDown: { transform: [{ rotate: '45deg' }] },

@@ -130,6 +130,24 @@ describe('a hint longer than its box', () => {
   });
 });
 
+describe('a field that wrapped for its hint', () => {
+  it('is as high as its text once filled', async () => {
+    const { state } = await renderStep(PortfolioStep, RegistrationStep.portfolio);
+    const hint = 'https://linkedin.com/company/suaempresa';
+    const field = () => screen.getByLabelText('LinkedIn (opcional)');
+    const layout = (node: Parameters<typeof fireEvent>[0], width: number) =>
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 18 } } });
+    layout(field(), 200);
+    layout(screen.getByText(hint, { includeHiddenElements: true }), 390);
+    expect(field().props.numberOfLines).toBe(2);
+    act(() => state.onFieldChanged('linkedin', 'https://linkedin.com/in/ana'));
+    // What is measured now is the text; it fits on one line.
+    layout(screen.getByText('https://linkedin.com/in/ana', { includeHiddenElements: true }), 190);
+    expect(field().props.numberOfLines).toBeUndefined();
+    expect(field().props.multiline).toBe(false);
+  });
+});
+
 describe('CategoriesStep', () => {
   it.each([
     ['narrow, all closed', false, [], [[10], [20], [30]]],
@@ -209,6 +227,14 @@ describe('AddressStep', () => {
     expect(screen.queryAllByTestId('field-pencil')).toHaveLength(found ? 5 : 1);
     expect(screen.queryByText('CEP não encontrado') !== null).toBe(!found);
     expect(screen.queryByText('Tentar novamente')).toBeNull();
+  });
+
+  it("gives a failed lookup's message the whole width under the CEP", async () => {
+    await renderAddress('04538133', { 'GET /ws/04538133/json/': () => jsonAnswer(502, {}) });
+    const [first] = screen.getAllByTestId(/fields-(row|stacked)/);
+    fireEvent(first!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 900, height: 100 } } });
+    expect(first!.props.testID).toBe('fields-stacked');
+    expect(screen.getByText('Tentar novamente')).toBeTruthy();
   });
 
   it('offers another try under a CEP whose lookup failed, and finds it on that try', async () => {
