@@ -151,6 +151,42 @@ describe('journeys on a weak network', () => {
     });
   });
 
+  it('the web app comes in its frame while whether it can be reached is still being asked', async () => {
+    await journeys.run('web app beside its check', async (app) => {
+      const { page, context } = app;
+      const seen: string[] = [];
+      let answerCheck = () => undefined as void;
+      const checkHeld = new Promise<void>((done) => (answerCheck = done));
+      await context.route(`${journeys.stack.webAppUrl}**`, async (route) => {
+        seen.push(route.request().method());
+        if (route.request().method() === 'HEAD') await checkHeld;
+        await route.continue().catch(() => undefined);
+      });
+      await signIn(page, 'prestador@quorvo.dev');
+      // The frame asks for the page with the check unanswered: nothing waits for it in turn.
+      await until(() => seen.includes('GET'));
+      answerCheck();
+      await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
+      expect(seen.sort()).toEqual(['GET', 'HEAD']);
+    });
+  });
+
+  it('a web app page that cannot be reached: no browser error page, its notice, and in once it can be', async () => {
+    await journeys.run('web app page unreachable', async (app) => {
+      const { page, context } = app;
+      const pages = `${journeys.stack.webAppUrl}**`;
+      const cut = (route: { abort(code: string): Promise<void> }) => route.abort('connectionrefused');
+      await context.route(pages, cut);
+      await signIn(page, 'prestador@quorvo.dev');
+      await shows(page, 'Não foi possível abrir o Quorvo');
+      await noEnglish(page);
+      expect(page.frames()).toHaveLength(1);
+      await context.unroute(pages, cut);
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
+    });
+  });
+
   it('"Logar" whose answer stalls after its headers ends at the limit with the connection message', async () => {
     await behindFirebaseProxy('stalled sign-in', async ({ page }, proxy) => {
       proxy.always(SIGN_IN, 'stalled');

@@ -14,6 +14,8 @@ export class RnWebViewBinding implements WebViewController {
   private _frame: HTMLIFrameElement | null = null;
   private _src: string | null = null;
   private _inFlight: AbortController | null = null;
+  /** The load under way in the frame: its page, and what is known of it so far. */
+  private _load: { src: string; loaded: boolean; reachable: boolean | null } | null = null;
   private readonly _listeners = new Listeners();
   readonly subscribe = this._listeners.subscribe;
 
@@ -31,6 +33,7 @@ export class RnWebViewBinding implements WebViewController {
 
   async loadRequest(url: string, headers: readonly (readonly [string, string])[]): Promise<void> {
     this._inFlight?.abort();
+    this._load = null;
     const controller = new AbortController();
     this._inFlight = controller;
     try {
@@ -46,27 +49,63 @@ export class RnWebViewBinding implements WebViewController {
         this.handlers.onHttpError(session.status);
         return;
       }
-      const src = this.settings.webAppUrl || url;
-      // A frame that cannot reach its page shows the browser's own error page, which the frame's load
-      // event cannot tell from the web app: ask first whether the page can be reached at all. HEAD, so
-      // that the page itself comes only once, in the frame.
-      await fetch(src, {
-        method: 'HEAD',
-        mode: 'no-cors',
-        credentials: 'include',
-        signal: controller.signal,
-      });
-      this._src = src;
-      this._listeners.notify();
     } catch {
       // A load the screen stopped reports nothing.
       if (controller.signal.aborted) return;
       // Framing the session address would show the backend's refusal of a request without its token:
       // the screen retries the request itself, and then says what happened.
       this.handlers.onResourceError({ isForMainFrame: true, kind: 'connect' });
+      return;
     } finally {
       if (this._inFlight === controller) this._inFlight = null;
     }
+    const src = this.settings.webAppUrl || url;
+    const load = { src, loaded: false, reachable: null as boolean | null };
+    this._load = load;
+    this._inFlight = controller;
+    // The frame starts at once. A frame that cannot reach its page shows the browser's own error page,
+    // which its load event cannot tell from the web app, so whether the page can be reached at all is
+    // asked beside it, by HEAD, without its body: the page itself comes once, in the frame.
+    this._src = src;
+    this._listeners.notify();
+    let reachable: boolean;
+    try {
+      await fetch(src, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        credentials: 'include',
+        signal: controller.signal,
+      });
+      reachable = true;
+    } catch {
+      reachable = false;
+    } finally {
+      if (this._inFlight === controller) this._inFlight = null;
+    }
+    if (controller.signal.aborted || this._load !== load) return;
+    load.reachable = reachable;
+    if (!reachable) {
+      this._load = null;
+      this._src = null;
+      this._listeners.notify();
+      this.handlers.onResourceError({ isForMainFrame: true, kind: 'connect' });
+    } else if (load.loaded) this._finished(load);
+  }
+
+  /** The frame's load event: the page is shown once it can also be reached; a reload's is told as it is. */
+  frameLoaded(src: string): void {
+    const load = this._load;
+    if (!load || load.src !== src) {
+      this.handlers.onPageFinished(src);
+      return;
+    }
+    load.loaded = true;
+    if (load.reachable) this._finished(load);
+  }
+
+  private _finished(load: { src: string }): void {
+    this._load = null;
+    this.handlers.onPageFinished(load.src);
   }
 
   /**
@@ -95,6 +134,7 @@ export class RnWebViewBinding implements WebViewController {
 
   async stopLoading(): Promise<void> {
     this._inFlight?.abort();
+    this._load = null;
   }
 
   /** The frame has no page starts to refuse; the web app's page is the one to return to. */
@@ -106,6 +146,7 @@ export class RnWebViewBinding implements WebViewController {
 
   async clear(): Promise<void> {
     this._inFlight?.abort();
+    this._load = null;
     this._src = null;
     this._listeners.notify();
   }
@@ -116,6 +157,7 @@ export class RnWebViewBinding implements WebViewController {
 
   release(): void {
     this._inFlight?.abort();
+    this._load = null;
   }
 
   onMessage = (event: MessageEvent): void => {
@@ -143,7 +185,7 @@ export function BoundWebView({ controller }: { controller: WebViewController }) 
     ref: attach,
     src,
     title: 'Quorvo',
-    onLoad: () => binding.handlers.onPageFinished(src),
+    onLoad: () => binding.frameLoaded(src),
     style: {
       flex: 1,
       border: 0,
