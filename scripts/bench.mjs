@@ -18,10 +18,10 @@
 // machine's drift between runs (the floor alone moves by a third) moves it less than a ratio of medians.
 // `--cpu 4` slows Chromium's CPU four times, as a mid-range phone runs.
 // Runs the local stack itself (its fixed ports must be free):
-// `npm run bench [-- --runs 7] [-- --cpu 4] [-- --start-up]`.
+// `npm run bench [-- --runs 7] [-- --cpu 4] [-- --start-up] [-- --gate]`.
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -38,7 +38,9 @@ const cpuArg = process.argv.indexOf('--cpu');
 const CPU = cpuArg > 0 ? Number(process.argv[cpuArg + 1]) : 1;
 /** `--start-up`: the start-up rows alone, for more runs of them in the same time. */
 const START_UP_ONLY = process.argv.includes('--start-up');
-const GOALS = { login: 1.3, toggle: 1.5, toggleComponents: 30, photo: 1.2, refreshes: 1 };
+/** `--gate`: the module counts and the CPU rounds alone. */
+const GATE_ONLY = process.argv.includes('--gate');
+const GOALS = { login: 1.3, ideal: 1.15, toggle: 1.5, toggleComponents: 30, photo: 1.2, refreshes: 1 };
 /** A common Android phone's window in CSS pixels: the login without the brand panel, as providers see it. */
 const PHONE = { width: 412, height: 915 };
 /** @typedef {'blank' | 'libraries' | 'login' | 'greeting' | 'phoneLibraries' | 'phoneLogin'} StartRow */
@@ -63,9 +65,10 @@ const PASSWORD = 'Quorvo@2026';
 /** @param {Record<string, string>} env */
 function exportWeb(env) {
   const out = mkdtempSync(join(tmpdir(), 'quorvo-bench-'));
+  // The source map names each module of the bundle, in the order the bundle defines them.
   execFileSync(
     join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', out, '--clear', '--source-maps'],
     {
       cwd: root,
       env: { ...process.env, ...env, CI: '1' },
@@ -254,16 +257,17 @@ function reportDrawn(text) {
  * Milliseconds from navigation to the first paint of `text` (in the page or a frame of it), and
  * the bytes the page received by then, in a fresh profile.
  * @param {import('playwright-core').Browser} browser @param {string} url @param {string} text
- * @param {{ storageState?: string, viewport?: { width: number, height: number } }} [options]
+ * With `cpu`, unthrottled, and the main thread's CPU milliseconds to that paint from a trace of the load.
+ * @param {{ storageState?: string, viewport?: { width: number, height: number }, cpu?: boolean }} [options]
  */
-async function measure(browser, url, text, { storageState, viewport } = {}) {
+async function measure(browser, url, text, { storageState, viewport, cpu: traced = false } = {}) {
   const context = await browser.newContext({
     ...(storageState ? { storageState: JSON.parse(storageState) } : {}),
     ...(viewport ? { viewport } : {}),
   });
   await context.addInitScript(reportDrawn, text);
   const page = await context.newPage();
-  await throttle(page);
+  if (!traced) await throttle(page);
   let refreshes = 0;
   page.on('request', (request) => {
     if (request.url().includes('/securetoken.googleapis.com/')) refreshes++;
@@ -285,11 +289,22 @@ async function measure(browser, url, text, { storageState, viewport } = {}) {
       done(Number(at));
     });
   });
+  if (traced) {
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        'toplevel',
+      ],
+    });
+  }
   await page.goto(url, { waitUntil: 'commit' });
   const at = await drawn;
-  const ms = Math.round(at - (await page.evaluate(() => performance.timeOrigin)));
+  const paintedAt = at - (await page.evaluate(() => performance.timeOrigin));
+  const cpu = traced ? mainThreadCpu(await browser.stopTracing(), paintedAt) : NaN;
   await context.close();
-  return { ms, bytes, refreshes };
+  return { ms: Math.round(paintedAt), bytes, refreshes, cpu };
 }
 
 /**
@@ -327,6 +342,139 @@ async function photoScript() {
   return { app: time(() => bridge.imageCapturedScript(dataUrl)), floor };
 }
 
+/**
+ * In the page: which module factories Metro runs, by their place in the bundle, until `text` is first in
+ * the document (a stand-in for Metro's `__d`, installed before the bundle defines its modules).
+ * @param {string} text
+ */
+function countModules(text) {
+  /** @type {number[]} */
+  const started = [];
+  let defined = 0;
+  /** @type {any} */
+  let wrapped;
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => wrapped,
+    /** @param {(...args: any[]) => void} define */
+    set: (define) => {
+      /** @param {(...args: any[]) => unknown} factory @param {any[]} rest */
+      wrapped = (factory, ...rest) => {
+        const at = defined++;
+        define(
+          /** @this {unknown} @param {any[]} args */
+          function (...args) {
+            started.push(at);
+            return factory.apply(this, args);
+          },
+          ...rest,
+        );
+      };
+    },
+  });
+  const observer = new MutationObserver(() => {
+    if (!(document.body?.textContent ?? '').includes(text)) return;
+    observer.disconnect();
+    Object.assign(globalThis, { __beforeText: { started: started.slice(), defined } });
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/**
+ * The modules a page of an export evaluates before `text` is first shown, by their paths in the project
+ * (`/node_modules/…` for a library's), in the order they start.
+ * @param {import('playwright-core').Browser} browser @param {string} url @param {string} dir
+ * @param {string} text @param {{ width: number, height: number }} viewport
+ */
+async function modulesBeforeText(browser, url, dir, text, viewport) {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(countModules, text);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => /** @type {any} */ (globalThis).__beforeText, undefined, {
+    timeout: 60_000,
+  });
+  const { started, defined } = await page.evaluate(() => /** @type {any} */ (globalThis).__beforeText);
+  await context.close();
+  const scripts = join(dir, '_expo/static/js/web');
+  const bundle = readdirSync(scripts).find((name) => name.endsWith('.js'));
+  const { sources } = JSON.parse(readFileSync(join(scripts, `${bundle}.map`), 'utf8'));
+  // The map lists the prelude and polyfills first, then one source per module defined.
+  const names = sources.slice(sources.length - defined);
+  return /** @type {number[]} */ (started).map((at) => /** @type {string} */ (names[at]));
+}
+
+const isLibrary = (/** @type {string} */ path) => path.startsWith('/node_modules/');
+
+/**
+ * Writes the fair floor's list: every library module the app evaluates before its first text, required
+ * by its file in that order (a module already evaluated by an earlier one costs nothing again).
+ * @param {string[]} modules
+ */
+function writeFairLibraries(modules) {
+  const dir = join(root, 'bench/generated');
+  mkdirSync(dir, { recursive: true });
+  const lines = modules.filter(isLibrary).map((path) => `  require('../..${path}');`);
+  writeFileSync(
+    join(dir, 'fair_libraries.ts'),
+    [
+      "// Written by scripts/bench.mjs from the app's own start-up: the library modules it evaluates before the",
+      "// login's first text, in that order. Not committed.",
+      '/* eslint-disable */',
+      'export function loadLibraries(): void {',
+      ...lines,
+      '}',
+      '',
+    ].join('\n'),
+  );
+}
+
+/**
+ * Milliseconds of the page's main thread CPU (its thread clock) from navigation to `paintedAt` (ms since
+ * the page's time origin), from a trace of the page's load: the tasks of the busiest renderer main thread.
+ * @param {Buffer} trace @param {number} paintedAt
+ */
+function mainThreadCpu(trace, paintedAt) {
+  /** @type {{ traceEvents: Array<Record<string, any>> }} */
+  const { traceEvents } = JSON.parse(trace.toString());
+  const mains = traceEvents.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  let best = 0;
+  for (const { pid, tid } of mains) {
+    const start = traceEvents
+      .filter((e) => e.pid === pid && e.tid === tid && e.name === 'navigationStart')
+      .at(-1);
+    if (!start) continue;
+    const end = start.ts + paintedAt * 1000;
+    let cpu = 0;
+    for (const e of traceEvents) {
+      if (
+        e.pid === pid &&
+        e.tid === tid &&
+        e.ph === 'X' &&
+        e.name === 'RunTask' &&
+        e.ts >= start.ts &&
+        e.ts <= end
+      )
+        cpu += e.tdur ?? 0;
+    }
+    best = Math.max(best, cpu / 1000);
+  }
+  return best;
+}
+
+/** @param {number[]} values */
+const quartiles = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (/** @type {number} */ q) => {
+    const i = (sorted.length - 1) * q;
+    const lo = Math.floor(i);
+    return (sorted[lo] ?? NaN) + ((sorted[Math.ceil(i)] ?? NaN) - (sorted[lo] ?? NaN)) * (i - lo);
+  };
+  return { q1: at(0.25), median: at(0.5), q3: at(0.75) };
+};
+
 const stack = spawn(process.execPath, [join(root, 'dev/stack.mjs'), '--no-expo'], {
   cwd: root,
   stdio: 'ignore',
@@ -347,139 +495,208 @@ try {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   cleanup.push(() => void browser.close());
 
-  // A returning provider: a profile that signed in once.
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  let signInRefreshes = 0;
-  page.on('request', (request) => {
-    if (request.url().includes('/securetoken.googleapis.com/')) signInRefreshes++;
-  });
-  await page.goto(app.url);
-  await page.getByRole('textbox', { name: 'E-mail' }).fill(EMAIL);
-  await page.getByRole('textbox', { name: 'Senha' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Logar', exact: true }).click();
-  await page.frameLocator('iframe').getByText('Olá, Paula Prestadora!').waitFor();
-  const signedIn = JSON.stringify(await context.storageState());
-  await context.close();
-
-  /** @type {Record<StartRow, { ms: number, bytes: number, refreshes: number }[]>} */
-  const results = { blank: [], libraries: [], login: [], greeting: [], phoneLibraries: [], phoneLogin: [] };
-  /** @type {Record<'field' | 'wizard' | 'list' | 'categories', { ms: number, components: number, later: number }[]>} */
-  const keys = { field: [], wizard: [], list: [], categories: [] };
-  /**
-   * @param {string} url @param {(page: import('playwright-core').Page) => Promise<import('playwright-core').Locator>} open
-   * @param {typeof typing} act
-   */
-  const typeInto = async (url, open, act = typing) => {
-    const context = await browser.newContext();
-    await context.addInitScript(countRenders);
-    const page = await context.newPage();
-    await page.goto(url);
-    const target = await open(page);
-    // Slowed only for what is measured: walking to it at full speed keeps the runs short.
-    await throttle(page);
-    const result = await act(page, target);
-    await context.close();
-    return result;
+  // The fair floor and the ideal login, made from what the app itself evaluates before its first text.
+  const LOGIN_TEXT = 'Esqueci minha senha';
+  const appModules = await modulesBeforeText(browser, app.url, appDir, LOGIN_TEXT, PHONE);
+  writeFairLibraries(appModules);
+  const fairDir = exportWeb({ EXPO_PUBLIC_BENCH_PAGE: 'fair' });
+  const idealDir = exportWeb({ EXPO_PUBLIC_BENCH_PAGE: 'ideal' });
+  cleanup.push(
+    () => rmSync(fairDir, { recursive: true, force: true }),
+    () => rmSync(idealDir, { recursive: true, force: true }),
+  );
+  const fair = await serve(fairDir);
+  const ideal = await serve(idealDir);
+  cleanup.push(fair.close, ideal.close);
+  const counted = {
+    app: appModules,
+    fair: await modulesBeforeText(browser, fair.url, fairDir, 'Pronto', PHONE),
+    ideal: await modulesBeforeText(browser, ideal.url, idealDir, LOGIN_TEXT, PHONE),
   };
-  for (let run = 0; run < RUNS; run++) {
-    if (!START_UP_ONLY) {
-      keys.field.push(
-        await typeInto(`${blank.url}#field`, async (p) => p.getByRole('textbox', { name: 'Campo' })),
-      );
-      keys.wizard.push(
-        await typeInto(app.url, async (p) => {
-          await p.getByRole('link', { name: 'Não tem conta? Cadastre-se' }).click();
-          await p.getByText('Crie sua conta').waitFor();
-          return p.getByRole('textbox', { name: 'E-mail' });
-        }),
-      );
-      keys.list.push(
-        await typeInto(
-          `${blank.url}#list`,
-          async (p) => p.getByRole('checkbox', { name: 'Item 5' }),
-          toggling,
-        ),
-      );
-      keys.categories.push(await typeInto(app.url, toCategories, toggling));
-    }
-    results.blank.push(await measure(browser, blank.url, 'Pronto'));
-    results.libraries.push(await measure(browser, `${blank.url}#libraries`, 'Pronto'));
-    results.login.push(await measure(browser, app.url, 'Esqueci minha senha'));
-    results.phoneLibraries.push(
-      await measure(browser, `${blank.url}#libraries`, 'Pronto', { viewport: PHONE }),
-    );
-    results.phoneLogin.push(await measure(browser, app.url, 'Esqueci minha senha', { viewport: PHONE }));
-    results.greeting.push(
-      await measure(browser, app.url, 'Olá, Paula Prestadora!', { storageState: signedIn }),
-    );
-  }
-  /** @param {number[]} values @param {(n: number) => string} show */
-  const spread = (values, show) => `${show(Math.min(...values))}–${show(Math.max(...values))}`;
-  const base = median(results.blank.map((r) => r.ms));
-  /** Each run's own ratio: a run measures the app and its floor back to back, as the machine then runs. */
-  const paired = (/** @type {StartRow} */ name, /** @type {StartRow} */ floor) =>
-    results[name].map((r, run) => r.ms / (results[floor][run]?.ms ?? NaN));
-  console.log(`bench: ${RUNS} runs each, medians (min–max), web preview on this machine, CPU ×${CPU} slower`);
-  console.log(
-    'bench: start-up, against the floor bundled (a ratio of medians), and the floor with its libraries ' +
-      "evaluated (the median of each run's own ratio, with their spread)",
-  );
-  const loginGoal = `goal ≤ ×${GOALS.login} of the evaluated floor`;
-  /** @type {Array<[StartRow, string, string, StartRow]>} */
-  const rows = [
-    ['blank', "libraries' floor, one text", '', 'libraries'],
-    ['libraries', 'the same, libraries evaluated', '', 'libraries'],
-    ['login', 'login screen, first text', loginGoal, 'libraries'],
-    ['greeting', 'returning provider, greeting', '', 'libraries'],
-    ['phoneLibraries', "evaluated floor, a phone's width", '', 'phoneLibraries'],
-    ['phoneLogin', "login's first text, a phone's width", loginGoal, 'phoneLibraries'],
-  ];
-  for (const [name, label, goal, floor] of rows) {
-    const list = results[name].map((r) => r.ms);
-    const ms = median(list);
-    const kb = median(results[name].map((r) => r.bytes)) / 1024;
-    const ratios = paired(name, floor);
+  console.log("bench: modules evaluated before the first text, all (libraries' / the page's own):");
+  for (const [name, modules] of Object.entries(counted)) {
+    const libraries = modules.filter(isLibrary);
     console.log(
-      `bench: ${label.padEnd(35)} ${String(ms).padStart(6)} ms (${spread(list, String)})  ×${(ms / base).toFixed(2)}  ` +
-        `×${median(ratios).toFixed(2)} (${spread(ratios, (n) => n.toFixed(2))})  ${kb.toFixed(0)} KiB  ${goal}`,
+      `bench:   ${name.padEnd(6)} ${modules.length} (${libraries.length} / ${modules.length - libraries.length})`,
     );
   }
-  const relaunch = results.greeting.map((r) => r.refreshes);
+  const appLibraries = new Set(counted.app.filter(isLibrary));
+  const fairLibraries = new Set(counted.fair.filter(isLibrary));
+  const missing = [...appLibraries].filter((path) => !fairLibraries.has(path));
+  const extra = [...fairLibraries].filter((path) => !appLibraries.has(path));
   console.log(
-    `bench: forced token refreshes: sign-in ${signInRefreshes}, relaunch ${median(relaunch)} ` +
-      `(${spread(relaunch, String)})  goal ${GOALS.refreshes} each`,
+    missing.length + extra.length === 0
+      ? "bench:   the fair floor evaluates exactly the app's library modules"
+      : `bench:   the fair floor differs: ${missing.length} missing (${missing.slice(0, 5).join(', ')}), ${extra.length} extra (${extra.slice(0, 5).join(', ')})`,
   );
-  if (!START_UP_ONLY) {
-    /** @param {'field' | 'wizard' | 'list' | 'categories'} name @param {'field' | 'list'} floor */
-    const perAction = (name, floor) => {
-      const list = keys[name].map((k) => k.ms);
-      const ms = median(list);
-      return {
-        text:
-          `${ms.toFixed(2).padStart(6)} ms (${spread(list, (n) => n.toFixed(2))})  ` +
-          `×${(ms / median(keys[floor].map((k) => k.ms))).toFixed(2)}  ` +
-          `${median(keys[name].map((k) => k.components)).toFixed(1)} components`,
-      };
+
+  // The gate: main-thread CPU to the login's first paint, unthrottled, at a phone's width, in paired
+  // rounds that measure the three pages back to back.
+  const CPU_ROUNDS = Math.max(21, RUNS);
+  /** @type {Record<'fair' | 'ideal' | 'app', number[]>} */
+  const cpu = { fair: [], ideal: [], app: [] };
+  for (let round = 0; round < CPU_ROUNDS; round++) {
+    cpu.fair.push((await measure(browser, fair.url, 'Pronto', { viewport: PHONE, cpu: true })).cpu);
+    cpu.ideal.push((await measure(browser, ideal.url, LOGIN_TEXT, { viewport: PHONE, cpu: true })).cpu);
+    cpu.app.push((await measure(browser, app.url, LOGIN_TEXT, { viewport: PHONE, cpu: true })).cpu);
+  }
+  /** @param {number[]} values @param {number} digits */
+  const withIqr = (values, digits) => {
+    const { q1, median: m, q3 } = quartiles(values);
+    return `${m.toFixed(digits)} (IQR ${q1.toFixed(digits)}–${q3.toFixed(digits)}, ${((100 * (q3 - q1)) / m).toFixed(0)} %)`;
+  };
+  /** @param {number[]} over @param {number[]} under */
+  const ratios = (over, under) => over.map((value, i) => value / (under[i] ?? NaN));
+  console.log(
+    `bench: main-thread CPU to the login's first paint, ms, unthrottled, ${CPU_ROUNDS} paired rounds, a phone's width`,
+  );
+  console.log(`bench:   fair floor, one text          ${withIqr(cpu.fair, 1)}`);
+  console.log(
+    `bench:   ideal login                   ${withIqr(cpu.ideal, 1)}  ×${withIqr(ratios(cpu.ideal, cpu.fair), 2)} of the fair floor`,
+  );
+  console.log(
+    `bench:   the app's login               ${withIqr(cpu.app, 1)}  ×${withIqr(ratios(cpu.app, cpu.ideal), 2)} of the ideal login  goal ≤ ×${GOALS.ideal}`,
+  );
+
+  if (!GATE_ONLY) {
+    // A returning provider: a profile that signed in once.
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    let signInRefreshes = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/securetoken.googleapis.com/')) signInRefreshes++;
+    });
+    await page.goto(app.url);
+    await page.getByRole('textbox', { name: 'E-mail' }).fill(EMAIL);
+    await page.getByRole('textbox', { name: 'Senha' }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Logar', exact: true }).click();
+    await page.frameLocator('iframe').getByText('Olá, Paula Prestadora!').waitFor();
+    const signedIn = JSON.stringify(await context.storageState());
+    await context.close();
+
+    /** @type {Record<StartRow, { ms: number, bytes: number, refreshes: number }[]>} */
+    const results = { blank: [], libraries: [], login: [], greeting: [], phoneLibraries: [], phoneLogin: [] };
+    /** @type {Record<'field' | 'wizard' | 'list' | 'categories', { ms: number, components: number, later: number }[]>} */
+    const keys = { field: [], wizard: [], list: [], categories: [] };
+    /**
+     * @param {string} url @param {(page: import('playwright-core').Page) => Promise<import('playwright-core').Locator>} open
+     * @param {typeof typing} act
+     */
+    const typeInto = async (url, open, act = typing) => {
+      const context = await browser.newContext();
+      await context.addInitScript(countRenders);
+      const page = await context.newPage();
+      await page.goto(url);
+      const target = await open(page);
+      // Slowed only for what is measured: walking to it at full speed keeps the runs short.
+      await throttle(page);
+      const result = await act(page, target);
+      await context.close();
+      return result;
     };
+    for (let run = 0; run < RUNS; run++) {
+      if (!START_UP_ONLY) {
+        keys.field.push(
+          await typeInto(`${blank.url}#field`, async (p) => p.getByRole('textbox', { name: 'Campo' })),
+        );
+        keys.wizard.push(
+          await typeInto(app.url, async (p) => {
+            await p.getByRole('link', { name: 'Não tem conta? Cadastre-se' }).click();
+            await p.getByText('Crie sua conta').waitFor();
+            return p.getByRole('textbox', { name: 'E-mail' });
+          }),
+        );
+        keys.list.push(
+          await typeInto(
+            `${blank.url}#list`,
+            async (p) => p.getByRole('checkbox', { name: 'Item 5' }),
+            toggling,
+          ),
+        );
+        keys.categories.push(await typeInto(app.url, toCategories, toggling));
+      }
+      results.blank.push(await measure(browser, blank.url, 'Pronto'));
+      results.libraries.push(await measure(browser, `${blank.url}#libraries`, 'Pronto'));
+      results.login.push(await measure(browser, app.url, 'Esqueci minha senha'));
+      results.phoneLibraries.push(
+        await measure(browser, `${blank.url}#libraries`, 'Pronto', { viewport: PHONE }),
+      );
+      results.phoneLogin.push(await measure(browser, app.url, 'Esqueci minha senha', { viewport: PHONE }));
+      results.greeting.push(
+        await measure(browser, app.url, 'Olá, Paula Prestadora!', { storageState: signedIn }),
+      );
+    }
+    /** @param {number[]} values @param {(n: number) => string} show */
+    const spread = (values, show) => `${show(Math.min(...values))}–${show(Math.max(...values))}`;
+    const base = median(results.blank.map((r) => r.ms));
+    /** Each run's own ratio: a run measures the app and its floor back to back, as the machine then runs. */
+    const paired = (/** @type {StartRow} */ name, /** @type {StartRow} */ floor) =>
+      results[name].map((r, run) => r.ms / (results[floor][run]?.ms ?? NaN));
     console.log(
-      `bench: ${"floor's controlled field, per key".padEnd(34)} ${perAction('field', 'field').text}`,
+      `bench: ${RUNS} runs each, medians (min–max), web preview on this machine, CPU ×${CPU} slower`,
     );
     console.log(
-      `bench: ${'wizard e-mail field, per key'.padEnd(34)} ${perAction('wizard', 'field').text}  ` +
-        `${median(keys.wizard.map((k) => k.later))} commits after the last key`,
+      'bench: start-up, against the floor bundled (a ratio of medians), and the floor with its libraries ' +
+        "evaluated (the median of each run's own ratio, with their spread)",
     );
-    console.log(`bench: ${"floor's memoized list, per toggle".padEnd(34)} ${perAction('list', 'list').text}`);
+    const loginGoal = `goal ≤ ×${GOALS.login} of the evaluated floor`;
+    /** @type {Array<[StartRow, string, string, StartRow]>} */
+    const rows = [
+      ['blank', "libraries' floor, one text", '', 'libraries'],
+      ['libraries', 'the same, libraries evaluated', '', 'libraries'],
+      ['login', 'login screen, first text', loginGoal, 'libraries'],
+      ['greeting', 'returning provider, greeting', '', 'libraries'],
+      ['phoneLibraries', "evaluated floor, a phone's width", '', 'phoneLibraries'],
+      ['phoneLogin', "login's first text, a phone's width", loginGoal, 'phoneLibraries'],
+    ];
+    for (const [name, label, goal, floor] of rows) {
+      const list = results[name].map((r) => r.ms);
+      const ms = median(list);
+      const kb = median(results[name].map((r) => r.bytes)) / 1024;
+      const ratios = paired(name, floor);
+      console.log(
+        `bench: ${label.padEnd(35)} ${String(ms).padStart(6)} ms (${spread(list, String)})  ×${(ms / base).toFixed(2)}  ` +
+          `×${median(ratios).toFixed(2)} (${spread(ratios, (n) => n.toFixed(2))})  ${kb.toFixed(0)} KiB  ${goal}`,
+      );
+    }
+    const relaunch = results.greeting.map((r) => r.refreshes);
     console.log(
-      `bench: ${'categories step, per toggle'.padEnd(34)} ${perAction('categories', 'list').text}  ` +
-        `goal ≤ ×${GOALS.toggle} and ≤ ${GOALS.toggleComponents} components`,
+      `bench: forced token refreshes: sign-in ${signInRefreshes}, relaunch ${median(relaunch)} ` +
+        `(${spread(relaunch, String)})  goal ${GOALS.refreshes} each`,
     );
-    const photo = await photoScript();
-    console.log(
-      `bench: ${'photo to the page, script built'.padEnd(34)} ${photo.app.toFixed(0).padStart(6)} µs  ` +
-        `×${(photo.app / photo.floor).toFixed(2)} of one concatenation read once (${photo.floor.toFixed(0)} µs)  ` +
-        `goal ≤ ×${GOALS.photo}`,
-    );
+    if (!START_UP_ONLY) {
+      /** @param {'field' | 'wizard' | 'list' | 'categories'} name @param {'field' | 'list'} floor */
+      const perAction = (name, floor) => {
+        const list = keys[name].map((k) => k.ms);
+        const ms = median(list);
+        return {
+          text:
+            `${ms.toFixed(2).padStart(6)} ms (${spread(list, (n) => n.toFixed(2))})  ` +
+            `×${(ms / median(keys[floor].map((k) => k.ms))).toFixed(2)}  ` +
+            `${median(keys[name].map((k) => k.components)).toFixed(1)} components`,
+        };
+      };
+      console.log(
+        `bench: ${"floor's controlled field, per key".padEnd(34)} ${perAction('field', 'field').text}`,
+      );
+      console.log(
+        `bench: ${'wizard e-mail field, per key'.padEnd(34)} ${perAction('wizard', 'field').text}  ` +
+          `${median(keys.wizard.map((k) => k.later))} commits after the last key`,
+      );
+      console.log(
+        `bench: ${"floor's memoized list, per toggle".padEnd(34)} ${perAction('list', 'list').text}`,
+      );
+      console.log(
+        `bench: ${'categories step, per toggle'.padEnd(34)} ${perAction('categories', 'list').text}  ` +
+          `goal ≤ ×${GOALS.toggle} and ≤ ${GOALS.toggleComponents} components`,
+      );
+      const photo = await photoScript();
+      console.log(
+        `bench: ${'photo to the page, script built'.padEnd(34)} ${photo.app.toFixed(0).padStart(6)} µs  ` +
+          `×${(photo.app / photo.floor).toFixed(2)} of one concatenation read once (${photo.floor.toFixed(0)} µs)  ` +
+          `goal ≤ ×${GOALS.photo}`,
+      );
+    }
   }
 } finally {
   for (const step of cleanup.reverse()) step();
