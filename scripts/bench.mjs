@@ -495,9 +495,14 @@ try {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   cleanup.push(() => void browser.close());
 
-  // The fair floor and the ideal login, made from what the app itself evaluates before its first text.
+  // The fair floor and the ideal login, made from what the app as it ships (no local-stack switches)
+  // evaluates before its first text.
   const LOGIN_TEXT = 'Esqueci minha senha';
-  const appModules = await modulesBeforeText(browser, app.url, appDir, LOGIN_TEXT, PHONE);
+  const shippedDir = exportWeb({});
+  cleanup.push(() => rmSync(shippedDir, { recursive: true, force: true }));
+  const shipped = await serve(shippedDir);
+  cleanup.push(shipped.close);
+  const appModules = await modulesBeforeText(browser, shipped.url, shippedDir, LOGIN_TEXT, PHONE);
   writeFairLibraries(appModules);
   const fairDir = exportWeb({ EXPO_PUBLIC_BENCH_PAGE: 'fair' });
   const idealDir = exportWeb({ EXPO_PUBLIC_BENCH_PAGE: 'ideal' });
@@ -538,7 +543,7 @@ try {
   for (let round = 0; round < CPU_ROUNDS; round++) {
     cpu.fair.push((await measure(browser, fair.url, 'Pronto', { viewport: PHONE, cpu: true })).cpu);
     cpu.ideal.push((await measure(browser, ideal.url, LOGIN_TEXT, { viewport: PHONE, cpu: true })).cpu);
-    cpu.app.push((await measure(browser, app.url, LOGIN_TEXT, { viewport: PHONE, cpu: true })).cpu);
+    cpu.app.push((await measure(browser, shipped.url, LOGIN_TEXT, { viewport: PHONE, cpu: true })).cpu);
   }
   /** @param {number[]} values @param {number} digits */
   const withIqr = (values, digits) => {
