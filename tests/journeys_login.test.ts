@@ -67,6 +67,37 @@ describe('journeys in the web preview', () => {
     },
   );
 
+  it("draws the login's icons in the frame of its first text: their pictures are in before the text is", async () => {
+    const seen: { icons: string[] } = { icons: [] };
+    await journeys.run(
+      'icons with the first text',
+      async ({ page }) => {
+        await page.getByText('Esqueci minha senha').waitFor();
+        Object.assign(
+          seen,
+          await page.evaluate(() => (window as unknown as { __atText: typeof seen }).__atText),
+        );
+      },
+      undefined,
+      {
+        routes: (context) =>
+          context.addInitScript(() => {
+            const observer = new MutationObserver(() => {
+              if (!(document.body?.textContent ?? '').includes('Esqueci minha senha')) return;
+              observer.disconnect();
+              const loaded = performance
+                .getEntriesByType('resource')
+                .filter((entry) => /\/(envelope|padlock|eye|google)\b[^/]*\.png/.test(entry.name))
+                .map((entry) => /\/(envelope|padlock|eye|google)\b/.exec(entry.name)![1]!);
+              Object.assign(window, { __atText: { icons: [...new Set(loaded)].sort() } });
+            });
+            observer.observe(document, { subtree: true, childList: true, characterData: true });
+          }),
+      },
+    );
+    expect(seen.icons).toEqual(['envelope', 'eye', 'google', 'padlock']);
+  });
+
   it('an app link that opened the app reaches the web app once the provider has signed in', async () => {
     const link = "quorvo://pedido/42?nome=D'Ávila&x=1#itens";
     await journeys.run(

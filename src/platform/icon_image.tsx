@@ -23,6 +23,11 @@ function shapeOf(size: number, color: string | undefined): object {
   return shape;
 }
 
+/** On Android the pictures are resources of the app, drawn with their screen: nothing to fetch first. */
+export function preloadIcons(_sources: readonly number[]): Promise<void> {
+  return Promise.resolve();
+}
+
 /** A small picture that is decoration only: hidden from accessibility services. */
 export function IconImage({ source, size, color, turned = false }: IconImageProps) {
   return (

@@ -43,6 +43,25 @@ function lookOf(uri: string, size: number, color: string | undefined, turned: bo
   return look;
 }
 
+/** How long start-up waits for the pictures, as it waits for the faces; a picture later is drawn when it comes. */
+const PRELOAD_WAIT_MS = 3000;
+
+/**
+ * The pictures fetched and decoded now, so that the first frame that shows them draws them: a mask's
+ * picture is fetched only once its element is styled, a frame or two after its screen's text. Never
+ * fails; gives up waiting at the limit.
+ */
+export function preloadIcons(sources: readonly number[]): Promise<void> {
+  const loads = sources.map((source) => {
+    const picture = new Image();
+    picture.src = uriOf(source);
+    return picture.decode().catch(() => undefined);
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => (timer = setTimeout(done, PRELOAD_WAIT_MS)));
+  return Promise.race([Promise.all(loads).then(() => undefined), late]).finally(() => clearTimeout(timer));
+}
+
 /** A small picture that is decoration only: hidden from accessibility services. */
 export function IconImage({ source, size, color, turned = false }: IconImageProps) {
   return <span aria-hidden style={lookOf(uriOf(source), size, color, turned)} />;

@@ -1,8 +1,11 @@
+import { LOGIN_ICONS } from '../login/login_icons';
 import { readEnvFile } from '../platform/env_file';
 import { loadInterFonts } from '../platform/fonts';
+import { preloadIcons } from '../platform/icon_image';
 
 export interface EarlyLoads {
   env: Promise<string>;
+  /** The faces, and the login's pictures with them: its first frame draws its text and its icons. */
   fonts: Promise<void>;
 }
 
@@ -19,7 +22,10 @@ function kept<T>(promise: Promise<T>): Promise<T> {
  * the rest of the app is evaluated; start-up waits on these same loads. Once per run.
  */
 export function earlyLoads(): EarlyLoads {
-  return (loads ??= { env: kept(readEnvFile()), fonts: kept(loadInterFonts()) });
+  return (loads ??= {
+    env: kept(readEnvFile()),
+    fonts: kept(Promise.all([loadInterFonts(), preloadIcons(LOGIN_ICONS)]).then(() => undefined)),
+  });
 }
 
 /** The next `earlyLoads()` starts both loads again. */
