@@ -34,14 +34,23 @@ export const LIBRARIES = [
 if (Platform.OS === 'web' && globalThis.location?.hash === '#libraries') for (const load of LIBRARIES) load();
 
 /**
- * One text; in the web preview, `#field` shows one controlled text field instead, and `#list` a memoized
- * list of 43 checkable rows, as many as the catalogue has subcategories.
+ * One text; in the web preview, `#field` shows one controlled text field instead, `#list` a memoized
+ * list of 43 checkable rows, as many as the catalogue has subcategories, and `#list-later` the same list
+ * once "Mostrar" is pressed: its first render.
  */
 export function FloorPage() {
   const hash = Platform.OS === 'web' ? globalThis.location?.hash : '';
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      {hash === '#field' ? <PlainField /> : hash === '#list' ? <MemoList /> : <Text>Pronto</Text>}
+      {hash === '#field' ? (
+        <PlainField />
+      ) : hash === '#list' ? (
+        <MemoList />
+      ) : hash === '#list-later' ? (
+        <ListLater />
+      ) : (
+        <Text>Pronto</Text>
+      )}
     </View>
   );
 }
@@ -65,6 +74,17 @@ function MemoList() {
         <Row key={row.id} id={row.id} name={row.name} on={chosen.has(row.id)} onToggle={toggle} />
       ))}
     </View>
+  );
+}
+
+function ListLater() {
+  const [shown, setShown] = useState(false);
+  return shown ? (
+    <MemoList />
+  ) : (
+    <Pressable accessibilityRole="button" onPress={() => setShown(true)}>
+      <Text>Mostrar</Text>
+    </Pressable>
   );
 }
 

@@ -160,7 +160,32 @@ async function typing(page, field) {
   };
 }
 
-const TOGGLES = 12;
+/**
+ * Script milliseconds and components of one press and what it redraws, until `done` holds in the page.
+ * @param {import('playwright-core').Page} page @param {() => Promise<unknown>} press
+ * @param {() => Promise<unknown>} done
+ */
+async function pressed(page, press, done) {
+  const script = await scriptClock(page);
+  /** @returns {Promise<number[]>} */
+  const commits = () => page.evaluate(() => /** @type {any} */ (window).__commits.splice(0));
+  await commits();
+  const before = await script();
+  await press();
+  await done();
+  const ms = ((await script()) - before) * 1000;
+  return { ms, components: (await commits()).reduce((sum, n) => sum + n, 0) };
+}
+
+/** @param {import('playwright-core').Page} page @param {string} label @param {string} checked */
+const turnedTo = (page, label, checked) =>
+  page.waitForFunction(
+    ([name, state]) =>
+      document.querySelector(`[aria-label="${name}"]`)?.getAttribute('aria-checked') === state,
+    [label, checked],
+  );
+
+const TOGGLE_ROUNDS = 3;
 
 /**
  * Script milliseconds and components per toggle of one checkable row, clicked on and off.
@@ -168,25 +193,68 @@ const TOGGLES = 12;
  */
 async function toggling(page, row) {
   await page.waitForLoadState('networkidle');
-  const script = await scriptClock(page);
-  /** @returns {Promise<number[]>} */
-  const commits = () => page.evaluate(() => /** @type {any} */ (window).__commits.splice(0));
-  await commits();
+  const label = /** @type {string} */ (await row.getAttribute('aria-label'));
   let ms = 0;
   let components = 0;
-  for (let i = 0; i < TOGGLES; i++) {
-    const before = await script();
-    const checked = await row.getAttribute('aria-checked');
-    await row.click();
-    await page.waitForFunction(
-      ([label, was]) =>
-        document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-checked') !== was,
-      [await row.getAttribute('aria-label'), checked],
+  const toggles = TOGGLE_ROUNDS * 4;
+  for (let i = 0; i < toggles; i++) {
+    const to = (await row.getAttribute('aria-checked')) === 'true' ? 'false' : 'true';
+    const one = await pressed(
+      page,
+      () => row.click(),
+      () => turnedTo(page, label, to),
     );
-    ms += ((await script()) - before) * 1000;
-    components += (await commits()).reduce((sum, n) => sum + n, 0);
+    ms += one.ms;
+    components += one.components;
   }
-  return { ms: ms / TOGGLES, components: components / TOGGLES, later: 0 };
+  return { ms: ms / toggles, components: components / toggles, later: 0 };
+}
+
+/** @typedef {'first' | 'later' | 'off' | 'last'} ToggleKind */
+
+/**
+ * The categories step's toggles as a person makes them: the first choice (none chosen before), a later
+ * one, that one taken off again, and the last one removed; `TOGGLE_ROUNDS` times over.
+ * @param {import('playwright-core').Page} page
+ * @param {{ first: import('playwright-core').Locator, second: import('playwright-core').Locator }} rows
+ */
+async function choosing(page, { first, second }) {
+  await page.waitForLoadState('networkidle');
+  /** @type {Record<ToggleKind, { ms: number, components: number }[]>} */
+  const kinds = { first: [], later: [], off: [], last: [] };
+  const a = /** @type {string} */ (await first.getAttribute('aria-label'));
+  const b = /** @type {string} */ (await second.getAttribute('aria-label'));
+  for (let i = 0; i < TOGGLE_ROUNDS; i++) {
+    kinds.first.push(
+      await pressed(
+        page,
+        () => first.click(),
+        () => turnedTo(page, a, 'true'),
+      ),
+    );
+    kinds.later.push(
+      await pressed(
+        page,
+        () => second.click(),
+        () => turnedTo(page, b, 'true'),
+      ),
+    );
+    kinds.off.push(
+      await pressed(
+        page,
+        () => second.click(),
+        () => turnedTo(page, b, 'false'),
+      ),
+    );
+    kinds.last.push(
+      await pressed(
+        page,
+        () => first.click(),
+        () => turnedTo(page, a, 'false'),
+      ),
+    );
+  }
+  return kinds;
 }
 
 /** Walks a new Google account of the local stack into the wizard's categories step. @param {import('playwright-core').Page} page */
@@ -206,18 +274,26 @@ async function toCategories(page) {
   await page.getByRole('button', { name: 'Adicionar fotos' }).click();
   await (await chooser).setFiles(join(root, 'tests/fixtures/obra.jpg'));
   await page.getByLabel('Foto 1', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Continuar', disabled: false }).click();
-  await page.getByText('Quais serviços você oferece?').waitFor();
-  // Every card open: the most a toggle could redraw.
+  // The catalogue, which the wizard loads when it opens, is in: entering the step draws it.
+  await page.waitForLoadState('networkidle');
+  return page.getByRole('button', { name: 'Continuar', disabled: false });
+}
+
+/**
+ * On the categories step: opens every card (the most a toggle could redraw) and gives the two chips the
+ * toggles press.
+ * @param {import('playwright-core').Page} page
+ */
+async function openCards(page) {
   const closed = page.getByRole('button', { expanded: false });
   for (let left = await closed.count(); left > 0; left--) {
     await closed.first().click();
     await page.waitForFunction((n) => document.querySelectorAll('[aria-expanded="false"]').length < n, left);
   }
-  // One speciality chosen already: a toggle adds or takes a second one, as choosing mostly does.
-  await page.getByRole('checkbox', { name: 'Encanador' }).click();
-  await page.getByText('Selecionadas (1)').waitFor();
-  return page.getByRole('checkbox', { name: 'Eletricista' });
+  return {
+    first: page.getByRole('checkbox', { name: 'Eletricista' }),
+    second: page.getByRole('checkbox', { name: 'Encanador' }),
+  };
 }
 
 /** @param {number[]} values */
@@ -583,11 +659,17 @@ try {
     const results = { blank: [], libraries: [], login: [], greeting: [], phoneLibraries: [], phoneLogin: [] };
     /** @type {Record<'field' | 'wizard' | 'list' | 'categories', { ms: number, components: number, later: number }[]>} */
     const keys = { field: [], wizard: [], list: [], categories: [] };
+    /** @type {{ step: { ms: number, components: number }[], list: { ms: number, components: number }[] }} */
+    const entering = { step: [], list: [] };
+    /** @type {Record<ToggleKind, { ms: number, components: number }[]>} */
+    const choices = { first: [], later: [], off: [], last: [] };
     /**
+     * @template T
      * @param {string} url @param {(page: import('playwright-core').Page) => Promise<import('playwright-core').Locator>} open
-     * @param {typeof typing} act
+     * @param {(page: import('playwright-core').Page, target: import('playwright-core').Locator) => Promise<T>} act
+     * @returns {Promise<T>}
      */
-    const typeInto = async (url, open, act = typing) => {
+    const typeInto = async (url, open, act) => {
       const context = await browser.newContext();
       await context.addInitScript(countRenders);
       const page = await context.newPage();
@@ -602,14 +684,22 @@ try {
     for (let run = 0; run < RUNS; run++) {
       if (!START_UP_ONLY) {
         keys.field.push(
-          await typeInto(`${blank.url}#field`, async (p) => p.getByRole('textbox', { name: 'Campo' })),
+          await typeInto(
+            `${blank.url}#field`,
+            async (p) => p.getByRole('textbox', { name: 'Campo' }),
+            typing,
+          ),
         );
         keys.wizard.push(
-          await typeInto(app.url, async (p) => {
-            await p.getByRole('link', { name: 'Não tem conta? Cadastre-se' }).click();
-            await p.getByText('Crie sua conta').waitFor();
-            return p.getByRole('textbox', { name: 'E-mail' });
-          }),
+          await typeInto(
+            app.url,
+            async (p) => {
+              await p.getByRole('link', { name: 'Não tem conta? Cadastre-se' }).click();
+              await p.getByText('Crie sua conta').waitFor();
+              return p.getByRole('textbox', { name: 'E-mail' });
+            },
+            typing,
+          ),
         );
         keys.list.push(
           await typeInto(
@@ -618,7 +708,29 @@ try {
             toggling,
           ),
         );
-        keys.categories.push(await typeInto(app.url, toCategories, toggling));
+        entering.list.push(
+          await typeInto(
+            `${blank.url}#list-later`,
+            async (p) => p.getByRole('button', { name: 'Mostrar' }),
+            (page, show) =>
+              pressed(
+                page,
+                () => show.click(),
+                () => page.getByRole('checkbox', { name: 'Item 43' }).waitFor(),
+              ),
+          ),
+        );
+        const walked = await typeInto(app.url, toCategories, async (page, next) => {
+          const step = await pressed(
+            page,
+            () => next.click(),
+            () => page.getByRole('button', { name: 'Reformas e Construção' }).waitFor(),
+          );
+          return { step, kinds: await choosing(page, await openCards(page)) };
+        });
+        entering.step.push(walked.step);
+        for (const kind of /** @type {ToggleKind[]} */ (Object.keys(choices)))
+          choices[kind].push(...walked.kinds[kind]);
       }
       results.blank.push(await measure(browser, blank.url, 'Pronto'));
       results.libraries.push(await measure(browser, `${blank.url}#libraries`, 'Pronto'));
@@ -691,9 +803,32 @@ try {
       console.log(
         `bench: ${"floor's memoized list, per toggle".padEnd(34)} ${perAction('list', 'list').text}`,
       );
+      const listToggle = median(keys.list.map((k) => k.ms));
+      /** @type {Array<[ToggleKind, string]>} */
+      const kinds = [
+        ['first', 'the first choice'],
+        ['later', 'a later choice'],
+        ['off', 'a later one taken off'],
+        ['last', 'the last one removed'],
+      ];
+      for (const [kind, label] of kinds) {
+        const list = choices[kind].map((k) => k.ms);
+        const ms = median(list);
+        console.log(
+          `bench: ${`categories step, ${label}`.padEnd(34)} ${ms.toFixed(2).padStart(6)} ms (${spread(list, (n) => n.toFixed(2))})  ` +
+            `×${(ms / listToggle).toFixed(2)}  ${median(choices[kind].map((k) => k.components)).toFixed(1)} components  ` +
+            `goal ≤ ×${GOALS.toggle} and ≤ ${GOALS.toggleComponents} components`,
+        );
+      }
+      const stepMs = median(entering.step.map((k) => k.ms));
+      const listMs = median(entering.list.map((k) => k.ms));
       console.log(
-        `bench: ${'categories step, per toggle'.padEnd(34)} ${perAction('categories', 'list').text}  ` +
-          `goal ≤ ×${GOALS.toggle} and ≤ ${GOALS.toggleComponents} components`,
+        `bench: ${"floor's 43-row list, first render".padEnd(34)} ${listMs.toFixed(2).padStart(6)} ms  ` +
+          `${median(entering.list.map((k) => k.components)).toFixed(0)} components`,
+      );
+      console.log(
+        `bench: ${'entering the categories step'.padEnd(34)} ${stepMs.toFixed(2).padStart(6)} ms  ×${(stepMs / listMs).toFixed(2)}  ` +
+          `${median(entering.step.map((k) => k.components)).toFixed(0)} components  goal ≤ ×${GOALS.toggle}`,
       );
       const photo = await photoScript();
       console.log(

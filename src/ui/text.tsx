@@ -39,6 +39,20 @@ function weightOf(style: StyleProp<TextStyle>): Weight {
   return weights.get(style);
 }
 
+/**
+ * A text style with its Inter face, made once: for a `Text` drawn many times over (a chip's name), which
+ * then needs no `AppText` around it.
+ */
+export function faced(style: TextStyle): StyleProp<TextStyle> {
+  return [styles.base, style, faceOf(weightOf(style))];
+}
+
+/**
+ * React Native's own Text, for a style made with `faced` alone: the face is in the style already, and a
+ * text drawn many times over saves the `AppText` around it.
+ */
+export const FacedText = Text;
+
 /** Text in the Inter face matching its weight. */
 export function AppText({ style, ...props }: TextProps) {
   return <Text {...props} style={[styles.base, style, faceOf(weightOf(style))]} />;

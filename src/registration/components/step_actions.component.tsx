@@ -1,3 +1,4 @@
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/text';
@@ -14,46 +15,76 @@ export interface StepActionsProps {
   label: string;
 }
 
-/** "Voltar", always active where shown, and the primary button, which does nothing while disabled. */
+/**
+ * "Voltar", always active where shown, and the primary button, which does nothing while disabled. Each is
+ * drawn again only for a change of its own: a step that turns "Continuar" on redraws that button alone.
+ */
 export function StepActions({ enabled, onContinue, onBack, showBack, label }: StepActionsProps) {
   return (
+    <StepActionsRow showBack={showBack} onBack={onBack}>
+      <PrimaryButton enabled={enabled} onContinue={onContinue} label={label} />
+    </StepActionsRow>
+  );
+}
+
+/** The row with "Voltar" where shown, and the primary button given (one that follows its own state). */
+export function StepActionsRow({
+  showBack,
+  onBack,
+  children,
+}: Pick<StepActionsProps, 'showBack' | 'onBack'> & { children: ReactNode }) {
+  return (
     <View style={styles.row}>
-      {showBack && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={onBack}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.backLabel}>
-            Voltar
-          </AppText>
-        </Pressable>
-      )}
-      <Pressable
-        testID="step-primary"
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled }}
-        disabled={!enabled}
-        onPress={onContinue}
-        style={({ pressed }) => [
-          styles.primary,
-          { backgroundColor: enabled ? Colors.brand : DISABLED_FACE },
-          pressed && styles.pressed,
-        ]}
-      >
-        <AppText
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[styles.primaryLabel, { color: enabled ? Colors.white : DISABLED_LABEL }]}
-        >
-          {label}
-        </AppText>
-      </Pressable>
+      {showBack && <BackButton onBack={onBack} />}
+      {children}
     </View>
   );
 }
+
+const BackButton = memo(function BackButton({ onBack }: { onBack: (() => void) | undefined }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Voltar"
+      onPress={onBack}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    >
+      <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.backLabel}>
+        Voltar
+      </AppText>
+    </Pressable>
+  );
+});
+
+export const PrimaryButton = memo(function PrimaryButton({
+  enabled,
+  onContinue,
+  label,
+}: Pick<StepActionsProps, 'enabled' | 'onContinue' | 'label'>) {
+  return (
+    <Pressable
+      testID="step-primary"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onContinue}
+      style={({ pressed }) => [
+        styles.primary,
+        { backgroundColor: enabled ? Colors.brand : DISABLED_FACE },
+        pressed && styles.pressed,
+      ]}
+    >
+      <AppText
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[styles.primaryLabel, { color: enabled ? Colors.white : DISABLED_LABEL }]}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20, marginBottom: 12 },

@@ -239,7 +239,8 @@ type FieldInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> 
 /**
  * The input itself, kept to the holder's text. A field that wraps measures what it shows (the text, or
  * the hint while there is none) against its own width: the lines it needs, so that a filled field is as
- * high as its text, not as its hint was.
+ * high as its text, not as its hint was. While the person types in it, what it measures stays as it was
+ * when the field took the focus: a keystroke redraws the input alone, and the height follows on leaving.
  */
 function FieldInput({ holder, onChanged, inputRef, multiline, wraps, onWidth, ...input }: FieldInputProps) {
   const text = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
@@ -247,6 +248,8 @@ function FieldInput({ holder, onChanged, inputRef, multiline, wraps, onWidth, ..
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   const [inputWidth, setInputWidth] = useState(0);
   const [shownWidth, setShownWidth] = useState(0);
+  const [typing, setTyping] = useState<string | null>(null);
+  const shown = text || input.placeholder || '';
   const measured = wraps && inputWidth > 0 ? Math.max(1, Math.ceil((shownWidth + 1) / inputWidth)) : 1;
   const lines = measured > 1 ? measured : undefined;
   const onChangeText = (typed: string) => {
@@ -261,21 +264,24 @@ function FieldInput({ holder, onChanged, inputRef, multiline, wraps, onWidth, ..
           onWidth?.(e.nativeEvent.layout.width);
         }
       : undefined;
+  const { onFocus, onBlur } = input;
   return (
     <>
-      {wraps && (
-        <MeasureArea>
-          <AppText
-            numberOfLines={1}
-            style={styles.measureText}
-            onLayout={(e) => setShownWidth(e.nativeEvent.layout.width)}
-          >
-            {text || input.placeholder}
-          </AppText>
-        </MeasureArea>
-      )}
+      {wraps && <MeasuredLine text={typing ?? shown} onWidth={setShownWidth} />}
       <AppTextInput
         {...input}
+        {...(wraps
+          ? {
+              onFocus: (e: Parameters<NonNullable<TextInputProps['onFocus']>>[0]) => {
+                setTyping(shown);
+                onFocus?.(e);
+              },
+              onBlur: (e: Parameters<NonNullable<TextInputProps['onBlur']>>[0]) => {
+                setTyping(null);
+                onBlur?.(e);
+              },
+            }
+          : {})}
         ref={inputRef}
         onLayout={onLayout}
         placeholderTextColor="#6E6E6E"
@@ -293,6 +299,27 @@ function FieldInput({ holder, onChanged, inputRef, multiline, wraps, onWidth, ..
     </>
   );
 }
+
+/** One line of the input's text, drawn unseen for its width; drawn again only when the text changes. */
+const MeasuredLine = memo(function MeasuredLine({
+  text,
+  onWidth,
+}: {
+  text: string;
+  onWidth: (width: number) => void;
+}) {
+  return (
+    <MeasureArea>
+      <AppText
+        numberOfLines={1}
+        style={styles.measureText}
+        onLayout={(e) => onWidth(e.nativeEvent.layout.width)}
+      >
+        {text}
+      </AppText>
+    </MeasureArea>
+  );
+});
 
 function FieldCounter({ holder, maxLength }: { holder: TextHolder; maxLength: number }) {
   const length = useSyncExternalStore(holder.subscribe, () => holder.text.length);

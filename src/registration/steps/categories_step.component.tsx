@@ -1,9 +1,17 @@
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 
 import { CheckIcon, ChevronIcon, SearchIcon } from '../../ui/icons';
 import { LinkButton } from '../../ui/link';
-import { AppText, AppTextInput } from '../../ui/text';
+import { AppText, AppTextInput, faced, FacedText } from '../../ui/text';
 import { Colors } from '../../ui/theme';
 import type { CategoryResponse } from '../category.model';
 import { NextStepActions, useWizard, useWizardView } from './wizard_context';
@@ -76,7 +84,7 @@ const SelectedBlock = memo(function SelectedBlock() {
   const nameOf = (id: number) => catalogue.find((s) => s.id === id)?.name ?? '';
   return (
     <View style={styles.selected}>
-      <AppText style={styles.selectedTitle}>{`Selecionadas (${selected.size})`}</AppText>
+      <FacedText style={SELECTED_TITLE}>{`Selecionadas (${selected.size})`}</FacedText>
       <View style={styles.chips}>
         {[...selected].map((id) => (
           <SelectedChip key={id} id={id} name={nameOf(id)} onRemove={wizard.onRemoveSubcategory} />
@@ -87,18 +95,10 @@ const SelectedBlock = memo(function SelectedBlock() {
 });
 
 /**
- * The chip's close mark, drawn with two bars rather than an image: a chip is mounted on every choice, and
- * an image is the costliest part of mounting one.
+ * A chosen speciality, with a button that takes it out. Its close mark is two bars drawn in the button,
+ * centred there, rather than an image: a chip is mounted on every choice, and an image is the costliest
+ * part of mounting one.
  */
-function CloseMark() {
-  return (
-    <View style={styles.closeMark}>
-      <View style={[styles.closeBar, styles.closeBarDown]} />
-      <View style={[styles.closeBar, styles.closeBarUp]} />
-    </View>
-  );
-}
-
 const SelectedChip = memo(function SelectedChip({
   id,
   name,
@@ -109,15 +109,16 @@ const SelectedChip = memo(function SelectedChip({
   onRemove: (id: number) => void;
 }) {
   return (
-    <View style={[styles.chip, styles.chipOn]}>
-      <AppText style={styles.chipOnText}>{name}</AppText>
+    <View style={SELECTED_CHIP}>
+      <FacedText style={CHIP_ON_TEXT}>{name}</FacedText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remover ${name}`}
         onPress={() => onRemove(id)}
         style={styles.chipRemove}
       >
-        <CloseMark />
+        <View style={CLOSE_BAR_DOWN} />
+        <View style={CLOSE_BAR_UP} />
       </Pressable>
     </View>
   );
@@ -205,23 +206,14 @@ const CategoryCard = memo(function CategoryCard({
   onToggleOpen: (categoryId: number) => void;
   onToggle: (id: number) => void;
 }) {
-  // Which of this card's own chips are chosen, as one text: a choice in another card changes nothing here.
-  const chosen = useWizardView((s) => {
-    const selected = s.categoryState.selectedSubcategories;
-    return items
-      .filter((item) => selected.has(item.id))
-      .map((item) => item.id)
-      .join(',');
-  });
   const title = items[0]?.category.name ?? '';
-  const chosenIds = new Set(chosen.split(',').filter(Boolean).map(Number));
   return (
     <View style={styles.card}>
       <CardTitle categoryId={categoryId} title={title} open={open} onToggleOpen={onToggleOpen} />
       {open && (
         <View style={[styles.chips, styles.cardChips]}>
           {items.map((item) => (
-            <SubcategoryChip key={item.id} item={item} on={chosenIds.has(item.id)} onToggle={onToggle} />
+            <SubcategoryChip key={item.id} item={item} onToggle={onToggle} />
           ))}
         </View>
       )}
@@ -258,28 +250,33 @@ const CardTitle = memo(function CardTitle({
 
 const CHECK_MARK = <CheckIcon size={14} color={Colors.white} />;
 
+/**
+ * A chip of a card. Its touch has no look of its own (no pressed, hovered or focused state to redraw it):
+ * a choice redraws the chip once, for its new state.
+ */
 const SubcategoryChip = memo(function SubcategoryChip({
   item,
-  on,
   onToggle,
 }: {
   item: CategoryResponse;
-  on: boolean;
   onToggle: (id: number) => void;
 }) {
+  // Its own state, not its card's: a choice redraws the one chip it changed.
+  const on = useWizardView((s) => s.categoryState.selectedSubcategories.has(item.id));
   return (
-    <Pressable
+    <TouchableWithoutFeedback
       accessibilityRole="checkbox"
       accessibilityLabel={item.name}
       accessibilityState={{ checked: on }}
-      aria-checked={on}
       onPress={() => onToggle(item.id)}
-      style={[styles.chip, styles.choice, on ? styles.chipOn : styles.chipOff]}
     >
-      {/* Always there, shown or not: a toggle redraws the chip, not its mark. */}
-      <View style={on ? undefined : styles.hidden}>{CHECK_MARK}</View>
-      <AppText style={on ? styles.chipOnText : styles.chipOffText}>{item.name}</AppText>
-    </Pressable>
+      {/* The touchable hands its role and label to this view; the checked state is the view's own. */}
+      <View aria-checked={on} style={on ? CHIP_ON : CHIP_OFF}>
+        {/* Always there, shown or not: a toggle redraws the chip, not its mark. */}
+        <View style={on ? undefined : styles.hidden}>{CHECK_MARK}</View>
+        <FacedText style={on ? CHIP_ON_TEXT : CHIP_OFF_TEXT}>{item.name}</FacedText>
+      </View>
+    </TouchableWithoutFeedback>
   );
 });
 
@@ -321,7 +318,6 @@ const styles = StyleSheet.create({
   },
   // A target of 48 by 48 however short the name ("DJ").
   choice: { minHeight: 48, minWidth: 48, justifyContent: 'center', borderRadius: 24 },
-  closeMark: { width: 12, height: 12, alignItems: 'center', justifyContent: 'center' },
   closeBar: { position: 'absolute', width: 14, height: 2, borderRadius: 1, backgroundColor: Colors.white },
   closeBarDown: { transform: [{ rotate: '45deg' }] },
   closeBarUp: { transform: [{ rotate: '-45deg' }] },
@@ -356,3 +352,12 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   noMatch: { color: Colors.textGrey, fontSize: 15, textAlign: 'center', marginVertical: 24 },
 });
+
+const CHIP_ON = [styles.chip, styles.choice, styles.chipOn];
+const CHIP_OFF = [styles.chip, styles.choice, styles.chipOff];
+const CHIP_ON_TEXT = faced(styles.chipOnText);
+const CHIP_OFF_TEXT = faced(styles.chipOffText);
+const SELECTED_CHIP = [styles.chip, styles.chipOn];
+const SELECTED_TITLE = faced(styles.selectedTitle);
+const CLOSE_BAR_DOWN = [styles.closeBar, styles.closeBarDown];
+const CLOSE_BAR_UP = [styles.closeBar, styles.closeBarUp];

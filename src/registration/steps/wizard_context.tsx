@@ -3,7 +3,7 @@ import { createContext, memo, useContext, useMemo, useSyncExternalStore, type Co
 import type { IconProps } from '../../ui/icons';
 import type { _CompleteProfilePageState, CompleteProfileSnapshot } from '../complete_profile.page.state';
 import { FIELD_ICON, WizardField, type WizardFieldProps } from '../components/wizard_field.component';
-import { StepActions } from '../components/step_actions.component';
+import { PrimaryButton, StepActionsRow } from '../components/step_actions.component';
 import type { FieldDescriptor, FieldName } from '../field';
 import { WIZARD_FIELDS } from '../fields/wizard_fields';
 
@@ -59,18 +59,19 @@ export const StepField = memo(function StepField({ field, icon: Icon, ...props }
 
 /**
  * The action row of a step that moves on by `_nextStep` once its check passes: "Continuar", and "Voltar"
- * unless the step is the first of its mode's own (`showBack` false).
+ * unless the step is the first of its mode's own (`showBack` false). Only "Continuar" follows the check.
  */
 export function NextStepActions({ showBack = true }: { showBack?: boolean }) {
   const wizard = useWizard();
-  const canProceed = useWizardView((snapshot) => snapshot.canProceed);
   return (
-    <StepActions
-      showBack={showBack}
-      onBack={wizard._previousStep}
-      label="Continuar"
-      enabled={canProceed}
-      onContinue={wizard._nextStep}
-    />
+    <StepActionsRow showBack={showBack} onBack={wizard._previousStep}>
+      <ContinueButton />
+    </StepActionsRow>
   );
+}
+
+function ContinueButton() {
+  const wizard = useWizard();
+  const canProceed = useWizardView((snapshot) => snapshot.canProceed);
+  return <PrimaryButton enabled={canProceed} label="Continuar" onContinue={wizard._nextStep} />;
 }
