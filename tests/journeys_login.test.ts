@@ -87,15 +87,16 @@ describe('journeys in the web preview', () => {
               observer.disconnect();
               const loaded = performance
                 .getEntriesByType('resource')
-                .filter((entry) => /\/(envelope|padlock|eye|google)\b[^/]*\.png/.test(entry.name))
-                .map((entry) => /\/(envelope|padlock|eye|google)\b/.exec(entry.name)![1]!);
+                .filter((entry) => /\/(envelope|padlock|eye_off|google)\b[^/]*\.png/.test(entry.name))
+                .map((entry) => /\/(envelope|padlock|eye_off|google)\b/.exec(entry.name)![1]!);
               Object.assign(window, { __atText: { icons: [...new Set(loaded)].sort() } });
             });
             observer.observe(document, { subtree: true, childList: true, characterData: true });
           }),
       },
     );
-    expect(seen.icons).toEqual(['envelope', 'eye', 'google', 'padlock']);
+    // The password starts hidden: its eye is the shut one.
+    expect(seen.icons).toEqual(['envelope', 'eye_off', 'google', 'padlock']);
   });
 
   it('an app link that opened the app reaches the web app once the provider has signed in', async () => {
