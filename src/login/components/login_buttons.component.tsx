@@ -4,7 +4,7 @@ import googleMark from '../../../assets/icons/google.png';
 import { IconImage } from '../../platform/icon_image';
 import { Colors } from '../../ui/theme';
 import { LinkButton } from '../../ui/link';
-import { AppText } from '../../ui/text';
+import { faced, FacedText } from '../../ui/text';
 
 export function LoginButton({ onPress }: { onPress: () => void }) {
   return (
@@ -14,7 +14,7 @@ export function LoginButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.login, pressed && styles.pressed]}
     >
-      <AppText style={styles.loginText}>Logar</AppText>
+      <FacedText style={LOGIN_TEXT}>Logar</FacedText>
     </Pressable>
   );
 }
@@ -31,7 +31,7 @@ export function GoogleLoginButton({ onPress }: { onPress: () => void }) {
         <IconImage source={googleMark} size={20} />
       </View>
       <View style={styles.separator} />
-      <AppText style={styles.googleText}>Logar com o Google</AppText>
+      <FacedText style={GOOGLE_TEXT}>Logar com o Google</FacedText>
     </Pressable>
   );
 }
@@ -48,7 +48,7 @@ export function LoginDivider() {
   return (
     <View style={styles.divider}>
       <View style={styles.line} />
-      <AppText style={styles.or}>ou</AppText>
+      <FacedText style={OR_TEXT}>ou</FacedText>
       <View style={styles.line} />
     </View>
   );
@@ -97,3 +97,8 @@ const styles = StyleSheet.create({
   line: { flex: 1, height: 1, backgroundColor: Colors.divider },
   or: { marginHorizontal: 12, color: Colors.textGrey },
 });
+
+// The login's texts, their faces worked out once: its first frame draws them without a wrapper each.
+const LOGIN_TEXT = faced(styles.loginText);
+const GOOGLE_TEXT = faced(styles.googleText);
+const OR_TEXT = faced(styles.or);

@@ -1,8 +1,12 @@
 import { useRef, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 
+import envelope from '../../../assets/icons/envelope.png';
+import eye from '../../../assets/icons/eye.png';
+import eyeOff from '../../../assets/icons/eye_off.png';
+import padlock from '../../../assets/icons/padlock.png';
+import { IconImage } from '../../platform/icon_image';
 import { Colors } from '../../ui/theme';
-import { EnvelopeIcon, EyeIcon, EyeOffIcon, PadlockIcon } from '../../ui/icons';
 import { AppTextInput } from '../../ui/text';
 import type { TextHolder } from '../../ui/text_holder';
 
@@ -14,6 +18,9 @@ export interface LoginFormProps {
   /** The keyboard's action key in the password field. */
   onSubmit: () => void;
 }
+
+/** The line icons' size; drawn as pictures of their own, the login's first frame draws fewer parts. */
+const ICON_SIZE = 22;
 
 /** E-mail and password; "next" on the e-mail goes to the password, whose action key signs in. */
 export function LoginForm({
@@ -28,7 +35,7 @@ export function LoginForm({
     <View>
       <Field
         holder={emailController}
-        icon={<EnvelopeIcon color={Colors.textGrey} />}
+        icon={<IconImage source={envelope} size={ICON_SIZE} color={Colors.textGrey} />}
         accessibilityLabel="E-mail"
         placeholder="Ex: maria.silva@email.com"
         keyboardType="email-address"
@@ -42,7 +49,7 @@ export function LoginForm({
       <Field
         inputRef={password}
         holder={passwordController}
-        icon={<PadlockIcon color={Colors.textGrey} />}
+        icon={<IconImage source={padlock} size={ICON_SIZE} color={Colors.textGrey} />}
         accessibilityLabel="Senha"
         placeholder="Ex: Senha@2026"
         // The visible-password keyboard shows the characters on Android even with secureTextEntry.
@@ -61,7 +68,7 @@ export function LoginForm({
             onPress={onTogglePassword}
             style={styles.trailing}
           >
-            {passwordHidden ? <EyeOffIcon color={Colors.textGrey} /> : <EyeIcon color={Colors.textGrey} />}
+            <IconImage source={passwordHidden ? eyeOff : eye} size={ICON_SIZE} color={Colors.textGrey} />
           </Pressable>
         }
       />
