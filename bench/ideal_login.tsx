@@ -5,7 +5,7 @@ import Constants from 'expo-constants';
 import { getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
 import { browserLocalPersistence, initializeAuth, onAuthStateChanged } from 'firebase/auth';
 import { createElement, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 /**
@@ -33,7 +33,7 @@ const FACES = {
 const ICONS = {
   envelope: require('../assets/icons/envelope.png'),
   padlock: require('../assets/icons/padlock.png'),
-  eye: require('../assets/icons/eye.png'),
+  eyeOff: require('../assets/icons/eye_off.png'),
   google: require('../assets/icons/google.png'),
 };
 
@@ -85,30 +85,34 @@ function Form() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   return (
-    <View style={styles.column}>
-      <Text style={styles.logo}>Quorvo</Text>
-      <Text style={styles.label}>E-mail</Text>
+    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <View style={styles.logo} accessible accessibilityRole="image" accessibilityLabel="Quorvo">
+        <View style={styles.ring} />
+        <View style={styles.handle} />
+        <Text style={styles.name}>Quorvo</Text>
+      </View>
       <View style={styles.box}>
         <Icon name="envelope" />
         <TextInput
           style={styles.input}
+          accessibilityLabel="E-mail"
           value={email}
           onChangeText={setEmail}
           placeholder="Ex: maria.silva@email.com"
         />
       </View>
-      <Text style={styles.label}>Senha</Text>
       <View style={styles.box}>
         <Icon name="padlock" />
         <TextInput
           style={styles.input}
+          accessibilityLabel="Senha"
           value={password}
           onChangeText={setPassword}
           placeholder="Ex: Senha@2026"
           secureTextEntry
         />
         <Pressable accessibilityRole="button" accessibilityLabel="Mostrar senha">
-          <Icon name="eye" />
+          <Icon name="eyeOff" />
         </Pressable>
       </View>
       <Pressable accessibilityRole="link">
@@ -117,15 +121,26 @@ function Form() {
       <Pressable accessibilityRole="button" style={styles.button}>
         <Text style={styles.buttonText}>Logar</Text>
       </Pressable>
-      <Text style={styles.text}>ou</Text>
+      <View style={styles.divider}>
+        <View style={styles.line} />
+        <Text style={styles.text}>ou</Text>
+        <View style={styles.line} />
+      </View>
       <Pressable accessibilityRole="button" style={styles.google}>
-        <Icon name="google" />
-        <Text style={styles.text}>Logar com o Google</Text>
+        <View style={styles.markBox}>
+          <Icon name="google" />
+        </View>
+        <View style={styles.separator} />
+        <Text style={styles.googleText}>Logar com o Google</Text>
       </Pressable>
       <Pressable accessibilityRole="link">
         <Text style={styles.link}>Não tem conta? Cadastre-se</Text>
       </Pressable>
-    </View>
+      <Text style={styles.legal}>
+        Ao criar uma conta, aceito os <Text style={styles.legalLink}>Termos e condições</Text> e autorizo o
+        uso dos meus dados de acordo com a <Text style={styles.legalLink}>Declaração de privacidade</Text>
+      </Text>
+    </ScrollView>
   );
 }
 
@@ -133,14 +148,35 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#EFEFEF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
-  logo: {
-    fontFamily: 'Inter_800ExtraBold',
-    fontSize: 28,
-    color: '#3A3793',
-    textAlign: 'center',
-    marginBottom: 36,
+  logo: { alignSelf: 'center', width: 210, height: 56, marginBottom: 36 },
+  ring: {
+    position: 'absolute',
+    left: 3,
+    top: 3,
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    borderWidth: 8,
+    borderColor: '#3A3793',
   },
-  label: { fontFamily: 'Inter_700Bold', color: '#3A3793', marginBottom: 6 },
+  handle: {
+    position: 'absolute',
+    left: 34,
+    top: 39,
+    width: 20,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#E2AF22',
+    transform: [{ rotate: '48deg' }],
+  },
+  name: {
+    position: 'absolute',
+    left: 60,
+    top: 7,
+    fontFamily: 'Inter_800ExtraBold',
+    fontSize: 33,
+    color: '#3A3793',
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -148,26 +184,54 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     minHeight: 52,
     paddingHorizontal: 12,
-    marginBottom: 12,
+    marginBottom: 14,
   },
   input: { fontFamily: 'Inter_400Regular', flex: 1, minHeight: 52, marginHorizontal: 8 },
   link: { fontFamily: 'Inter_600SemiBold', color: '#3A3793', textAlign: 'center', paddingVertical: 12 },
   button: {
     minHeight: 50,
     borderRadius: 10,
-    backgroundColor: '#3A3793',
+    borderWidth: 1,
+    borderColor: '#3A3793',
+    backgroundColor: '#F4F4F4',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: 'Inter_600SemiBold', color: '#FFFFFF' },
+  buttonText: { fontFamily: 'Inter_700Bold', color: '#3A3793', fontSize: 16 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
+  line: { flex: 1, height: 1, backgroundColor: '#D6D6D6' },
+  text: { fontFamily: 'Inter_400Regular', color: '#6E6E6E', marginHorizontal: 12 },
   google: {
     flexDirection: 'row',
-    gap: 8,
     minHeight: 50,
     borderRadius: 10,
+    backgroundColor: '#4285F4',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
+  markBox: {
+    width: 38,
+    height: 38,
+    borderRadius: 6,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontFamily: 'Inter_400Regular', color: '#333333', textAlign: 'center', marginVertical: 8 },
+  separator: {
+    width: 1,
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 12,
+    marginVertical: 8,
+  },
+  googleText: { fontFamily: 'Inter_600SemiBold', color: '#FFFFFF', fontSize: 16 },
+  legal: {
+    fontFamily: 'Inter_400Regular',
+    color: '#6E6E6E',
+    fontSize: 13,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginTop: 14,
+  },
+  legalLink: { color: '#3A3793', textDecorationLine: 'underline' },
 });
