@@ -237,21 +237,25 @@ type FieldInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> 
 };
 
 /**
- * The input itself, kept to the holder's text. A field that wraps measures what it shows (the text, or
- * the hint while there is none) against its own width: the lines it needs, so that a filled field is as
- * high as its text, not as its hint was. While the person types in it, what it measures stays as it was
- * when the field took the focus: a keystroke redraws the input alone, and the height follows on leaving.
+ * The input itself, kept to the holder's text. A field that wraps goes on as many lines as its hint needs
+ * against its width; once filled, as many as its text needs, so that a filled field is as high as its text,
+ * not as its hint was. A field whose hint fits on one line stays a one-line input whatever is typed:
+ * turning it into another kind of input would replace it, and the focus with it. While the person types
+ * in the field, what it measures stays as it was when the field took the focus: a keystroke redraws the
+ * input alone, and the height follows on leaving.
  */
 function FieldInput({ holder, onChanged, inputRef, multiline, wraps, onWidth, ...input }: FieldInputProps) {
   const text = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
   // A mask that rewrites the text puts the cursor at its end, once.
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   const [inputWidth, setInputWidth] = useState(0);
-  const [shownWidth, setShownWidth] = useState(0);
+  const [hintWidth, setHintWidth] = useState(0);
+  const [textWidth, setTextWidth] = useState(0);
   const [typing, setTyping] = useState<string | null>(null);
-  const shown = text || input.placeholder || '';
-  const measured = wraps && inputWidth > 0 ? Math.max(1, Math.ceil((shownWidth + 1) / inputWidth)) : 1;
-  const lines = measured > 1 ? measured : undefined;
+  const linesOf = (width: number) => (inputWidth > 0 ? Math.max(1, Math.ceil((width + 1) / inputWidth)) : 1);
+  const wrapped = wraps && linesOf(hintWidth) > 1;
+  const measured = typing ?? text;
+  const lines = !wrapped ? undefined : measured === '' ? linesOf(hintWidth) : linesOf(textWidth);
   const onChangeText = (typed: string) => {
     onChanged(typed);
     const kept = holder.text;
@@ -267,13 +271,14 @@ function FieldInput({ holder, onChanged, inputRef, multiline, wraps, onWidth, ..
   const { onFocus, onBlur } = input;
   return (
     <>
-      {wraps && <MeasuredLine text={typing ?? shown} onWidth={setShownWidth} />}
+      {wraps && <MeasuredLine text={input.placeholder ?? ''} onWidth={setHintWidth} />}
+      {wrapped && measured !== '' && <MeasuredLine text={measured} onWidth={setTextWidth} />}
       <AppTextInput
         {...input}
-        {...(wraps
+        {...(wrapped
           ? {
               onFocus: (e: Parameters<NonNullable<TextInputProps['onFocus']>>[0]) => {
-                setTyping(shown);
+                setTyping(text);
                 onFocus?.(e);
               },
               onBlur: (e: Parameters<NonNullable<TextInputProps['onBlur']>>[0]) => {
@@ -289,12 +294,12 @@ function FieldInput({ holder, onChanged, inputRef, multiline, wraps, onWidth, ..
         onChangeText={onChangeText}
         selection={selection}
         onSelectionChange={() => selection && setSelection(undefined)}
-        multiline={multiline || lines !== undefined}
+        multiline={multiline || wrapped}
         {...(lines !== undefined && !multiline
           ? { numberOfLines: lines, submitBehavior: input.submitBehavior ?? 'blurAndSubmit' }
           : {})}
         textAlignVertical={multiline ? 'top' : 'center'}
-        style={multiline ? MULTILINE_INPUT : lines !== undefined ? WRAPPED_INPUT : styles.input}
+        style={multiline ? MULTILINE_INPUT : wrapped ? WRAPPED_INPUT : styles.input}
       />
     </>
   );

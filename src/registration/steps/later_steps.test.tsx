@@ -141,10 +141,28 @@ describe('a field that wrapped for its hint', () => {
     layout(screen.getByText(hint, { includeHiddenElements: true }), 390);
     expect(field().props.numberOfLines).toBe(2);
     act(() => state.onFieldChanged('linkedin', 'https://linkedin.com/in/ana'));
-    // What is measured now is the text; it fits on one line.
+    // What is measured now is the text; it fits on one line. The field stays the kind of input it was,
+    // so that it keeps the focus.
     layout(screen.getByText('https://linkedin.com/in/ana', { includeHiddenElements: true }), 190);
+    expect(field().props).toMatchObject({ numberOfLines: 1, multiline: true });
+  });
+});
+
+describe('a field whose hint fits on one line', () => {
+  it('stays a one-line input whatever is typed, so that it is never replaced under the focus', async () => {
+    const { state } = await renderStep(PortfolioStep, RegistrationStep.portfolio);
+    const field = () => screen.getByLabelText('Instagram (opcional)');
+    const layout = (node: Parameters<typeof fireEvent>[0], width: number) =>
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 18 } } });
+    layout(field(), 400);
+    layout(screen.getByText('https://instagram.com/seuperfil', { includeHiddenElements: true }), 250);
+    const long = `https://instagram.com/${'a'.repeat(120)}`;
+    act(() => state.onFieldChanged('instagram', long));
+    // Drawn unseen, the long text would need three lines.
+    const measured = screen.queryByText(long, { includeHiddenElements: true });
+    if (measured) layout(measured, 900);
+    expect(field().props).toMatchObject({ multiline: false });
     expect(field().props.numberOfLines).toBeUndefined();
-    expect(field().props.multiline).toBe(false);
   });
 });
 
