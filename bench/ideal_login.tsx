@@ -4,7 +4,7 @@ import { Asset } from 'expo-asset';
 import Constants from 'expo-constants';
 import { getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
 import { browserLocalPersistence, initializeAuth, onAuthStateChanged } from 'firebase/auth';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -91,30 +91,25 @@ function Form() {
         <View style={styles.handle} />
         <Text style={styles.name}>Quorvo</Text>
       </View>
-      <View style={styles.box}>
-        <Icon name="envelope" />
-        <TextInput
-          style={styles.input}
-          accessibilityLabel="E-mail"
-          value={email}
-          onChangeText={setEmail}
-          placeholder="Ex: maria.silva@email.com"
-        />
-      </View>
-      <View style={styles.box}>
-        <Icon name="padlock" />
-        <TextInput
-          style={styles.input}
-          accessibilityLabel="Senha"
-          value={password}
-          onChangeText={setPassword}
-          placeholder="Ex: Senha@2026"
-          secureTextEntry
-        />
+      <Field
+        icon="envelope"
+        label="E-mail"
+        hint="Ex: maria.silva@email.com"
+        value={email}
+        onChange={setEmail}
+      />
+      <Field
+        icon="padlock"
+        label="Senha"
+        hint="Ex: Senha@2026"
+        value={password}
+        onChange={setPassword}
+        secret
+      >
         <Pressable accessibilityRole="button" accessibilityLabel="Mostrar senha">
           <Icon name="eyeOff" />
         </Pressable>
-      </View>
+      </Field>
       <Pressable accessibilityRole="link">
         <Text style={styles.link}>Esqueci minha senha</Text>
       </Pressable>
@@ -141,6 +136,32 @@ function Form() {
         uso dos meus dados de acordo com a <Text style={styles.legalLink}>Declaração de privacidade</Text>
       </Text>
     </ScrollView>
+  );
+}
+
+/** A field as the login draws it: its icon, the input, and what follows it (the password's eye). */
+function Field(props: {
+  icon: keyof typeof ICONS;
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  secret?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.box}>
+      <Icon name={props.icon} />
+      <TextInput
+        style={styles.input}
+        accessibilityLabel={props.label}
+        value={props.value}
+        onChangeText={props.onChange}
+        placeholder={props.hint}
+        secureTextEntry={props.secret ?? false}
+      />
+      {props.children}
+    </View>
   );
 }
 

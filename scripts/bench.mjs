@@ -224,35 +224,23 @@ async function choosing(page, { first, second }) {
   const kinds = { first: [], later: [], off: [], last: [] };
   const a = /** @type {string} */ (await first.getAttribute('aria-label'));
   const b = /** @type {string} */ (await second.getAttribute('aria-label'));
+  /** @type {Array<[ToggleKind, import('playwright-core').Locator, string, string]>} */
+  const round = [
+    ['first', first, a, 'true'],
+    ['later', second, b, 'true'],
+    ['off', second, b, 'false'],
+    ['last', first, a, 'false'],
+  ];
   for (let i = 0; i < TOGGLE_ROUNDS; i++) {
-    kinds.first.push(
-      await pressed(
-        page,
-        () => first.click(),
-        () => turnedTo(page, a, 'true'),
-      ),
-    );
-    kinds.later.push(
-      await pressed(
-        page,
-        () => second.click(),
-        () => turnedTo(page, b, 'true'),
-      ),
-    );
-    kinds.off.push(
-      await pressed(
-        page,
-        () => second.click(),
-        () => turnedTo(page, b, 'false'),
-      ),
-    );
-    kinds.last.push(
-      await pressed(
-        page,
-        () => first.click(),
-        () => turnedTo(page, a, 'false'),
-      ),
-    );
+    for (const [kind, row, label, to] of round) {
+      kinds[kind].push(
+        await pressed(
+          page,
+          () => row.click(),
+          () => turnedTo(page, label, to),
+        ),
+      );
+    }
   }
   return kinds;
 }

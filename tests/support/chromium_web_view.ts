@@ -116,6 +116,8 @@ export class ChromiumWebView implements WebViewController, CookieJar {
   private _refusedSinceLoad = 0;
   /** A main-frame outcome was told since the screen's last `loadRequest`. */
   private _toldSinceLoad = false;
+  /** How the last `goto` the view made ended, for a wait that ran out to tell. */
+  private _lastGoto = 'none';
 
   private constructor(
     readonly context: BrowserContext,
@@ -260,7 +262,8 @@ export class ChromiumWebView implements WebViewController, CookieJar {
   describe(): string {
     return (
       `${this._heldFailures.size} failures held, ${this._loadersSinceLoad.size} loaders since the last load, ` +
-      `${this._refusedSinceLoad} refused, ${this._toldSinceLoad ? 'an outcome' : 'nothing'} told since`
+      `${this._refusedSinceLoad} refused, ${this._toldSinceLoad ? 'an outcome' : 'nothing'} told since; ` +
+      `the last goto ${this._lastGoto}`
     );
   }
 
@@ -309,21 +312,28 @@ export class ChromiumWebView implements WebViewController, CookieJar {
     this._loadersSinceLoad = new Set();
     this._refusedSinceLoad = 0;
     this._toldSinceLoad = false;
-    void this.page.goto(url).catch((error: Error) => {
-      // Cancelled, not failed: by Chromium's own commit of an error page, or with ERR_ABORTED.
-      const cancelled =
-        error.message.includes(ABORTED) ||
-        /interrupted by another navigation to "chrome-error:/.test(error.message);
-      // With at most its own request made, none of it failed or told, nothing refused by the policy and
-      // nothing else asked of the view since.
-      const dropped =
-        cancelled &&
-        !this._toldSinceLoad &&
-        this._refusedSinceLoad === 0 &&
-        this._loadersSinceLoad.size <= 1 &&
-        ![...this._loadersSinceLoad].some((loader) => this._heldFailures.has(loader));
-      if (dropped && ask === this._asks && again > 0) this._go(url, headers, ask, again - 1);
-    });
+    this._lastGoto = `pending (${again} more tries)`;
+    void this.page.goto(url).then(
+      () => {
+        if (ask === this._asks) this._lastGoto = 'resolved';
+      },
+      (error: Error) => {
+        if (ask === this._asks) this._lastGoto = `rejected: ${error.message.split('\n')[0]}`;
+        // Cancelled, not failed: by Chromium's own commit of an error page, or with ERR_ABORTED.
+        const cancelled =
+          error.message.includes(ABORTED) ||
+          /interrupted by another navigation to "chrome-error:/.test(error.message);
+        // With at most its own request made, none of it failed or told, nothing refused by the policy and
+        // nothing else asked of the view since.
+        const dropped =
+          cancelled &&
+          !this._toldSinceLoad &&
+          this._refusedSinceLoad === 0 &&
+          this._loadersSinceLoad.size <= 1 &&
+          ![...this._loadersSinceLoad].some((loader) => this._heldFailures.has(loader));
+        if (dropped && ask === this._asks && again > 0) this._go(url, headers, ask, again - 1);
+      },
+    );
   }
 
   async runJavaScript(script: string): Promise<void> {

@@ -17,6 +17,7 @@ import {
   type LayoutChangeEvent,
   type TextInput,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 
 import { PencilIcon } from '../../ui/icons';
@@ -151,27 +152,14 @@ export function WizardField({
         ]}
       >
         {slot && (
-          <MeasureArea>
-            <AppText
-              testID="measure-title"
-              numberOfLines={1}
-              style={styles.title}
-              onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
-            >
-              {required ? `${title} *` : title}
-            </AppText>
-            {!wraps && (
-              <AppText
-                testID="measure-hint"
-                numberOfLines={1}
-                style={styles.measureText}
-                onLayout={(e) => setHintWidth(e.nativeEvent.layout.width)}
-              >
-                {hint}
-              </AppText>
-            )}
-          </MeasureArea>
+          <MeasuredLine
+            testID="measure-title"
+            text={required ? `${title} *` : title}
+            look={styles.title}
+            onWidth={setTitleWidth}
+          />
         )}
+        {slot && !wraps && <MeasuredLine testID="measure-hint" text={hint} onWidth={setHintWidth} />}
         <View style={[styles.icon, multiline && styles.iconTop]}>{icon}</View>
         <FieldInput
           {...(next
@@ -305,19 +293,25 @@ function FieldInput({ holder, onChanged, inputRef, multiline, wraps, onWidth, ..
   );
 }
 
-/** One line of the input's text, drawn unseen for its width; drawn again only when the text changes. */
+/** One line of text, drawn unseen for its width; drawn again only when the text changes. */
 const MeasuredLine = memo(function MeasuredLine({
   text,
+  look = styles.measureText,
   onWidth,
+  testID,
 }: {
   text: string;
+  /** The text's style as drawn (the input's, or a title's). */
+  look?: TextStyle;
   onWidth: (width: number) => void;
+  testID?: string;
 }) {
   return (
     <MeasureArea>
       <AppText
+        {...(testID ? { testID } : {})}
         numberOfLines={1}
-        style={styles.measureText}
+        style={look}
         onLayout={(e) => onWidth(e.nativeEvent.layout.width)}
       >
         {text}
