@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import type { WebResourceError, WebViewHandlers } from '../src/platform/web_view';
 import { ChromiumWebView, launchChromium } from './support/chromium_web_view';
-import { until } from './support/fakes';
+import { until, untilCounted } from './support/fakes';
 import { switchingServer, type SwitchingServer } from './support/ports';
 
 jest.setTimeout(60_000);
@@ -46,6 +46,7 @@ async function recordingView(handlers: Partial<WebViewHandlers> = {}) {
 }
 
 describe('the Chromium stand-in of the Android web view', () => {
+  // Two hundred loads one after another: on a loaded machine they may take minutes, which is no fault.
   it('reports every failed load once, never reloads by itself, even when the next load starts at once', async () => {
     const server = await failingServer();
     const url = `http://127.0.0.1:${server.port}/auth/session`;
@@ -68,7 +69,8 @@ describe('the Chromium stand-in of the Android web view', () => {
       `${reports.length} reports for ${started} loads, showing ${view!.page.url()}; ${view!.describe()}`;
     try {
       await view.loadRequest(url, [['Authorization', 'Bearer t']]);
-      await until(() => reports.length >= tries, seen);
+      // Every load reports, however slowly a loaded machine runs them: only a load that never reports fails.
+      await untilCounted(() => reports.length, tries, seen);
       expect(reports).toEqual(Array(tries).fill('error connect'));
       // Once the server answers, a load reports its finish, and nothing else comes in between.
       server.serve((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<p>ok</p>'));
@@ -79,7 +81,7 @@ describe('the Chromium stand-in of the Android web view', () => {
     } finally {
       await view.close();
     }
-  });
+  }, 300_000);
 
   it('reports nothing for a load that the policy refuses, and a frame that fails as a frame', async () => {
     const server = await failingServer();

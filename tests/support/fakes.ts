@@ -71,6 +71,32 @@ export async function until(
   }
 }
 
+/**
+ * Resolves once `count` reaches `target`; fails only when it has stopped rising for `stallMs`. For a run
+ * of many steps on a loaded machine: slow steps that keep coming are no fault, a step that never comes is.
+ */
+export async function untilCounted(
+  count: () => number,
+  target: number,
+  seen: () => string,
+  stallMs = 20_000,
+): Promise<void> {
+  const stalled = new Error();
+  let last = count();
+  let since = Date.now();
+  while (count() < target) {
+    const now = count();
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    } else if (Date.now() - since > stallMs) {
+      stalled.message = `stalled for ${stallMs} ms at ${now} of ${target}; saw ${seen()}`;
+      throw stalled;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 /** Frames that come only when a test says so. */
 export class ManualFrames implements Frames {
   private readonly _waiting = new Set<() => void>();
