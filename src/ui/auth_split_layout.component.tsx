@@ -2,7 +2,10 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from './theme';
-import { FolderIcon, HandshakeIcon, StarIcon } from './icons';
+import folder from '../../assets/icons/folder.png';
+import handshake from '../../assets/icons/handshake.png';
+import star from '../../assets/icons/star.png';
+import { IconImage } from '../platform/icon_image';
 import { AppText } from './text';
 import { ToastUtils, type NoticeColumn } from './toast.utils';
 
@@ -64,9 +67,9 @@ export function AuthSplitLayout({ builder, maxContentWidth, breakpoint }: AuthSp
 }
 
 const HIGHLIGHTS = [
-  { Icon: HandshakeIcon, text: 'Receba pedidos de clientes perto de você' },
-  { Icon: FolderIcon, text: 'Organize contratos e avaliações em um só lugar' },
-  { Icon: StarIcon, text: 'Construa sua reputação com avaliações reais' },
+  { icon: handshake, text: 'Receba pedidos de clientes perto de você' },
+  { icon: folder, text: 'Organize contratos e avaliações em um só lugar' },
+  { icon: star, text: 'Construa sua reputação com avaliações reais' },
 ];
 
 /** Has no props: drawn once, whatever redraws around it. */
@@ -89,8 +92,12 @@ export function _BrandPanel() {
         <AppText style={styles.subtitle}>
           O Quorvo conecta você a quem precisa dos seus serviços, do primeiro contato até a avaliação final.
         </AppText>
-        {HIGHLIGHTS.map(({ Icon, text }) => (
-          <_HighlightRow key={text} icon={<Icon color={Colors.white} size={20} />} text={text} />
+        {HIGHLIGHTS.map(({ icon, text }) => (
+          <_HighlightRow
+            key={text}
+            icon={<IconImage source={icon} color={Colors.white} size={20} />}
+            text={text}
+          />
         ))}
       </View>
     </View>
