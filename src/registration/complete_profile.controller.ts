@@ -25,16 +25,15 @@ export enum RegisterFailure {
 /** One submission's result; the wizard turns a failure into a step and a notice. */
 export type RegisterOutcome =
   /** `token`: the ID token the registration went with. */
-  | { readonly ok: true; readonly token: string }
-  | { readonly ok: false; readonly failure: RegisterFailure; readonly cause?: unknown };
+  { readonly ok: true; readonly token: string } | { readonly ok: false; readonly failure: RegisterFailure };
 
-/** Ends a submission from deep within it, with its failure already named. */
+/** Ends a submission from deep within it, with its failure already named; `cause` is what ended it. */
 class Stop extends Error {
   constructor(
     readonly failure: RegisterFailure,
-    readonly reason?: unknown,
+    cause?: unknown,
   ) {
-    super(`The registration stopped: ${failure}`);
+    super(`The registration stopped: ${failure}`, cause === undefined ? undefined : { cause });
     this.name = 'Stop';
   }
 }
@@ -55,14 +54,7 @@ export class CompleteProfileController {
     try {
       return { ok: true, token: await this._send(model, options) };
     } catch (error) {
-      if (error instanceof Stop) {
-        return {
-          ok: false,
-          failure: error.failure,
-          ...(error.reason === undefined ? {} : { cause: error.reason }),
-        };
-      }
-      return { ok: false, failure: RegisterFailure.refused, cause: error };
+      return { ok: false, failure: error instanceof Stop ? error.failure : RegisterFailure.refused };
     }
   }
 
