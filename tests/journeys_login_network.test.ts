@@ -165,8 +165,11 @@ describe('journeys on a weak network', () => {
       await signIn(page, 'prestador@quorvo.dev');
       // The frame asks for the page with the check unanswered: nothing waits for it in turn.
       await until(() => seen.includes('GET'));
-      answerCheck();
+      // The page is in its frame, but the load is not done until the check says the page can be reached.
       await shows(webAppFrame(page), 'Olá, Paula Prestadora!');
+      expect(await page.getByTestId('loading-cover').isVisible()).toBe(true);
+      answerCheck();
+      await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
       expect(seen.sort()).toEqual(['GET', 'HEAD']);
     });
   });
