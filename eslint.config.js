@@ -101,12 +101,13 @@ const dynamicImports = {
 
 /**
  * The shell alone loads modules on first use, and only modules of ours named by a plain relative path,
- * which the layer and cycle rules follow as they follow imports.
+ * which the layer and cycle rules follow as they follow imports: with `require`, or with `import()` for
+ * the web preview's chunks.
  */
 const firstUseLoads = {
   selector:
-    'ImportExpression, CallExpression[callee.property.name="require"], CallExpression[callee.name="require"]:not([arguments.length=1][arguments.0.type="Literal"][arguments.0.value=/^\\.\\.?\\//])',
-  message: 'Load on first use only a module of ours, by its relative path, with require.',
+    'ImportExpression:not([source.type="Literal"][source.value=/^\\.\\.?\\//]), CallExpression[callee.property.name="require"], CallExpression[callee.name="require"]:not([arguments.length=1][arguments.0.type="Literal"][arguments.0.value=/^\\.\\.?\\//])',
+  message: 'Load on first use only a module of ours, by its relative path, with require or import().',
 };
 
 module.exports = defineConfig([

@@ -21,7 +21,7 @@
 // `npm run bench [-- --runs 7] [-- --cpu 4] [-- --start-up] [-- --gate]`.
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -412,9 +412,11 @@ async function photoScript() {
  * @param {string} text
  */
 function countModules(text) {
-  /** @type {number[]} */
+  /** @type {Array<[string, number]>} */
   const started = [];
-  let defined = 0;
+  /** Modules defined so far, by the script that defines them: the entry and the chunks it loads. */
+  /** @type {Record<string, number>} */
+  const defined = {};
   /** @type {any} */
   let wrapped;
   Object.defineProperty(globalThis, '__d', {
@@ -424,11 +426,12 @@ function countModules(text) {
     set: (define) => {
       /** @param {(...args: any[]) => unknown} factory @param {any[]} rest */
       wrapped = (factory, ...rest) => {
-        const at = defined++;
+        const script = new URL(/** @type {HTMLScriptElement} */ (document.currentScript).src).pathname;
+        const at = (defined[script] = (defined[script] ?? 0) + 1) - 1;
         define(
           /** @this {unknown} @param {any[]} args */
           function (...args) {
-            started.push(at);
+            started.push([script, at]);
             return factory.apply(this, args);
           },
           ...rest,
@@ -439,7 +442,7 @@ function countModules(text) {
   const observer = new MutationObserver(() => {
     if (!(document.body?.textContent ?? '').includes(text)) return;
     observer.disconnect();
-    Object.assign(globalThis, { __beforeText: { started: started.slice(), defined } });
+    Object.assign(globalThis, { __beforeText: { started: started.slice(), defined: { ...defined } } });
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
@@ -460,12 +463,14 @@ async function modulesBeforeText(browser, url, dir, text, viewport) {
   });
   const { started, defined } = await page.evaluate(() => /** @type {any} */ (globalThis).__beforeText);
   await context.close();
-  const scripts = join(dir, '_expo/static/js/web');
-  const bundle = readdirSync(scripts).find((name) => name.endsWith('.js'));
-  const { sources } = JSON.parse(readFileSync(join(scripts, `${bundle}.map`), 'utf8'));
-  // The map lists the prelude and polyfills first, then one source per module defined.
-  const names = sources.slice(sources.length - defined);
-  return /** @type {number[]} */ (started).map((at) => /** @type {string} */ (names[at]));
+  /** @type {Record<string, string[]>} */
+  const names = {};
+  for (const [script, count] of Object.entries(/** @type {Record<string, number>} */ (defined))) {
+    const { sources } = JSON.parse(readFileSync(join(dir, `${script}.map`), 'utf8'));
+    // Each script's map lists one source per module it defines, after the prelude and polyfills in the first.
+    names[script] = sources.slice(sources.length - count);
+  }
+  return /** @type {Array<[string, number]>} */ (started).map(([script, at]) => /** @type {string} */ (names[script]?.[at]));
 }
 
 const isLibrary = (/** @type {string} */ path) => path.startsWith('/node_modules/');
@@ -568,6 +573,7 @@ try {
   cleanup.push(shipped.close);
   const appModules = await modulesBeforeText(browser, shipped.url, shippedDir, LOGIN_TEXT, PHONE);
   writeFairLibraries(appModules);
+  if (process.env.BENCH_LIST) { console.log(appModules.filter((m) => !isLibrary(m)).join("\n")); process.exit(0); }
   const fairDir = exportWeb({ EXPO_PUBLIC_BENCH_PAGE: 'fair' });
   const idealDir = exportWeb({ EXPO_PUBLIC_BENCH_PAGE: 'ideal' });
   cleanup.push(

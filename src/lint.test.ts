@@ -227,6 +227,12 @@ describe('the layering that lint holds', () => {
       "export const load = () => require('expo-image-picker');",
       'no-restricted-syntax',
     ],
+    [
+      'a native module fetched as a chunk by the shell',
+      'src/shell/x.ts',
+      "export const load = () => import('expo-image-picker');",
+      'no-restricted-syntax',
+    ],
   ])('refuses %s', async (_, path, text, rule) => {
     expect(await broken(path, text)).toContain(rule);
   });
@@ -251,6 +257,11 @@ describe('the layering that lint holds', () => {
       'a screen of ours loaded on first use by the shell',
       'src/shell/x.ts',
       "export const load = () => require('../login/login.page');",
+    ],
+    [
+      'a screen of ours fetched as a chunk by the shell',
+      'src/shell/x.ts',
+      "export const load = () => import('../login/login.page');",
     ],
     [
       'React in a hook of ui',

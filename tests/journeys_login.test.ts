@@ -99,6 +99,37 @@ describe('journeys in the web preview', () => {
     expect(seen.icons).toEqual(['envelope', 'eye_off', 'google', 'padlock']);
   });
 
+  it("fetches the login's scripts alone, and the other screens' with the first touch", async () => {
+    await journeys.run('scripts on first touch', async ({ page }) => {
+      await page.getByText('Esqueci minha senha').waitFor();
+      /** The scripts the page has fetched, by name without their hash. */
+      const scripts = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => /\/([\w-]+?)-[0-9a-f]{32}\.js$/.exec(entry.name)?.[1])
+            .filter((name) => name !== undefined)
+            .sort(),
+        );
+      expect(await scripts()).toEqual(['__common', '__expo-metro-runtime', 'index']);
+      await page.getByRole('textbox', { name: 'E-mail' }).click();
+      await page.waitForFunction(
+        () => performance.getEntriesByType('resource').filter((e) => /\.js$/.test(e.name)).length === 7,
+      );
+      expect(await scripts()).toEqual([
+        '__common',
+        '__expo-metro-runtime',
+        'camera',
+        'complete',
+        'index',
+        'success_toast',
+        'webview',
+      ]);
+      await page.getByRole('link', { name: 'Não tem conta? Cadastre-se' }).click();
+      await page.getByText('Crie sua conta').waitFor();
+    });
+  });
+
   it('an app link that opened the app reaches the web app once the provider has signed in', async () => {
     const link = "quorvo://pedido/42?nome=D'Ávila&x=1#itens";
     await journeys.run(

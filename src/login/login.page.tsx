@@ -1,4 +1,5 @@
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EnvKeys } from '../shared/env';
@@ -43,8 +44,7 @@ export function LoginPage({ navigator }: { navigator: ScreenNavigator }) {
   }
   return (
     <SafeAreaView style={styles.fill}>
-      {/* Edge to edge, the window does not shrink for the keyboard: the form moves up instead. */}
-      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+      <KeyboardRoom>
         <AuthSplitLayout
           maxContentWidth={LOGIN_MAX_CONTENT_WIDTH}
           breakpoint={LOGIN_BREAKPOINT}
@@ -70,8 +70,21 @@ export function LoginPage({ navigator }: { navigator: ScreenNavigator }) {
             </ScrollView>
           )}
         />
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </SafeAreaView>
+  );
+}
+
+/**
+ * Edge to edge, the window does not shrink for the keyboard: the form moves up instead. A browser
+ * resizes its own viewport, and react-native-web's avoiding view is only a box that measures itself.
+ */
+function KeyboardRoom({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return children;
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior="padding">
+      {children}
+    </KeyboardAvoidingView>
   );
 }
 

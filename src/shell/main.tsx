@@ -6,10 +6,6 @@ import { expoConnectivity } from '../platform/expo_connectivity';
 import { animationFrames } from '../platform/frames';
 import { initFirebase } from '../platform/firebase_app';
 import { createPlatformGoogleSignIn } from '../platform/google_signin_factory';
-import { byBody, createFetchHttpClient } from '../platform/http';
-import { encodeMultipart } from '../platform/multipart_encoder';
-import { platformFetch } from '../platform/platform_fetch';
-import { createUploadHttpClient } from '../platform/upload_http';
 import { platformAppLinks } from '../platform/app_links';
 import { linkingLauncher } from '../platform/linking_launcher';
 import { expoSplash } from '../platform/splash';
@@ -17,10 +13,10 @@ import { randomUuid } from '../platform/uuid';
 import type { AppServices } from '../shared/app_services';
 import { LinkInbox } from '../shared/link_inbox';
 import { ToastUtils } from '../ui/toast.utils';
+import { laterComponent, later } from './later';
 import { MyApp } from './my_app';
 import { earlyLoads, forgetEarlyLoads } from './early_loads';
 import { startApp, type StartupFailure, type StartupResult } from './startup';
-import { StartupErrorPage } from './startup_error.page';
 
 // Before the first frame: the splash stays until start-up releases it.
 void expoSplash.hold().catch(() => undefined);
@@ -41,7 +37,10 @@ const development: typeof import('./development') | null = DEVELOPMENT_SWITCHES_
     require('./development')
   : null;
 
-/** Evaluated on first use: the photo services and the web app's host serve screens opened later. */
+/**
+ * Evaluated on first use: the photo services and the web app's host serve screens opened later, the
+ * HTTP clients the first request, and the start-up error screen a start-up that failed.
+ */
 function once<T>(load: () => T): () => T {
   let value: { loaded: T } | null = null;
   return () => (value ??= { loaded: load() }).loaded;
@@ -50,6 +49,22 @@ function once<T>(load: () => T): () => T {
 const images = once(() => require('../platform/expo_images') as typeof import('../platform/expo_images'));
 const webHost = once(() =>
   (require('../platform/rn_web_host') as typeof import('../platform/rn_web_host')).rnWebHost(systemClock),
+);
+const http = once(() => {
+  const { byBody, createFetchHttpClient } = require('../platform/http') as typeof import('../platform/http');
+  const { encodeMultipart } =
+    require('../platform/multipart_encoder') as typeof import('../platform/multipart_encoder');
+  const { platformFetch } =
+    require('../platform/platform_fetch') as typeof import('../platform/platform_fetch');
+  const { createUploadHttpClient } =
+    require('../platform/upload_http') as typeof import('../platform/upload_http');
+  return byBody(
+    createFetchHttpClient(encodeMultipart, platformFetch),
+    createUploadHttpClient(encodeMultipart),
+  );
+});
+const StartupErrorPage = laterComponent(
+  later(() => (require('./startup_error.page') as typeof import('./startup_error.page')).StartupErrorPage),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -102,10 +117,9 @@ export function Main() {
       const services: AppServices = {
         env: result.env,
         auth: result.auth,
-        http: byBody(
-          createFetchHttpClient(encodeMultipart, platformFetch),
-          createUploadHttpClient(encodeMultipart),
-        ),
+        get http() {
+          return http();
+        },
         store: asyncStorageStore,
         randomUuid,
         google: devGoogle?.google ?? createPlatformGoogleSignIn(),

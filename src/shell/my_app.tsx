@@ -15,6 +15,7 @@ import { NoticeAreaView } from '../ui/toast.component';
 import { NoticeArea, ToastUtils } from '../ui/toast.utils';
 import { useNavigator, type RouteProps } from './route_props';
 import { createAppStack } from './app_stack';
+import { fetchOnFirstInput, later, laterComponent, pick, ScreenStanding } from './later';
 
 const Stack = createAppStack<RootStackParamList>();
 
@@ -41,27 +42,39 @@ function LoginRoute({ navigation }: RouteProps<'/login'>) {
 /*
  * Only the login is evaluated at start-up. The wizard, the web app's screen and the camera, with the
  * libraries only they use, are evaluated the first time their route opens; the success toast and its
- * animation library with the first toast.
+ * animation library with the first toast. The web preview's export fetches each as a chunk of its own.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-const completeRoutes = () => require('./complete.routes') as typeof import('./complete.routes');
-const webViewRoute = () => (require('./webview.route') as typeof import('./webview.route')).WebViewRoute;
-const cameraRoute = () => (require('./camera.route') as typeof import('./camera.route')).CameraRoute;
-const toastModule = () =>
-  require('../ui/success_toast.component') as typeof import('../ui/success_toast.component');
+const web = process.env.EXPO_OS === 'web';
+const completeRoutes = later(() =>
+  web ? import('./complete.routes') : (require('./complete.routes') as typeof import('./complete.routes')),
+);
+const webViewRoute = later(() =>
+  web ? import('./webview.route') : (require('./webview.route') as typeof import('./webview.route')),
+);
+const cameraRoute = later(() =>
+  web ? import('./camera.route') : (require('./camera.route') as typeof import('./camera.route')),
+);
+const successToastModule = later(() =>
+  web
+    ? import('../ui/success_toast.component')
+    : (require('../ui/success_toast.component') as typeof import('../ui/success_toast.component')),
+);
+const CompleteRoute = laterComponent(pick(completeRoutes, 'CompleteRoute'), ScreenStanding);
+const CompleteGoogleRoute = laterComponent(pick(completeRoutes, 'CompleteGoogleRoute'), ScreenStanding);
+const WebViewRoute = laterComponent(pick(webViewRoute, 'WebViewRoute'), ScreenStanding);
+const CameraRoute = laterComponent(pick(cameraRoute, 'CameraRoute'), ScreenStanding);
+const SuccessToast = laterComponent(pick(successToastModule, 'SuccessToast'));
+const FETCHED_AHEAD = [completeRoutes, webViewRoute, cameraRoute, successToastModule];
 /* eslint-enable @typescript-eslint/no-require-imports */
-const completeRoute = () => completeRoutes().CompleteRoute;
-const completeGoogleRoute = () => completeRoutes().CompleteGoogleRoute;
-const successToast = (props: SuccessToastProps) => {
-  const { SuccessToast } = toastModule();
-  return <SuccessToast {...props} />;
-};
+const successToast = (props: SuccessToastProps) => <SuccessToast {...props} />;
 
 /** The root of the app: theme, notice area and route table, opening on `/login`. */
 export function MyApp({ services }: { services: AppServices }) {
   const [noticeArea] = useState(() => new NoticeArea(services.clock));
   const [cameraRequests] = useState(() => new CameraRequests());
   const [metrics] = useState(startingMetrics);
+  useEffect(() => fetchOnFirstInput(FETCHED_AHEAD), []);
   useEffect(() => {
     const key = ToastUtils.messengerKey;
     key.current = noticeArea;
@@ -87,12 +100,12 @@ export function MyApp({ services }: { services: AppServices }) {
               }}
             >
               <Stack.Screen name={Routes.login} component={LoginRoute} />
-              <Stack.Screen name={Routes.complete} getComponent={completeRoute} />
-              <Stack.Screen name={Routes.completeGoogle} getComponent={completeGoogleRoute} />
-              <Stack.Screen name={Routes.webview} getComponent={webViewRoute} />
+              <Stack.Screen name={Routes.complete} component={CompleteRoute} />
+              <Stack.Screen name={Routes.completeGoogle} component={CompleteGoogleRoute} />
+              <Stack.Screen name={Routes.webview} component={WebViewRoute} />
               <Stack.Screen
                 name={Routes.camera}
-                getComponent={cameraRoute}
+                component={CameraRoute}
                 options={{ animation: 'slide_from_bottom' }}
               />
             </Stack.Navigator>

@@ -15,45 +15,39 @@ const HANDLE = Math.hypot(16, 18) + 9;
 export function AuthLogo({ height, gap }: { height: number; gap: number }) {
   const unit = height / 64;
   return (
-    <View style={{ alignItems: 'center' }}>
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Quorvo"
+      style={{ alignSelf: 'center', width: height * LOGO_RATIO, height, marginBottom: gap }}
+    >
       <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Quorvo"
-        style={{ width: height * LOGO_RATIO, height }}
+        style={[
+          styles.ring,
+          { left: 3.5 * unit, top: 3.5 * unit, width: 53 * unit, height: 53 * unit, borderWidth: 9 * unit },
+        ]}
+      />
+      <View
+        style={[
+          styles.handle,
+          {
+            // From (40, 40) to (56, 58), 9 units thick with round ends: centred on (48, 49), turned.
+            left: (48 - HANDLE / 2) * unit,
+            top: (49 - 4.5) * unit,
+            width: HANDLE * unit,
+            height: 9 * unit,
+            borderRadius: 4.5 * unit,
+            transform: [{ rotate: `${(Math.atan2(18, 16) * 180) / Math.PI}deg` }],
+          },
+        ]}
+      />
+      {/* Part of the picture: it keeps its size beside the ring whatever the system's text size. */}
+      <AppText
+        allowFontScaling={false}
+        style={[styles.name, { left: 68 * unit, top: 8 * unit, fontSize: 38 * unit, lineHeight: 46 * unit }]}
       >
-        <View
-          style={[
-            styles.ring,
-            { left: 3.5 * unit, top: 3.5 * unit, width: 53 * unit, height: 53 * unit, borderWidth: 9 * unit },
-          ]}
-        />
-        <View
-          style={[
-            styles.handle,
-            {
-              // From (40, 40) to (56, 58), 9 units thick with round ends: centred on (48, 49), turned.
-              left: (48 - HANDLE / 2) * unit,
-              top: (49 - 4.5) * unit,
-              width: HANDLE * unit,
-              height: 9 * unit,
-              borderRadius: 4.5 * unit,
-              transform: [{ rotate: `${(Math.atan2(18, 16) * 180) / Math.PI}deg` }],
-            },
-          ]}
-        />
-        {/* Part of the picture: it keeps its size beside the ring whatever the system's text size. */}
-        <AppText
-          allowFontScaling={false}
-          style={[
-            styles.name,
-            { left: 68 * unit, top: 8 * unit, fontSize: 38 * unit, lineHeight: 46 * unit },
-          ]}
-        >
-          Quorvo
-        </AppText>
-      </View>
-      <View style={{ height: gap }} />
+        Quorvo
+      </AppText>
     </View>
   );
 }

@@ -32,7 +32,7 @@ export function LoginForm({
 }: LoginFormProps) {
   const password = useRef<TextInput>(null);
   return (
-    <View>
+    <>
       <Field
         holder={emailController}
         icon={<IconImage source={envelope} size={ICON_SIZE} color={Colors.textGrey} />}
@@ -72,7 +72,7 @@ export function LoginForm({
           </Pressable>
         }
       />
-    </View>
+    </>
   );
 }
 
