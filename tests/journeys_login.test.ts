@@ -68,7 +68,7 @@ describe('journeys in the web preview', () => {
   );
 
   it("draws the login's icons in the frame of its first text: their pictures are in before the text is", async () => {
-    const seen: { icons: string[] } = { icons: [] };
+    const seen: { icons: string[]; fetches?: string[] } = { icons: [] };
     await journeys.run(
       'icons with the first text',
       async ({ page }) => {
@@ -76,6 +76,25 @@ describe('journeys in the web preview', () => {
         Object.assign(
           seen,
           await page.evaluate(() => (window as unknown as { __atText: typeof seen }).__atText),
+        );
+        // Once the masks are styled, drawn: no picture asked for a second time (a mask asks in CORS mode).
+        seen.fetches = await page.evaluate(
+          () =>
+            new Promise<string[]>((done) => {
+              const frames = (left: number): unknown =>
+                left === 0
+                  ? done(
+                      performance
+                        .getEntriesByType('resource')
+                        .map(
+                          (e) => /\/(envelope|padlock|eye_off|eye|google)\.[0-9a-f]+\.png/.exec(e.name)?.[1],
+                        )
+                        .filter((name) => name !== undefined)
+                        .sort(),
+                    )
+                  : requestAnimationFrame(() => frames(left - 1));
+              frames(3);
+            }),
         );
       },
       undefined,
@@ -97,6 +116,7 @@ describe('journeys in the web preview', () => {
     );
     // The password starts hidden: its eye is the shut one.
     expect(seen.icons).toEqual(['envelope', 'eye_off', 'google', 'padlock']);
+    expect(seen.fetches).toEqual(['envelope', 'eye', 'eye_off', 'google', 'padlock']);
   });
 
   it("fetches the login's scripts alone, and the other screens' with the first touch", async () => {

@@ -6,6 +6,13 @@ import padlock from '../../assets/icons/padlock.png';
 
 /**
  * The pictures the login shows in its first frame: the fields' icons, the password's eye (shut, as the
- * password starts hidden, and open, for its first tap), Google's mark.
+ * password starts hidden, and open, for its first tap), all four tinted grey, and Google's mark in its
+ * own colours.
  */
-export const LOGIN_ICONS: readonly number[] = [envelope, padlock, eyeOff, eye, google];
+export const LOGIN_ICONS: readonly { source: number; tinted: boolean }[] = [
+  { source: envelope, tinted: true },
+  { source: padlock, tinted: true },
+  { source: eyeOff, tinted: true },
+  { source: eye, tinted: true },
+  { source: google, tinted: false },
+];

@@ -23,8 +23,14 @@ function shapeOf(size: number, color: string | undefined): object {
   return shape;
 }
 
+/** A picture to fetch before its screen: `tinted` where its screen draws it with a `color`. */
+export interface PreloadedIcon {
+  source: number;
+  tinted: boolean;
+}
+
 /** On Android the pictures are resources of the app, drawn with their screen: nothing to fetch first. */
-export function preloadIcons(_sources: readonly number[]): Promise<void> {
+export function preloadIcons(_icons: readonly PreloadedIcon[]): Promise<void> {
   return Promise.resolve();
 }
 

@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
 import type { CSSProperties } from 'react';
 
-import type { IconImageProps } from './icon_image';
+import type { IconImageProps, PreloadedIcon } from './icon_image';
 
-export type { IconImageProps };
+export type { IconImageProps, PreloadedIcon };
 
 /*
  * react-native-web draws an Image as two boxes, a hidden <img>, an SVG filter for the tint and a load
@@ -48,12 +48,14 @@ const PRELOAD_WAIT_MS = 3000;
 
 /**
  * The pictures fetched and decoded now, so that the first frame that shows them draws them: a mask's
- * picture is fetched only once its element is styled, a frame or two after its screen's text. Never
- * fails; gives up waiting at the limit.
+ * picture is fetched only once its element is styled, a frame or two after its screen's text. A tinted
+ * picture is asked for as its mask asks for it, in CORS mode, or the browser fetches it a second time.
+ * Never fails; gives up waiting at the limit.
  */
-export function preloadIcons(sources: readonly number[]): Promise<void> {
-  const loads = sources.map((source) => {
+export function preloadIcons(icons: readonly PreloadedIcon[]): Promise<void> {
+  const loads = icons.map(({ source, tinted }) => {
     const picture = new Image();
+    if (tinted) picture.crossOrigin = 'anonymous';
     picture.src = uriOf(source);
     return picture.decode().catch(() => undefined);
   });

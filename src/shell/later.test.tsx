@@ -1,14 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { later, laterComponent, pick, ScreenStanding } from './later';
+import { LATER_WAIT_MS, later, laterComponent, pick, ScreenStanding } from './later';
 
 /** A chunk the test answers by hand, as the web preview's fetch of one would come in or fail. */
 function chunk() {
-  const asked: Array<{
+  const asked: {
     resolve: (m: { Screen: () => React.JSX.Element }) => void;
     reject: (e: Error) => void;
-  }> = [];
+  }[] = [];
   const load = () =>
     new Promise<{ Screen: () => React.JSX.Element }>((resolve, reject) => asked.push({ resolve, reject }));
   return { asked, load };
@@ -54,6 +54,23 @@ describe('later', () => {
     expect(asked).toHaveLength(2);
     asked[1]!.resolve({ Screen });
     expect(await screen.findByText('Seus dados pessoais')).toBeTruthy();
+  });
+
+  it('says so once a chunk has not come in its time, and draws the screen if it still comes', async () => {
+    jest.useFakeTimers();
+    try {
+      const { asked, load } = chunk();
+      const Route = laterComponent(pick(later(load), 'Screen'), ScreenStanding);
+      render(<Route />);
+      act(() => jest.advanceTimersByTime(LATER_WAIT_MS - 1));
+      expect(screen.getByLabelText('Carregando')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText('Sem conexão com a internet')).toBeTruthy();
+      await act(async () => asked[0]!.resolve({ Screen }));
+      expect(screen.getByText('Seus dados pessoais')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('draws nothing in place of a part whose chunk is not in', async () => {

@@ -80,6 +80,9 @@ export function fetchOnFirstInput(modules: readonly Later<unknown>[]): () => voi
   return stop;
 }
 
+/** How long a screen waits for its chunk before it says it could not be fetched. */
+export const LATER_WAIT_MS = 20_000;
+
 export const LaterMessages = {
   title: 'Sem conexão com a internet',
   message: 'Verifique sua conexão com a internet e tente novamente.',
@@ -97,23 +100,27 @@ export function laterComponent<P extends object>(
   Standing: Standing = () => null,
 ): ComponentType<P> {
   function LaterComponent(props: P) {
-    const [state, setState] = useState<{ Loaded?: ComponentType<P>; failed?: boolean }>(() => ({
-      Loaded: module.now(),
-    }));
-    const { Loaded, failed = false } = state;
+    const [state, setState] = useState<{ Loaded?: ComponentType<P>; failed?: boolean; attempt: number }>(
+      () => ({ Loaded: module.now(), attempt: 0 }),
+    );
+    const { Loaded, failed = false, attempt } = state;
+    const loaded = Loaded !== undefined;
     useEffect(() => {
-      if (Loaded || failed) return;
-      let active = true;
-      module.load().then(
-        (loaded) => active && setState({ Loaded: loaded }),
-        () => active && setState({ failed: true }),
-      );
+      if (loaded) return;
+      let current = true;
+      const fail = () =>
+        current && setState((now) => (now.Loaded ? now : { failed: true, attempt: now.attempt }));
+      // A script has no progress to follow: the wait is bounded whole. A chunk that still comes after
+      // the notice is drawn at once.
+      const late = setTimeout(fail, LATER_WAIT_MS);
+      module.load().then((it) => current && setState({ Loaded: it, attempt }), fail);
       return () => {
-        active = false;
+        current = false;
+        clearTimeout(late);
       };
-    }, [Loaded, failed]);
+    }, [loaded, attempt]);
     if (Loaded) return <Loaded {...props} />;
-    return <Standing failed={failed} retry={() => setState({})} />;
+    return <Standing failed={failed} retry={() => setState({ attempt: attempt + 1 })} />;
   }
   return LaterComponent;
 }
