@@ -470,7 +470,9 @@ async function modulesBeforeText(browser, url, dir, text, viewport) {
     // Each script's map lists one source per module it defines, after the prelude and polyfills in the first.
     names[script] = sources.slice(sources.length - count);
   }
-  return /** @type {Array<[string, number]>} */ (started).map(([script, at]) => /** @type {string} */ (names[script]?.[at]));
+  return /** @type {Array<[string, number]>} */ (started).map(
+    ([script, at]) => /** @type {string} */ (names[script]?.[at]),
+  );
 }
 
 const isLibrary = (/** @type {string} */ path) => path.startsWith('/node_modules/');
@@ -573,7 +575,6 @@ try {
   cleanup.push(shipped.close);
   const appModules = await modulesBeforeText(browser, shipped.url, shippedDir, LOGIN_TEXT, PHONE);
   writeFairLibraries(appModules);
-  if (process.env.BENCH_LIST) { console.log(appModules.filter((m) => !isLibrary(m)).join("\n")); process.exit(0); }
   const fairDir = exportWeb({ EXPO_PUBLIC_BENCH_PAGE: 'fair' });
   const idealDir = exportWeb({ EXPO_PUBLIC_BENCH_PAGE: 'ideal' });
   cleanup.push(
