@@ -554,40 +554,31 @@ const stack = spawn(process.execPath, [join(root, 'dev/stack.mjs'), '--no-expo']
 const cleanup = [() => void stack.kill('SIGINT')];
 try {
   await waitForHttp('http://localhost:8787/categories', { what: 'The local stack', seconds: 120 });
-  const appDir = exportWeb({ EXPO_PUBLIC_LOCAL_STACK: 'true' });
-  const blankDir = exportWeb({ EXPO_PUBLIC_BENCH_PAGE: 'floor' });
-  cleanup.push(
-    () => rmSync(appDir, { recursive: true, force: true }),
-    () => rmSync(blankDir, { recursive: true, force: true }),
-  );
-  const app = await serve(appDir);
-  const blank = await serve(blankDir);
-  cleanup.push(app.close, blank.close);
+  /** An export served from 127.0.0.1, both gone when the bench ends. @param {Record<string, string>} env */
+  const served = async (env) => {
+    const dir = exportWeb(env);
+    cleanup.push(() => rmSync(dir, { recursive: true, force: true }));
+    const server = await serve(dir);
+    cleanup.push(server.close);
+    return { dir, url: server.url };
+  };
+  const app = await served({ EXPO_PUBLIC_LOCAL_STACK: 'true' });
+  const blank = await served({ EXPO_PUBLIC_BENCH_PAGE: 'floor' });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   cleanup.push(() => void browser.close());
 
   // The fair floor and the ideal login, made from what the app as it ships (no local-stack switches)
   // evaluates before its first text.
   const LOGIN_TEXT = 'Esqueci minha senha';
-  const shippedDir = exportWeb({});
-  cleanup.push(() => rmSync(shippedDir, { recursive: true, force: true }));
-  const shipped = await serve(shippedDir);
-  cleanup.push(shipped.close);
-  const appModules = await modulesBeforeText(browser, shipped.url, shippedDir, LOGIN_TEXT, PHONE);
+  const shipped = await served({});
+  const appModules = await modulesBeforeText(browser, shipped.url, shipped.dir, LOGIN_TEXT, PHONE);
   writeFairLibraries(appModules);
-  const fairDir = exportWeb({ EXPO_PUBLIC_BENCH_PAGE: 'fair' });
-  const idealDir = exportWeb({ EXPO_PUBLIC_BENCH_PAGE: 'ideal' });
-  cleanup.push(
-    () => rmSync(fairDir, { recursive: true, force: true }),
-    () => rmSync(idealDir, { recursive: true, force: true }),
-  );
-  const fair = await serve(fairDir);
-  const ideal = await serve(idealDir);
-  cleanup.push(fair.close, ideal.close);
+  const fair = await served({ EXPO_PUBLIC_BENCH_PAGE: 'fair' });
+  const ideal = await served({ EXPO_PUBLIC_BENCH_PAGE: 'ideal' });
   const counted = {
     app: appModules,
-    fair: await modulesBeforeText(browser, fair.url, fairDir, 'Pronto', PHONE),
-    ideal: await modulesBeforeText(browser, ideal.url, idealDir, LOGIN_TEXT, PHONE),
+    fair: await modulesBeforeText(browser, fair.url, fair.dir, 'Pronto', PHONE),
+    ideal: await modulesBeforeText(browser, ideal.url, ideal.dir, LOGIN_TEXT, PHONE),
   };
   console.log("bench: modules evaluated before the first text, all (libraries' / the page's own):");
   for (const [name, modules] of Object.entries(counted)) {

@@ -67,7 +67,7 @@ export function pick<M, K extends keyof M>(module: Later<M>, name: K): Later<M[K
  * any press can open a screen, and after the login has drawn. Android evaluates each when used.
  */
 export function fetchOnFirstInput(modules: readonly Later<unknown>[]): () => void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => {};
+  if (Platform.OS !== 'web') return () => {};
   const events = ['pointerdown', 'keydown'] as const;
   const fetchAll = () => {
     stop();
@@ -83,7 +83,7 @@ export function fetchOnFirstInput(modules: readonly Later<unknown>[]): () => voi
 /** How long a screen waits for its chunk before it says it could not be fetched. */
 export const LATER_WAIT_MS = 20_000;
 
-export const LaterMessages = {
+const LaterMessages = {
   title: 'Sem conexão com a internet',
   message: 'Verifique sua conexão com a internet e tente novamente.',
 } as const;
@@ -108,8 +108,7 @@ export function laterComponent<P extends object>(
     useEffect(() => {
       if (loaded) return;
       let current = true;
-      const fail = () =>
-        current && setState((now) => (now.Loaded ? now : { failed: true, attempt: now.attempt }));
+      const fail = () => current && setState({ failed: true, attempt });
       // A script has no progress to follow: the wait is bounded whole. A chunk that still comes after
       // the notice is drawn at once.
       const late = setTimeout(fail, LATER_WAIT_MS);
