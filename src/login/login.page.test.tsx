@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, TextInput } from 'react-native';
 
 import { RecordingNavigator } from '../../tests/support/fakes';
 import { viewServices } from '../../tests/support/view_services';
@@ -87,6 +87,13 @@ describe('LoginPage', () => {
     await layoutAt(390);
     const content = screen.getByTestId('content-area').children[0] as { props: { style: unknown } };
     expect(StyleSheet.flatten(content.props.style as never)).toMatchObject({ maxWidth: 440 });
+  });
+
+  it('moves the form up for the keyboard on Android, where the window does not shrink for it', async () => {
+    await renderLogin();
+    const room = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(room.props.behavior).toBe('padding');
+    expect(room.findByProps({ placeholder: 'Ex: maria.silva@email.com' })).toBeTruthy();
   });
 
   it('switches the password between hidden and shown with the eye button', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LATER_WAIT_MS, later, laterComponent, pick, ScreenStanding } from './later';
+import { fetchOnFirstInput, LATER_WAIT_MS, later, laterComponent, pick, ScreenStanding } from './later';
 
 /** A chunk the test answers by hand, as the web preview's fetch of one would come in or fail. */
 function chunk() {
@@ -25,11 +25,30 @@ describe('later', () => {
     });
     expect(evaluated).toBe(0);
     const Route = laterComponent(pick(routes, 'Screen'), ScreenStanding);
-    render(<Route />);
-    // No spinner first: the module is in the same bundle.
-    expect(screen.getByText('Seus dados pessoais')).toBeTruthy();
-    render(<Route />);
-    expect(evaluated).toBe(1);
+    jest.useFakeTimers();
+    try {
+      render(<Route />);
+      // No spinner first: the module is in the same bundle, and no wait runs out on it later.
+      expect(screen.getByText('Seus dados pessoais')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(LATER_WAIT_MS));
+      expect(screen.getByText('Seus dados pessoais')).toBeTruthy();
+      render(<Route />);
+      expect(evaluated).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('fetches nothing ahead on Android, where each module is evaluated when its screen opens', () => {
+    let evaluated = 0;
+    const routes = later(() => {
+      evaluated++;
+      return { Screen };
+    });
+    const stop = fetchOnFirstInput([routes]);
+    globalThis.dispatchEvent?.(new Event('pointerdown'));
+    stop();
+    expect(evaluated).toBe(0);
   });
 
   it('shows a spinner until its chunk is in, then the screen', async () => {
