@@ -1,3 +1,5 @@
+import type { Route } from 'playwright-core';
+
 import {
   facesDrawing,
   holdRequests,
@@ -146,6 +148,25 @@ describe('journeys in the web preview', () => {
         'webview',
       ]);
       await page.getByRole('link', { name: 'Não tem conta? Cadastre-se' }).click();
+      await page.getByText('Crie sua conta').waitFor();
+    });
+  });
+
+  it("a screen's chunk answered by a captive portal's page: the notice, then the screen once the network is back", async () => {
+    await journeys.run('chunk behind a captive portal', async ({ page }) => {
+      await page.getByText('Esqueci minha senha').waitFor();
+      const portal = (route: Route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<html><body>Faça login na rede Wi-Fi</body></html>',
+        });
+      await page.route(/\/complete-[0-9a-f]{32}\.js$/, portal);
+      // The first touch fetches the chunk ahead, and the portal answers that fetch too.
+      await page.getByRole('link', { name: 'Não tem conta? Cadastre-se' }).click();
+      await page.getByText('Sem conexão com a internet').waitFor();
+      await page.unroute(/\/complete-[0-9a-f]{32}\.js$/, portal);
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
       await page.getByText('Crie sua conta').waitFor();
     });
   });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { asyncStorageStore } from '../platform/async_storage';
 import { systemClock } from '../platform/clock';
 import { expoConnectivity } from '../platform/expo_connectivity';
+import { installChunkLoader } from '../platform/chunk_loader';
 import { animationFrames } from '../platform/frames';
 import { initFirebase } from '../platform/firebase_app';
 import { createPlatformGoogleSignIn } from '../platform/google_signin_factory';
@@ -20,6 +21,8 @@ import { startApp, type StartupFailure, type StartupResult } from './startup';
 
 // Before the first frame: the splash stays until start-up releases it.
 void expoSplash.hold().catch(() => undefined);
+// Before any screen's chunk is asked for.
+installChunkLoader();
 
 /**
  * The emulator and the development Google accounts are honoured only in a development build, or in an
