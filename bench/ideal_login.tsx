@@ -5,8 +5,17 @@ import Constants from 'expo-constants';
 import { getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
 import { browserLocalPersistence, initializeAuth, onAuthStateChanged } from 'firebase/auth';
 import { createElement, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 /**
  * An ideal login, what the benchmarks hold the app's start-up against: the app's own pre-text
@@ -53,6 +62,17 @@ function Icon({ name }: { name: keyof typeof ICONS }) {
   });
 }
 
+/**
+ * The safe area's starting metrics, as the app gives them. Without them the web's provider renders
+ * nothing until an effect has measured the insets; by then Firebase has reported, and the page would
+ * skip "Verificando seu acesso..." that the app renders first.
+ */
+function startingMetrics() {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 export function IdealLogin() {
   const [checked, setChecked] = useState(false);
   useEffect(() => {
@@ -60,7 +80,7 @@ export function IdealLogin() {
     void Promise.all([reported, faces]).then(() => setChecked(true));
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startingMetrics()}>
       <NavigationContainer>
         <SafeAreaView style={styles.fill}>{checked ? <Form /> : <Checking />}</SafeAreaView>
       </NavigationContainer>

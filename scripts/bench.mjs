@@ -408,10 +408,12 @@ async function photoScript() {
 
 /**
  * In the page: which module factories Metro runs, by their place in the bundle, until `text` is first in
- * the document (a stand-in for Metro's `__d`, installed before the bundle defines its modules).
- * @param {string} text
+ * the document (a stand-in for Metro's `__d`, installed before the bundle defines its modules), and
+ * whether `first` was in the document before it.
+ * @param {{ text: string, first: string }} texts
  */
-function countModules(text) {
+function countModules({ text, first }) {
+  let firstShown = false;
   /** @type {Array<[string, number]>} */
   const started = [];
   /** Modules defined so far, by the script that defines them: the entry and the chunks it loads. */
@@ -440,28 +442,34 @@ function countModules(text) {
     },
   });
   const observer = new MutationObserver(() => {
-    if (!(document.body?.textContent ?? '').includes(text)) return;
+    const shown = document.body?.textContent ?? '';
+    if (first && shown.includes(first)) firstShown = true;
+    if (!shown.includes(text)) return;
     observer.disconnect();
-    Object.assign(globalThis, { __beforeText: { started: started.slice(), defined: { ...defined } } });
+    Object.assign(globalThis, {
+      __beforeText: { started: started.slice(), defined: { ...defined }, firstShown },
+    });
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 /**
  * The modules a page of an export evaluates before `text` is first shown, by their paths in the project
- * (`/node_modules/…` for a library's), in the order they start.
+ * (`/node_modules/…` for a library's), in the order they start, and whether `first` was shown before it.
  * @param {import('playwright-core').Browser} browser @param {string} url @param {string} dir
- * @param {string} text @param {{ width: number, height: number }} viewport
+ * @param {string} text @param {{ width: number, height: number }} viewport @param {string} [first]
  */
-async function modulesBeforeText(browser, url, dir, text, viewport) {
+async function modulesBeforeText(browser, url, dir, text, viewport, first = '') {
   const context = await browser.newContext({ viewport });
-  await context.addInitScript(countModules, text);
+  await context.addInitScript(countModules, { text, first });
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => /** @type {any} */ (globalThis).__beforeText, undefined, {
     timeout: 60_000,
   });
-  const { started, defined } = await page.evaluate(() => /** @type {any} */ (globalThis).__beforeText);
+  const { started, defined, firstShown } = await page.evaluate(
+    () => /** @type {any} */ (globalThis).__beforeText,
+  );
   await context.close();
   /** @type {Record<string, string[]>} */
   const names = {};
@@ -470,9 +478,10 @@ async function modulesBeforeText(browser, url, dir, text, viewport) {
     // Each script's map lists one source per module it defines, after the prelude and polyfills in the first.
     names[script] = sources.slice(sources.length - count);
   }
-  return /** @type {Array<[string, number]>} */ (started).map(
+  const modules = /** @type {Array<[string, number]>} */ (started).map(
     ([script, at]) => /** @type {string} */ (names[script]?.[at]),
   );
+  return { modules, firstShown: /** @type {boolean} */ (firstShown) };
 }
 
 const isLibrary = (/** @type {string} */ path) => path.startsWith('/node_modules/');
@@ -570,15 +579,25 @@ try {
   // The fair floor and the ideal login, made from what the app as it ships (no local-stack switches)
   // evaluates before its first text.
   const LOGIN_TEXT = 'Esqueci minha senha';
+  // The login's first screen, which both logins must put in the page before the form.
+  const CHECKING_TEXT = 'Verificando seu acesso...';
   const shipped = await served({});
-  const appModules = await modulesBeforeText(browser, shipped.url, shipped.dir, LOGIN_TEXT, PHONE);
-  writeFairLibraries(appModules);
+  const appStart = await modulesBeforeText(
+    browser,
+    shipped.url,
+    shipped.dir,
+    LOGIN_TEXT,
+    PHONE,
+    CHECKING_TEXT,
+  );
+  writeFairLibraries(appStart.modules);
   const fair = await served({ EXPO_PUBLIC_BENCH_PAGE: 'fair' });
   const ideal = await served({ EXPO_PUBLIC_BENCH_PAGE: 'ideal' });
+  const idealStart = await modulesBeforeText(browser, ideal.url, ideal.dir, LOGIN_TEXT, PHONE, CHECKING_TEXT);
   const counted = {
-    app: appModules,
-    fair: await modulesBeforeText(browser, fair.url, fair.dir, 'Pronto', PHONE),
-    ideal: await modulesBeforeText(browser, ideal.url, ideal.dir, LOGIN_TEXT, PHONE),
+    app: appStart.modules,
+    fair: (await modulesBeforeText(browser, fair.url, fair.dir, 'Pronto', PHONE)).modules,
+    ideal: idealStart.modules,
   };
   console.log("bench: modules evaluated before the first text, all (libraries' / the page's own):");
   for (const [name, modules] of Object.entries(counted)) {
@@ -595,6 +614,10 @@ try {
     missing.length + extra.length === 0
       ? "bench:   the fair floor evaluates exactly the app's library modules"
       : `bench:   the fair floor differs: ${missing.length} missing (${missing.slice(0, 5).join(', ')}), ${extra.length} extra (${extra.slice(0, 5).join(', ')})`,
+  );
+  const shownFirst = (/** @type {boolean} */ shown) => (shown ? 'yes' : '**no**');
+  console.log(
+    `bench:   "${CHECKING_TEXT}" in the page before the form: app ${shownFirst(appStart.firstShown)}, ideal ${shownFirst(idealStart.firstShown)}`,
   );
 
   // The gate: main-thread CPU to the login's first paint, unthrottled, at a phone's width, in paired
