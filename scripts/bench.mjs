@@ -18,13 +18,13 @@
 // machine's drift between runs (the floor alone moves by a third) moves it less than a ratio of medians.
 // `--cpu 4` slows Chromium's CPU four times, as a mid-range phone runs.
 // Runs the local stack itself (its fixed ports must be free):
-// `npm run bench [-- --runs 7] [-- --cpu 4] [-- --start-up] [-- --gate]`.
+// `npm run bench [-- --runs 7] [-- --cpu 4] [-- --start-up] [-- --gate] [-- --no-pin]`.
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { availableParallelism, tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
 
 import babel from '@babel/core';
 import { chromium } from 'playwright-core';
@@ -61,6 +61,29 @@ async function scriptClock(page) {
 }
 const EMAIL = 'prestador@quorvo.dev';
 const PASSWORD = 'Quorvo@2026';
+
+/**
+ * Chromium on two fixed CPUs, for the gate's rounds: on a shared machine a thread's CPU time grows with
+ * whatever else runs on the cores its threads share, and one page's spread reached a third over the
+ * whole machine where two fixed cores keep it to a few percent. `--no-pin`, or a machine without
+ * `taskset` or with fewer than four CPUs, runs it unpinned.
+ * @param {string} executable @returns {{ executable: string, cpus: string }}
+ */
+function pinned(executable) {
+  const count = availableParallelism();
+  const cpus = `${count - 2},${count - 1}`;
+  if (process.argv.includes('--no-pin') || count < 4) return { executable, cpus: 'all' };
+  try {
+    execFileSync('taskset', ['-c', cpus, 'true'], { stdio: 'ignore' });
+  } catch {
+    return { executable, cpus: 'all' };
+  }
+  const wrapper = join(mkdtempSync(join(tmpdir(), 'quorvo-bench-')), 'chromium');
+  writeFileSync(wrapper, `#!/bin/sh\nexec taskset -c ${cpus} ${JSON.stringify(executable)} "$@"\n`, {
+    mode: 0o755,
+  });
+  return { executable: wrapper, cpus };
+}
 
 /** @param {Record<string, string>} env */
 function exportWeb(env) {
@@ -573,7 +596,8 @@ try {
   };
   const app = await served({ EXPO_PUBLIC_LOCAL_STACK: 'true' });
   const blank = await served({ EXPO_PUBLIC_BENCH_PAGE: 'floor' });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
   cleanup.push(() => void browser.close());
 
   // The fair floor and the ideal login, made from what the app as it ships (no local-stack switches)
@@ -623,12 +647,17 @@ try {
   // The gate: main-thread CPU to the login's first paint, unthrottled, at a phone's width, in paired
   // rounds that measure the three pages back to back.
   const CPU_ROUNDS = Math.max(21, RUNS);
+  const gate = pinned(CHROMIUM);
+  if (gate.executable !== CHROMIUM) cleanup.push(() => rmSync(dirname(gate.executable), { recursive: true }));
+  const gateBrowser = await chromium.launch({ executablePath: gate.executable });
+  cleanup.push(() => void gateBrowser.close());
   /** @type {Record<'fair' | 'ideal' | 'app', number[]>} */
   const cpu = { fair: [], ideal: [], app: [] };
   for (let round = 0; round < CPU_ROUNDS; round++) {
-    cpu.fair.push((await measure(browser, fair.url, 'Pronto', { viewport: PHONE, cpu: true })).cpu);
-    cpu.ideal.push((await measure(browser, ideal.url, LOGIN_TEXT, { viewport: PHONE, cpu: true })).cpu);
-    cpu.app.push((await measure(browser, shipped.url, LOGIN_TEXT, { viewport: PHONE, cpu: true })).cpu);
+    const phone = { viewport: PHONE, cpu: true };
+    cpu.fair.push((await measure(gateBrowser, fair.url, 'Pronto', phone)).cpu);
+    cpu.ideal.push((await measure(gateBrowser, ideal.url, LOGIN_TEXT, phone)).cpu);
+    cpu.app.push((await measure(gateBrowser, shipped.url, LOGIN_TEXT, phone)).cpu);
   }
   /** @param {number[]} values @param {number} digits */
   const withIqr = (values, digits) => {
@@ -638,7 +667,7 @@ try {
   /** @param {number[]} over @param {number[]} under */
   const ratios = (over, under) => over.map((value, i) => value / (under[i] ?? NaN));
   console.log(
-    `bench: main-thread CPU to the login's first paint, ms, unthrottled, ${CPU_ROUNDS} paired rounds, a phone's width`,
+    `bench: main-thread CPU to the login's first paint, ms, unthrottled, ${CPU_ROUNDS} paired rounds, a phone's width, CPUs ${gate.cpus}`,
   );
   console.log(`bench:   fair floor, one text          ${withIqr(cpu.fair, 1)}`);
   console.log(
