@@ -6,6 +6,7 @@ import folder from '../../assets/icons/folder.png';
 import handshake from '../../assets/icons/handshake.png';
 import star from '../../assets/icons/star.png';
 import { IconImage } from '../platform/icon_image';
+import { stylesOnFirstUse } from './styles_on_first_use';
 import { AppText } from './text';
 import { ToastUtils, type NoticeColumn } from './toast.utils';
 
@@ -78,18 +79,19 @@ const BrandPanel = memo(function BrandPanel() {
 });
 
 export function _BrandPanel() {
+  const panel = panelStyles();
   return (
     <View testID="brand-panel" style={styles.fill}>
-      <View style={[StyleSheet.absoluteFill, styles.gradient]}>
-        {DISCS.map((disc, i) => (
+      <View style={[StyleSheet.absoluteFill, panel.gradient]}>
+        {panel.discs.map((disc, i) => (
           <View key={i} style={disc.centre}>
             <View style={disc.body} />
           </View>
         ))}
       </View>
-      <View style={styles.panelColumn}>
-        <AppText style={styles.headline}>Seu próximo cliente está aqui.</AppText>
-        <AppText style={styles.subtitle}>
+      <View style={panel.panelColumn}>
+        <AppText style={panel.headline}>Seu próximo cliente está aqui.</AppText>
+        <AppText style={panel.subtitle}>
           O Quorvo conecta você a quem precisa dos seus serviços, do primeiro contato até a avaliação final.
         </AppText>
         {HIGHLIGHTS.map(({ icon, text }) => (
@@ -120,48 +122,54 @@ function disc(x: `${number}%`, y: `${number}%`, radius: number, color: string) {
   });
 }
 
-const DISCS = [
-  disc('88%', '12%', 120, 'rgba(255,255,255,0.06)'),
-  disc('10%', '90%', 160, 'rgba(226,175,34,0.1)'),
-  disc('75%', '78%', 60, 'rgba(255,255,255,0.05)'),
-];
-
 /** Brand to dark brand from corner to corner: the platform draws it, in the app and in the browser. */
 const BRAND_GRADIENT = `linear-gradient(to bottom right, ${Colors.brand}, ${Colors.brandDark})`;
 
 export function _HighlightRow({ icon, text }: { icon: ReactNode; text: string }) {
+  const panel = panelStyles();
   return (
-    <View style={styles.highlight}>
-      <View style={styles.highlightIcon}>{icon}</View>
-      <AppText style={styles.highlightText}>{text}</AppText>
+    <View style={panel.highlight}>
+      <View style={panel.highlightIcon}>{icon}</View>
+      <AppText style={panel.highlightText}>{text}</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  gradient: {
-    overflow: 'hidden',
-    backgroundColor: Colors.brand,
-    ...(Platform.OS === 'web'
-      ? ({ backgroundImage: BRAND_GRADIENT } as object)
-      : { experimental_backgroundImage: BRAND_GRADIENT }),
-  },
   row: { flex: 1, flexDirection: 'row' },
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { width: '100%', flex: 1 },
-  panelColumn: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 48 },
-  headline: { color: Colors.white, fontSize: 36, fontWeight: '800', lineHeight: 44, marginBottom: 16 },
-  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 17, lineHeight: 26, marginBottom: 32 },
-  highlight: { flexDirection: 'row', alignItems: 'center', marginBottom: 18, alignSelf: 'stretch' },
-  highlightIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.15)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 14,
-  },
-  highlightText: { color: Colors.white, fontSize: 15, flex: 1 },
 });
+
+/** The panel's own styles: a phone's width never draws it. */
+const panelStyles = stylesOnFirstUse(() => ({
+  discs: [
+    disc('88%', '12%', 120, 'rgba(255,255,255,0.06)'),
+    disc('10%', '90%', 160, 'rgba(226,175,34,0.1)'),
+    disc('75%', '78%', 60, 'rgba(255,255,255,0.05)'),
+  ],
+  ...StyleSheet.create({
+    gradient: {
+      overflow: 'hidden',
+      backgroundColor: Colors.brand,
+      ...(Platform.OS === 'web'
+        ? ({ backgroundImage: BRAND_GRADIENT } as object)
+        : { experimental_backgroundImage: BRAND_GRADIENT }),
+    },
+    panelColumn: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 48 },
+    headline: { color: Colors.white, fontSize: 36, fontWeight: '800', lineHeight: 44, marginBottom: 16 },
+    subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 17, lineHeight: 26, marginBottom: 32 },
+    highlight: { flexDirection: 'row', alignItems: 'center', marginBottom: 18, alignSelf: 'stretch' },
+    highlightIcon: {
+      width: 40,
+      height: 40,
+      borderRadius: 10,
+      backgroundColor: 'rgba(255,255,255,0.15)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 14,
+    },
+    highlightText: { color: Colors.white, fontSize: 15, flex: 1 },
+  }),
+}));

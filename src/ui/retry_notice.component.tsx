@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { stylesOnFirstUse } from './styles_on_first_use';
 import { AppText } from './text';
 import { Colors } from './theme';
 
@@ -18,6 +19,7 @@ export function RetryNotice({
   onRetry?: () => void;
   testID?: string;
 }) {
+  const styles = retryStyles();
   return (
     <View testID={testID} style={styles.fill} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <AppText style={styles.title} accessibilityRole="header">
@@ -38,29 +40,31 @@ export function RetryNotice({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-    backgroundColor: Colors.background,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 32,
-  },
-  title: { color: Colors.brand, fontSize: 20, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
-  message: { color: Colors.textGrey, fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 420 },
-  button: {
-    marginTop: 24,
-    minHeight: 50,
-    minWidth: 200,
-    maxWidth: '100%',
-    paddingHorizontal: 24,
-    // A label that wraps at a large text size keeps clear of the button's edges.
-    paddingVertical: 12,
-    borderRadius: 10,
-    backgroundColor: Colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: Colors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-});
+const retryStyles = stylesOnFirstUse(() =>
+  StyleSheet.create({
+    fill: {
+      flex: 1,
+      backgroundColor: Colors.background,
+      justifyContent: 'center',
+      alignItems: 'center',
+      padding: 32,
+    },
+    title: { color: Colors.brand, fontSize: 20, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
+    message: { color: Colors.textGrey, fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 420 },
+    button: {
+      marginTop: 24,
+      minHeight: 50,
+      minWidth: 200,
+      maxWidth: '100%',
+      paddingHorizontal: 24,
+      // A label that wraps at a large text size keeps clear of the button's edges.
+      paddingVertical: 12,
+      borderRadius: 10,
+      backgroundColor: Colors.brand,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.8 },
+    buttonText: { color: Colors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  }),
+);

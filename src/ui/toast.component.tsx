@@ -2,6 +2,7 @@ import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { stylesOnFirstUse } from './styles_on_first_use';
 import { AppText } from './text';
 import { Colors } from './theme';
 import type { SuccessToastProps } from './success_toast.component';
@@ -23,7 +24,7 @@ export function NoticeAreaView({
   const insets = useSafeAreaInsets();
   // Beside a brand panel the notices belong to the content column, never across the panel.
   const place = column
-    ? [styles.column, { left: column.left, width: column.width }]
+    ? [noticeStyles().column, { left: column.left, width: column.width }]
     : StyleSheet.absoluteFill;
   return (
     <View pointerEvents="box-none" style={place}>
@@ -37,26 +38,28 @@ export function NoticeAreaView({
           key={error.id}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
-          style={[styles.errorBar, { paddingBottom: 14 + insets.bottom }]}
+          style={[noticeStyles().errorBar, { paddingBottom: 14 + insets.bottom }]}
         >
-          <AppText style={styles.errorText}>{error.message}</AppText>
+          <AppText style={noticeStyles().errorText}>{error.message}</AppText>
         </View>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  errorBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: Colors.error,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    minHeight: 48,
-  },
-  errorText: { color: Colors.white, fontSize: 14 },
-  column: { position: 'absolute', top: 0, bottom: 0 },
-});
+const noticeStyles = stylesOnFirstUse(() =>
+  StyleSheet.create({
+    errorBar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: Colors.error,
+      paddingHorizontal: 16,
+      paddingTop: 14,
+      minHeight: 48,
+    },
+    errorText: { color: Colors.white, fontSize: 14 },
+    column: { position: 'absolute', top: 0, bottom: 0 },
+  }),
+);
