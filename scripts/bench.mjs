@@ -674,7 +674,7 @@ try {
     `bench:   ideal login                   ${withIqr(cpu.ideal, 1)}  ×${withIqr(ratios(cpu.ideal, cpu.fair), 2)} of the fair floor`,
   );
   console.log(
-    `bench:   the app's login               ${withIqr(cpu.app, 1)}  ×${withIqr(ratios(cpu.app, cpu.ideal), 2)} of the ideal login  goal ≤ ×${GOALS.ideal}`,
+    `bench:   the app's login               ${withIqr(cpu.app, 1)}  ×${withIqr(ratios(cpu.app, cpu.ideal), 3)} of the ideal login  goal ≤ ×${GOALS.ideal}`,
   );
 
   if (!GATE_ONLY) {
