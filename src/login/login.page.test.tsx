@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, StyleSheet, TextInput } from 'react-native';
 import { RecordingNavigator } from '../../tests/support/fakes';
 import { viewServices } from '../../tests/support/view_services';
 import { AppServicesContext } from '../shared/services_context';
+import { Colors } from '../ui/theme';
 import { LoginPage } from './login.page';
 
 async function renderLogin({ strict = false } = {}) {
@@ -78,7 +79,12 @@ describe('LoginPage', () => {
     if (wide) {
       expect(StyleSheet.flatten(screen.getByTestId('brand-panel-area').props.style).flex).toBe(4);
       expect(StyleSheet.flatten(screen.getAllByTestId('content-area')[0]!.props.style).flex).toBe(6);
-      expect(screen.getByText('Seu próximo cliente está aqui.')).toBeTruthy();
+      expect(StyleSheet.flatten(screen.getByTestId('brand-gradient').props.style)).toMatchObject({
+        backgroundColor: Colors.brand,
+      });
+      expect(
+        StyleSheet.flatten(screen.getByText('Seu próximo cliente está aqui.').props.style),
+      ).toMatchObject({ color: Colors.white, fontSize: 36 });
     }
   });
 

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { viewServices } from '../../tests/support/view_services';
 import { MyApp } from './my_app';
+import { Colors } from '../ui/theme';
 import { ToastUtils } from '../ui/toast.utils';
 
 describe('MyApp', () => {
@@ -9,6 +11,12 @@ describe('MyApp', () => {
     const view = render(<MyApp services={viewServices().services} />);
     await act(async () => ToastUtils.showError('Erro ao realizar login'));
     expect(await screen.findByText('Erro ao realizar login')).toBeTruthy();
+    // The red bar along the bottom of the window.
+    expect(StyleSheet.flatten(screen.getByTestId('error-bar').props.style)).toMatchObject({
+      position: 'absolute',
+      bottom: 0,
+      backgroundColor: Colors.error,
+    });
     view.unmount();
     expect(ToastUtils.messengerKey.current).toBeNull();
   });

@@ -82,7 +82,7 @@ export function _BrandPanel() {
   const panel = panelStyles();
   return (
     <View testID="brand-panel" style={styles.fill}>
-      <View style={[StyleSheet.absoluteFill, panel.gradient]}>
+      <View testID="brand-gradient" style={[StyleSheet.absoluteFill, panel.gradient]}>
         {panel.discs.map((disc, i) => (
           <View key={i} style={disc.centre}>
             <View style={disc.body} />

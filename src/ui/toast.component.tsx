@@ -36,6 +36,7 @@ export function NoticeAreaView({
       {error && (
         <View
           key={error.id}
+          testID="error-bar"
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           style={[noticeStyles().errorBar, { paddingBottom: 14 + insets.bottom }]}
